@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import App from './app/App';
+
+// The host starts the root screen under this name; Expo's own entry (`main`) is registered too.
+AppRegistry.registerComponent('OrbiskHybridApp', () => App);
+registerRootComponent(App);
