@@ -1,0 +1,215 @@
+/**
+ * Journey harness. A journey file registers its journeys with `journey(name, fn, options)`; each
+ * runs once at a phone viewport (390×844, portrait) and once at a tablet viewport (1180×820,
+ * landscape) in Debian's Chromium, driven by playwright-core, against the web build and the demo
+ * services that `e2e/run.ts` started (their addresses come from the file named by E2E_ENV_FILE).
+ *
+ * A journey fails on any uncaught page error, and on any console error that it does not name in
+ * `expectedConsoleErrors`. Screenshots go to e2e-output/screenshots (git-ignored).
+ *
+ * Run all journeys with `npx tsx e2e/run.ts`, or some with `npx tsx e2e/run.ts e2e/login.e2e.ts`.
+ *
+ *   journey('join later opens the guest tabs', async ({ page, open, shot }) => {
+ *     await open();                                  // the app, fresh store
+ *     await page.getByTestId('login-join-later').click();
+ *     await shot('guest-tabs');
+ *   });
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export type ServiceName = 'accounts' | 'progress' | 'content' | 'dashboard' | 'cdn' | 'resizer';
+
+export interface E2EEnv {
+  appUrl: string;
+  urls: Record<ServiceName, string>;
+}
+
+export type ViewportName = 'phone' | 'tablet';
+
+export const VIEWPORTS: Record<ViewportName, { width: number; height: number }> = {
+  phone: { width: 390, height: 844 },
+  tablet: { width: 1180, height: 820 },
+};
+
+export interface JourneyContext {
+  page: Page;
+  context: BrowserContext;
+  viewport: ViewportName;
+  env: E2EEnv;
+  /** Opens the app (or a path of it) and waits for the first screen to render. */
+  open(): Promise<void>;
+  /** Saves a screenshot named after the journey, the viewport and `name`. */
+  shot(name: string): Promise<string>;
+  /** Makes the named services unreachable for this browser (requests fail as refused). */
+  cutOff(...names: ServiceName[]): Promise<void>;
+  /** Makes them reachable again. */
+  restore(...names: ServiceName[]): Promise<void>;
+}
+
+export interface JourneyOptions {
+  /** Browser locale (navigator.language), e.g. "es-MX". Default "en-US". */
+  locale?: string;
+  /** Console errors this journey expects (for example refused connections when offline). */
+  expectedConsoleErrors?: RegExp[];
+  /** Viewports to run at; both by default. */
+  viewports?: ViewportName[];
+  /** Time limit for one run, in ms. Default 120 s. */
+  timeout?: number;
+}
+
+export function loadEnv(): E2EEnv {
+  const file = process.env.E2E_ENV_FILE;
+  if (!file) throw new Error('E2E_ENV_FILE is not set: run journeys through `npx tsx e2e/run.ts`');
+  return JSON.parse(readFileSync(file, 'utf8')) as E2EEnv;
+}
+
+const SCREENSHOTS = path.resolve(__dirname, '..', 'e2e-output', 'screenshots');
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+}
+
+let browser: Browser | undefined;
+let registered = false;
+
+function registerBrowserHooks() {
+  if (registered) return;
+  registered = true;
+  before(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--disable-quic',
+        '--disable-gpu',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    });
+  });
+  after(async () => {
+    await browser?.close();
+  });
+}
+
+function slug(s: string): string {
+  return s
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+export function journey(
+  name: string,
+  fn: (ctx: JourneyContext) => Promise<void>,
+  options: JourneyOptions = {},
+): void {
+  registerBrowserHooks();
+  for (const viewport of options.viewports ?? (['phone', 'tablet'] as ViewportName[])) {
+    test(`${name} [${viewport}]`, { timeout: options.timeout ?? 120_000 }, async () => {
+      const env = loadEnv();
+      if (!browser) throw new Error('browser did not start');
+      const context = await browser.newContext({
+        viewport: VIEWPORTS[viewport],
+        locale: options.locale ?? 'en-US',
+        hasTouch: viewport === 'phone',
+        isMobile: false,
+      });
+      const page = await context.newPage();
+      const problems: string[] = [];
+      const expected = options.expectedConsoleErrors ?? [];
+      page.on('pageerror', (err) => problems.push(`page error: ${err.stack ?? err.message}`));
+      page.on('console', (msg) => {
+        if (msg.type() !== 'error') return;
+        const text = msg.text();
+        if (!expected.some((re) => re.test(text))) problems.push(`console error: ${text}`);
+      });
+      const cut = new Map<ServiceName, (route: import('playwright-core').Route) => void>();
+      const ctx: JourneyContext = {
+        page,
+        context,
+        viewport,
+        env,
+        async open() {
+          await page.goto(env.appUrl);
+          await page.waitForSelector('#root *', { timeout: 30_000 });
+        },
+        async shot(label) {
+          const file = path.join(SCREENSHOTS, `${slug(name)}--${viewport}--${slug(label)}.png`);
+          await page.waitForTimeout(700); // let pager slides and fades settle
+          await page.screenshot({ path: file });
+          return file;
+        },
+        async cutOff(...names) {
+          for (const n of names) {
+            if (cut.has(n)) continue;
+            const handler = (route: import('playwright-core').Route) =>
+              void route.abort('connectionrefused');
+            cut.set(n, handler);
+            await context.route(`${env.urls[n]}/**`, handler);
+          }
+        },
+        async restore(...names) {
+          for (const n of names) {
+            const handler = cut.get(n);
+            if (handler) await context.unroute(`${env.urls[n]}/**`, handler);
+            cut.delete(n);
+          }
+        },
+      };
+      try {
+        await fn(ctx);
+      } catch (err) {
+        await ctx.shot('failure').catch(() => undefined);
+        throw err;
+      } finally {
+        await context.close();
+      }
+      if (problems.length) throw new Error(problems.join('\n'));
+    });
+  }
+}
+
+/** Every service, for journeys that run the app with no network at all. */
+export const ALL_SERVICES: ServiceName[] = [
+  'accounts',
+  'progress',
+  'content',
+  'dashboard',
+  'cdn',
+  'resizer',
+];
+
+/** Console errors a browser prints for requests that were refused. */
+export const REFUSED = [/ERR_CONNECTION_REFUSED/, /Failed to load resource/, /Failed to fetch/];
+
+/** Creates (or updates) a user on the accounts service, as the registration form would. */
+export async function seedUser(
+  env: E2EEnv,
+  user: { email: string; first_name: string; last_name: string; agency_name?: string },
+  appId = 246,
+): Promise<void> {
+  const q = new URLSearchParams({
+    email: user.email,
+    app_id: String(appId),
+    type_of_user: 'pro',
+    first_name: user.first_name,
+    last_name: user.last_name,
+    agency_name: user.agency_name ?? '',
+    state: 'FL',
+  });
+  const res = await fetch(`${env.urls.accounts}/api/v2/user/?${q}`);
+  if (!res.ok) throw new Error(`seeding ${user.email} failed: ${res.status}`);
+}
+
+/** A fresh e-mail address per run, so that journeys never meet each other's users. */
+export function uniqueEmail(tag: string): string {
+  return `${tag}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
+}

@@ -1,0 +1,58 @@
+/**
+ * Builds the web export of the app for given service addresses, and reuses an earlier build when
+ * neither the sources nor the addresses changed since.
+ */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+const SOURCES = ['app', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+
+function newestMtime(p: string): number {
+  const st = statSync(p);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of readdirSync(p)) {
+    if (name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestMtime(path.join(p, name)));
+  }
+  return newest;
+}
+
+/** The EXPO_PUBLIC_… variables that point a build at a set of service base addresses. */
+export function endpointEnv(urls: Record<string, string>): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const [name, url] of Object.entries(urls)) env[`EXPO_PUBLIC_${name.toUpperCase()}_URL`] = url;
+  return env;
+}
+
+export function ensureWebBuild(outDir: string, env: Record<string, string>, log = console.log): void {
+  const envKey = JSON.stringify(Object.entries(env).sort());
+  const sourcesKey = SOURCES.filter((s) => existsSync(path.join(ROOT, s)))
+    .map((s) => newestMtime(path.join(ROOT, s)))
+    .join(',');
+  const stamp = createHash('sha1').update(envKey).update(sourcesKey).digest('hex');
+  const stampFile = path.join(outDir, '.build-stamp');
+  const previous = existsSync(stampFile) ? JSON.parse(readFileSync(stampFile, 'utf8')) : null;
+  if (previous?.stamp === stamp && existsSync(path.join(outDir, 'index.html'))) {
+    log(`web build: up to date in ${path.relative(ROOT, outDir)}`);
+    return;
+  }
+  log(`web build: exporting to ${path.relative(ROOT, outDir)} …`);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  // The bundler inlines EXPO_PUBLIC_ values, so a change of addresses needs a clean transform cache.
+  if (previous && previous.envKey !== envKey) args.push('--clear');
+  const res = spawnSync('npx', args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    encoding: 'utf8',
+  });
+  if (res.status !== 0) {
+    throw new Error(`web export failed:\n${res.stdout}\n${res.stderr}`);
+  }
+  writeFileSync(stampFile, JSON.stringify({ stamp, envKey }));
+}
