@@ -1,0 +1,57 @@
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
+
+import type { SizePair } from '../config/Styling';
+
+export type DeviceKind = 'tablet' | 'phone';
+export type OsFamily = 'ios' | 'android';
+
+/** Shortest window side, in dp, from which a device counts as a tablet. */
+const TABLET_MIN_SIDE = 600;
+
+function windowSize(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}
+
+function kindOf(size: { width: number; height: number }): DeviceKind {
+  return Math.min(size.width, size.height) >= TABLET_MIN_SIDE ? 'tablet' : 'phone';
+}
+
+function webOsFamily(): OsFamily {
+  const ua = typeof navigator !== 'undefined' ? (navigator.userAgent ?? '') : '';
+  return /iPhone|iPad|iPod|Macintosh/i.test(ua) && !/Android/i.test(ua) ? 'ios' : 'android';
+}
+
+export const Device = {
+  isTablet(): boolean {
+    return kindOf(windowSize()) === 'tablet';
+  },
+  osFamily(): OsFamily {
+    if (Platform.OS === 'ios') return 'ios';
+    if (Platform.OS === 'web') return webOsFamily();
+    return 'android';
+  },
+  screenSize(): { width: number; height: number } {
+    return windowSize();
+  },
+  /** iPhones of the X form (tall screen, no home button); other devices report false. */
+  hasNotch(): boolean {
+    if (Platform.OS !== 'ios' || (Platform as { isPad?: boolean }).isPad) return false;
+    const { width, height } = Dimensions.get('screen');
+    return Math.max(width, height) >= 812;
+  },
+  kind(): DeviceKind {
+    return kindOf(windowSize());
+  },
+};
+
+/** Picks the tablet (`large`) or phone (`small`) value of a size pair. */
+export function sized<T>(pair: SizePair<T>): T {
+  return Device.isTablet() ? pair.large : pair.small;
+}
+
+/** Device kind that follows window size changes (rotation, browser resize). */
+export function useDeviceKind(): DeviceKind {
+  const { width, height } = useWindowDimensions();
+  return kindOf({ width, height });
+}
