@@ -1,0 +1,167 @@
+/**
+ * The app's one persistent store. Entries are kept as JSON text {"value": …, "expires": ms | null}
+ * in the platform key-value storage, with an in-memory cache in front: a read issued after a save
+ * or remove sees it at once, even when nobody waited for the write. Writes reach the storage in
+ * the order they were issued, per key. Values go in and come out as copies.
+ */
+import { KeyValueStore, type KeyValueBackend } from '../platform/KeyValueStore';
+import { ErrorLog } from './ErrorLog';
+import type {
+  ChapterList,
+  CollectionList,
+  FastFactItem,
+  Favorites,
+  PagesRecord,
+  Progress,
+  ToolboxItem,
+  User,
+} from './Records';
+
+/** Every fixed key of the store with the type of its value. */
+export interface StoreSchema {
+  user: User;
+  progress: Progress;
+  favorites: Favorites;
+  preferSkip: true;
+  /** The app id that the cached content belongs to. */
+  appId: number;
+  /** Epoch ms: end of the last full preload plus one hour. */
+  lastUpdated: number;
+  chapters: ChapterList;
+  toolbox: ToolboxItem[];
+  fastfacts: FastFactItem[];
+  images: CollectionList;
+  videos: CollectionList;
+}
+
+/** "chapter" + chapter id: the pages of that chapter. */
+export type ChapterKey = `chapter${string}`;
+
+export type StoreKey = keyof StoreSchema | ChapterKey;
+
+export type StoreValue<K extends StoreKey> = K extends keyof StoreSchema
+  ? StoreSchema[K]
+  : K extends ChapterKey
+    ? PagesRecord
+    : never;
+
+/** Expiry of a save: a duration in ms, or 'none' for an entry that never expires. */
+export type Expiry = number | 'none';
+
+export const DEFAULT_EXPIRY_MS = 86400000;
+
+export interface Store {
+  /** Writes the entry (not awaited by callers); absent expiry: one day. */
+  save<K extends StoreKey>(key: K, value: StoreValue<K>, expiry?: Expiry): Promise<void>;
+  /** True when a live entry is stored; never rejects. */
+  exists(key: StoreKey): Promise<boolean>;
+  /** A copy of the live value, or false when there is none. Never rejects. */
+  load<K extends StoreKey>(key: K): Promise<StoreValue<K> | false>;
+  /** Deletes the entry if present (not awaited by callers). */
+  remove(key: StoreKey): Promise<void>;
+}
+
+interface Entry {
+  /** The value as JSON text; parsed anew for every read so that callers get copies. */
+  json: string;
+  /** Epoch ms after which the entry counts as absent; null: never. */
+  expires: number | null;
+}
+
+function parseEntry(text: string | null): Entry | null {
+  if (text === null) return null;
+  try {
+    const raw: unknown = JSON.parse(text);
+    if (typeof raw !== 'object' || raw === null || !('value' in raw)) return null;
+    const { value, expires } = raw as { value: unknown; expires?: unknown };
+    if (expires !== null && (typeof expires !== 'number' || !Number.isFinite(expires))) return null;
+    const json = JSON.stringify(value);
+    if (json === undefined) return null;
+    return { json, expires };
+  } catch {
+    return null;
+  }
+}
+
+export function createStorageHandler(
+  backend: KeyValueBackend,
+  now: () => number = Date.now,
+): Store {
+  /** Known state per key: an entry, or null for "known to be absent". */
+  const cache = new Map<string, Entry | null>();
+  /** The last pending write per key; the next write of the key waits for it. */
+  const chains = new Map<string, Promise<void>>();
+
+  function enqueue(key: string, write: () => Promise<void>): Promise<void> {
+    const previous = chains.get(key) ?? Promise.resolve();
+    const next = previous.then(write).catch((error: unknown) => {
+      ErrorLog.write(`store: write of "${key}" failed: ${String(error)}`);
+    });
+    chains.set(key, next);
+    void next.then(() => {
+      if (chains.get(key) === next) chains.delete(key);
+    });
+    return next;
+  }
+
+  async function entryOf(key: string): Promise<Entry | null> {
+    const known = cache.get(key);
+    if (known !== undefined) return known;
+    let entry: Entry | null;
+    try {
+      entry = parseEntry(await backend.getItem(key));
+    } catch {
+      // Unreadable: absent for now, but not remembered, so a later read tries again.
+      return cache.get(key) ?? null;
+    }
+    // A save or remove issued while the read was under way wins over what was read.
+    const meanwhile = cache.get(key);
+    if (meanwhile !== undefined) return meanwhile;
+    cache.set(key, entry);
+    return entry;
+  }
+
+  function isLive(entry: Entry | null): entry is Entry {
+    return entry !== null && (entry.expires === null || now() <= entry.expires);
+  }
+
+  return {
+    save(key, value, expiry) {
+      let json: string | undefined;
+      try {
+        json = JSON.stringify(value);
+      } catch {
+        json = undefined;
+      }
+      if (json === undefined) {
+        ErrorLog.write(`store: value of "${key}" has no JSON form; not saved`);
+        return Promise.resolve();
+      }
+      const duration =
+        typeof expiry === 'number' && Number.isFinite(expiry) ? expiry : DEFAULT_EXPIRY_MS;
+      const expires = expiry === 'none' ? null : now() + duration;
+      const entry: Entry = { json, expires };
+      cache.set(key, entry);
+      const text = `{"value":${json},"expires":${expires === null ? 'null' : String(expires)}}`;
+      return enqueue(key, () => backend.setItem(key, text));
+    },
+
+    async exists(key) {
+      return isLive(await entryOf(key));
+    },
+
+    async load<K extends StoreKey>(key: K): Promise<StoreValue<K> | false> {
+      const entry = await entryOf(key);
+      if (!isLive(entry)) return false;
+      return JSON.parse(entry.json) as StoreValue<K>;
+    },
+
+    remove(key) {
+      cache.set(key, null);
+      return enqueue(key, () => backend.removeItem(key));
+    },
+  };
+}
+
+/** The one store of the app. */
+export const StorageHandler: Store = createStorageHandler(KeyValueStore);
