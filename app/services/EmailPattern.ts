@@ -18,7 +18,6 @@ function isWordChar(code: number): boolean {
 
 const DOT = 46;
 const HYPHEN = 45;
-const AT = 64;
 
 /** Shape of a run of word labels between `start` and `end`, or null when it is malformed. */
 interface LabelRun {
