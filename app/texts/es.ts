@@ -1,0 +1,257 @@
+import type { en } from './en';
+import type { TableShape } from './I18n';
+
+type EnShape = TableShape<typeof en>;
+
+/** The Spanish table: the English form, with a few keys of its own. */
+export type EsTable = Omit<EnShape, 'welcomeScreen' | 'pageDescriptions' | 'error'> & {
+  welcomeScreen: EnShape['welcomeScreen'] & { hello: string };
+  pageDescriptions: Omit<EnShape['pageDescriptions'], 'subApp'> & { subapps: string };
+  errors: { comingSoong: string; missingContent: string };
+  collectionView: { main: string; sell: string; promote: string };
+};
+
+const shareCopy =
+  'thought you may be interested in this information from Brantis, Velloran, Tarvo Airport.';
+
+/** Spanish texts. */
+export const es: EsTable = {
+  lang: 'Español',
+  homeScreen: {
+    title: 'Vende Tarvo\ncomo un local',
+    stayConnected: 'Mantente conectado',
+    comingSoon: 'Coming soon',
+    actionButton: {
+      join: 'Únete',
+      startTraining: 'Comenzar mi formación',
+      continueTraining: 'Continuar mi formación',
+      messages: 'Centro de mensajes',
+      showcases: 'Presentaciones',
+    },
+  },
+  loginScreen: {
+    title: 'Programa y Asistente de Ventas Tarvo Orbisk',
+    welcome: {
+      headerTop: 'Bienvenido al',
+      headerBottom: '¡Tarvo Orbisk!',
+    },
+    sellingPoints: {
+      '0': 'Conviértete en un Profesional Tarvo certificado',
+      '1': 'Conoce el destino a tu propio ritmo',
+      '2': 'Descubre Brantis, Velloran y las regiones vecinas',
+      '3': 'Responde cuestionarios breves para poner a prueba lo aprendido',
+      '4': 'Sigue tu progreso capítulo a capítulo',
+      '5': 'Ten folletos, mapas y videos siempre a mano',
+      '6': 'Comparte material de ventas con tus clientes por correo',
+      '7': 'Descarga el contenido y úsalo sin conexión',
+      '8': 'Mantente al día con las novedades del destino ',
+    },
+    emailPrompt: 'Introduce tu correo electrónico para continuar.',
+    tAndC: {
+      agree: 'Al continuar aceptas nuestra',
+      privacyPolicy: ' política de privacidad',
+      and: ' y ',
+      termsConditions: ' términos y condiciones',
+    },
+    fields: {
+      agency: 'Empresa',
+      email: 'Correo electrónico',
+      firstName: 'Nombre',
+      lastName: 'Apellido',
+      agencyName: 'Nombre de la agencia ',
+      stateProvince: 'Estado / Provincia ',
+      required: 'Obligatorio',
+      invalidEmail: 'Correo electrónico no válido',
+      opt: 'Deseo recibir noticias y ofertas de Tarvo ',
+    },
+    noAgent: {
+      noAgentButton: 'Únete más tarde',
+      title: '¿No eres un profesional de viajes?',
+      messageWeb:
+        'Este programa está pensado para profesionales de viajes. Aun así puedes visitar nuestro sitio web para planear tu viaje.',
+      messageMobile:
+        'Este programa está pensado para profesionales de viajes. Aun así puedes explorarlo como invitado.',
+      continue: 'Continuar ',
+      visitWebsite: 'Visitar el sitio web',
+    },
+    newUser: 'Nuevo usuario',
+    register: 'Registrarse',
+  },
+  welcomeScreen: {
+    title: 'Bienvenido al\nPrograma y Asistente de Ventas Tarvo Orbisk',
+    hello: 'Hola',
+    helloUser: 'Hola {{name}}',
+    fromAgency: 'de {{agency}}',
+    notUser: '¿No eres {{name}}?',
+    introOnline:
+      '¡Fórmate ahora en línea o descarga el contenido para tenerlo siempre disponible sin conexión!',
+    introOffline:
+      'Ya tienes descargada la versión más reciente. ¡Fórmate o vende cuando quieras, donde quieras!',
+    startTraining: 'Comenzar la formación',
+    continueTraining: 'Continuar la formación',
+    continueByStreamingContent: 'Continuar con el contenido en línea',
+    downloader: {
+      preload: 'Descargar contenido',
+      stop: 'detener',
+      init: 'Iniciando...',
+      lastUpdate: 'Última actualización: ',
+      uptodate: '¡Actualizado!',
+    },
+  },
+  trainingScreens: {
+    start: 'Comenzar',
+    continue: 'Continuar',
+    restart: 'Reiniciar',
+    durationInMinutes: '{{number}} minutos',
+    percentageComplete: '{{number}}% completado',
+    unlock: 'Desbloquear',
+    unlockSubtitle: 'Completa el primer capítulo para desbloquear los demás',
+    allUnlocked: 'Todos los capítulos desbloqueados',
+    certificate: 'Certificado',
+    courseComplete: '¡Curso completado! ',
+    endReached: 'Has llegado al final de este capítulo',
+    retainEnd: 'Pulsa el botón de volver para regresar al resumen.',
+    watchListenRead: 'Mira, escucha y lee más',
+    trouble: '¿Tienes problemas?',
+    confirm: 'Confirmar',
+    choose: 'Elegir',
+    skip: 'Omitir',
+    retry: 'Reintentar',
+  },
+  nav: {
+    home: 'Inicio',
+    train: 'Formación',
+    retain: 'Repaso',
+    directory: 'Directorio',
+    promote: 'Promover',
+    sell: 'Vender',
+    info: 'Info',
+    media: 'Medios',
+    favorites: 'Favoritos',
+    contact: 'Contacto',
+    reportCard: 'Boletín',
+    accountSettings: 'Configuración de la cuenta',
+    messages: 'Mensajes',
+    search: 'Buscar',
+  },
+  contentHeaders: {
+    train: 'Formación',
+    retain: 'Repaso',
+    subapps: 'Socios',
+  },
+  pageDescriptions: {
+    train: 'Este programa te permite aprender lo esencial para convertirte en un Profesional Tarvo',
+    retain: 'Explora todo el contenido para reforzar tus conocimientos',
+    promote: 'Recursos multimedia organizados para consultarlos y compartirlos fácilmente',
+    sell: 'Acceso fácil al material de ventas.',
+    favorites: 'Consulta el contenido que has marcado como favorito',
+    search: 'Busca en todo el contenido de formación y ventas',
+    subapps: 'Programas de formación de nuestros socios',
+  },
+  general: {
+    next: 'Siguiente',
+    previous: 'Anterior',
+    submit: 'Enviar',
+    back: 'Volver ',
+    close: 'Cerrar',
+    page: 'Página',
+    search: 'Buscar',
+    logIn: 'Iniciar sesión',
+    logOut: 'Cerrar sesión',
+    viewItem: 'Ver {{type}}',
+    imageNotFound: 'Imagen no encontrada',
+    noResultsFor: 'No hay resultados para: {{query}}',
+    noFavorites: 'Todavía no tienes favoritos.',
+    noMessages: 'Todavía no hay mensajes.',
+    resultsFor: 'Resultados para: {{query}}',
+    showAll: 'Ver todo',
+    connectionError: 'Error de conexión',
+    pageNotFound: 'Página no encontrada',
+    oops: 'Oops!',
+    subAppTitle: 'Formación de socios',
+    trainingLibrary: 'Biblioteca de formación',
+    essentials: 'Essentials',
+    subAppTraining: '',
+    share: 'Compartir',
+    alreadyExists: 'Ya existe',
+    overview: 'Resumen',
+    message: '{{count}} Mensaje',
+    messagePlural: '{{count}} Mensaje',
+  },
+  itemTypes: {
+    image: 'Imagen',
+    brochure: 'Colección',
+    layout: 'Diseño',
+    web: 'Website',
+    pdf: 'PDF',
+    carousel: 'Colección',
+  },
+  questions: {
+    dials: 'Gira los diales para formar la respuesta',
+    fitb: 'Completa los espacios en blanco',
+    flip: 'Cambia el número para formar la respuesta',
+    multipleChoice: 'Elige la(s) respuesta(s) correcta(s)',
+    slider: 'Elige la respuesta correcta con el control deslizante ',
+    map: 'Encuentra el lugar en el mapa',
+    dropdown: 'Elige la respuesta correcta',
+    true: 'Verdadero',
+    false: 'Falso',
+  },
+  reportCard: {
+    download: 'Descargar',
+    email: 'Correo electrónico',
+    print: 'Imprimir',
+  },
+  cookies: {
+    consent: 'Acepto',
+    optout: 'Rechazar',
+    settings: 'Configuración de cookies',
+    message: 'Esta aplicación usa cookies para mejorar tu experiencia.',
+    disabled: 'Las cookies están desactivadas.',
+    use: 'Usamos cookies',
+    details: 'Detalles',
+    enable: 'Activar cookies',
+    here: 'aquí',
+  },
+  notLoggedIn: {
+    super: '¡Un momento!',
+    title: 'No has iniciado sesión',
+    guest: 'Estás navegando como invitado. Inicia sesión para guardar tu progreso.',
+  },
+  demo: {
+    message: 'Esta es una versión de demostración del programa.',
+    consent: 'Entendido',
+  },
+  share: {
+    header: 'Share this resource on your favorite social media!',
+    ownload: 'Download',
+    imageEmailSubject: 'Sharing this image with you.',
+    imageEmailCopy: shareCopy,
+    videoEmailSubject: 'Sharing this video with you',
+    videoEmailCopy: shareCopy,
+    infographicEmailSubject: 'Sharing this info with you',
+    infographicEmailCopy: shareCopy,
+  },
+  errors: {
+    comingSoong: 'Este contenido estará disponible pronto.',
+    missingContent: 'Falta este contenido.',
+  },
+  breadCrumbs: {
+    page: 'Página',
+  },
+  onMobile: {
+    header: 'Lleva {appName} contigo',
+    body: 'Descarga {appName} en tu teléfono o tableta y fórmate donde quieras.',
+    benefits: {
+      header: 'Con la aplicación puedes',
+      '1': 'Formarte sin conexión, estés donde estés',
+      '2': 'Tener todo el material de ventas a mano',
+      '3': 'Compartir contenido con tus clientes',
+    },
+  },
+  collectionView: {
+    main: 'Tarvo',
+    sell: 'Ventas',
+    promote: 'Promover',
+  },
+};
