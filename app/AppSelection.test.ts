@@ -18,7 +18,7 @@ jest.mock('./services/NavigationService', () => ({
   NavigationService: { holdForReset: jest.fn(), resetTo: jest.fn() },
 }));
 
-const data = DataService as jest.Mocked<
+const data = DataService as unknown as jest.Mocked<
   Pick<typeof DataService, 'getLastAppId' | 'setNewAppId' | 'clearContent'>
 >;
 const nav = NavigationService as unknown as { holdForReset: jest.Mock; resetTo: jest.Mock };
