@@ -1,0 +1,42 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+
+export const FADE_DURATION_MS = 300;
+
+export interface FadeProps {
+  visible: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/**
+ * Fades its content in and out. Shown content appears at once and grows in from 1.1× scale;
+ * hidden content stays drawn until its fade-out has ended, then the container draws nothing.
+ */
+export function Fade({ visible, style, children }: FadeProps) {
+  const level = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [present, setPresent] = useState(visible);
+
+  useEffect(() => {
+    if (visible) setPresent(true);
+    const animation = Animated.timing(level, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_DURATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      // An interrupted fade leaves the decision to the one that replaced it.
+      if (finished) setPresent(visible);
+    });
+    return () => animation.stop();
+  }, [visible, level]);
+
+  if (!present) return null;
+  const scale = level.interpolate({ inputRange: [0, 1], outputRange: [1.1, 1] });
+  return (
+    <Animated.View style={[style, { opacity: level, transform: [{ scale }] }]}>
+      {children}
+    </Animated.View>
+  );
+}

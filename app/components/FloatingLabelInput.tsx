@@ -1,0 +1,152 @@
+import { useEffect, useRef, useState, type Ref } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { Styling } from '../config/Styling';
+
+const LABEL_MS = 150;
+
+export interface FloatingLabelInputProps {
+  label: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  onSubmitEditing?: () => void;
+  /** Message drawn under the field in the error colour; empty or absent: none. */
+  error?: string;
+  testID?: string;
+  /** testID of the error message (default: the field's testID + "-error"). */
+  errorTestID?: string;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  autoComplete?: TextInputProps['autoComplete'];
+  /** Keep the keyboard open after the submit key (when it moves the focus on). */
+  submitBehavior?: 'submit' | 'blurAndSubmit';
+  fontSize?: number;
+  style?: StyleProp<ViewStyle>;
+  inputRef?: Ref<TextInput>;
+}
+
+/**
+ * A text field whose label sits in the field while it is empty and unfocused, and floats up
+ * above the text otherwise. No autocorrection; all text is selected when the field gets focus.
+ */
+export function FloatingLabelInput({
+  label,
+  value,
+  onChangeText,
+  onSubmitEditing,
+  error,
+  testID,
+  errorTestID,
+  keyboardType = 'default',
+  returnKeyType,
+  autoCapitalize = 'none',
+  autoComplete = 'off',
+  submitBehavior = 'blurAndSubmit',
+  fontSize = 16,
+  style,
+  inputRef,
+}: FloatingLabelInputProps) {
+  const [focused, setFocused] = useState(false);
+  const raised = focused || value.length > 0;
+  const position = useRef(new Animated.Value(raised ? 1 : 0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(position, {
+      toValue: raised ? 1 : 0,
+      duration: LABEL_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [raised, position]);
+
+  const labelTop = position.interpolate({ inputRange: [0, 1], outputRange: [fontSize + 10, 0] });
+  const labelSize = position.interpolate({
+    inputRange: [0, 1],
+    outputRange: [fontSize, Math.round(fontSize * 0.75)],
+  });
+  const lineColor = error
+    ? Styling.errorColor
+    : focused
+      ? Styling.primaryColor
+      : Styling.LightColor;
+
+  return (
+    <View style={[styles.box, style]}>
+      <View style={[styles.field, { paddingTop: fontSize + 2, borderBottomColor: lineColor }]}>
+        <Animated.Text
+          pointerEvents="none"
+          numberOfLines={1}
+          style={[
+            styles.label,
+            {
+              top: labelTop,
+              fontSize: labelSize,
+              color: focused ? Styling.primaryColor : '#8a8a8a',
+            },
+          ]}
+        >
+          {label}
+        </Animated.Text>
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmitEditing}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          keyboardType={keyboardType}
+          returnKeyType={returnKeyType}
+          autoCapitalize={autoCapitalize}
+          autoComplete={autoComplete}
+          autoCorrect={false}
+          spellCheck={false}
+          selectTextOnFocus
+          submitBehavior={submitBehavior}
+          blurOnSubmit={submitBehavior === 'blurAndSubmit'}
+          style={[styles.input, { fontSize }]}
+        />
+      </View>
+      {error ? (
+        <Text style={styles.error} testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', marginVertical: 6 },
+  field: { borderBottomWidth: 1, position: 'relative' },
+  label: { position: 'absolute', left: 0, fontFamily: Styling.defaultFont },
+  input: {
+    fontFamily: Styling.defaultFont,
+    color: Styling.DarkColor,
+    paddingVertical: 6,
+    paddingHorizontal: 0,
+    outlineStyle: 'none',
+  } as object,
+  error: {
+    color: Styling.errorColor,
+    fontFamily: Styling.defaultFont,
+    fontSize: 13,
+    marginTop: 4,
+  },
+});

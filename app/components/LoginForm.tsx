@@ -1,0 +1,495 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput,
+} from 'react-native';
+
+import { getAppId } from '../appId';
+import { Settings } from '../config/Settings';
+import { Styling } from '../config/Styling';
+import { Device, sized, useDeviceKind, type OsFamily } from '../platform/Device';
+import { APIHandler, isOk } from '../services/APIHandler';
+import { DataService } from '../services/DataService';
+import { isValidEmail } from '../services/EmailPattern';
+import { MediaDisplay } from '../services/MediaDisplay';
+import { isUser, type User } from '../services/Records';
+import { StorageHandler } from '../services/StorageHandler';
+import { I18n, type TextKey } from '../texts/I18n';
+import { FloatingLabelInput } from './FloatingLabelInput';
+
+export type FieldName = 'email' | 'firstName' | 'lastName' | 'agencyName' | 'provinceState';
+export type FormErrors = Partial<Record<FieldName | 'general', string>>;
+
+export interface Registration {
+  email: string;
+  firstName: string;
+  lastName: string;
+  agencyName: string;
+  provinceState: string;
+}
+
+const REGISTRATION_ORDER: readonly FieldName[] = [
+  'email',
+  'firstName',
+  'lastName',
+  'agencyName',
+  'provinceState',
+];
+
+const SELLING_POINTS: readonly TextKey[] = [
+  'loginScreen.sellingPoints.0',
+  'loginScreen.sellingPoints.1',
+  'loginScreen.sellingPoints.2',
+  'loginScreen.sellingPoints.3',
+  'loginScreen.sellingPoints.4',
+  'loginScreen.sellingPoints.5',
+  'loginScreen.sellingPoints.6',
+  'loginScreen.sellingPoints.7',
+  'loginScreen.sellingPoints.8',
+];
+
+const isBlank = (text: string) => text.trim() === '';
+
+/** Errors of the login form: the pattern error, replaced by "required" for a blank address. */
+export function loginErrors(email: string): FormErrors {
+  const errors: FormErrors = {};
+  if (!isValidEmail(email)) errors.email = I18n.t('loginScreen.fields.invalidEmail');
+  if (isBlank(email)) errors.email = I18n.t('loginScreen.fields.required');
+  return errors;
+}
+
+/** Errors of the registration form, field by field in form order. */
+export function registrationErrors(values: Registration): FormErrors {
+  const errors: FormErrors = {};
+  if (!isValidEmail(values.email)) errors.email = I18n.t('loginScreen.fields.invalidEmail');
+  for (const field of REGISTRATION_ORDER) {
+    if (isBlank(values[field])) errors[field] = I18n.t('loginScreen.fields.required');
+  }
+  return errors;
+}
+
+/** The kind of device reported to the accounts service on registration. */
+export function deviceKindName(isTablet: boolean, os: OsFamily): string {
+  if (isTablet) return os === 'ios' ? 'ipad' : 'android-tablet';
+  return os === 'ios' ? 'iphone' : 'android-phone';
+}
+
+/** A found user: a usable answer whose `response` holds the user's fields. */
+function knownUser(answer: unknown): answer is User {
+  return isUser(answer) && Object.keys(answer.response).length > 0;
+}
+
+function hasErrors(errors: FormErrors): boolean {
+  return Object.values(errors).some((message) => !!message);
+}
+
+const upper = (key: TextKey) => I18n.t(key).toUpperCase();
+
+export interface LoginFormProps {
+  /** Called once the user is identified or registered. */
+  onLogin?: () => void;
+  /** Called by the join-later link; without it the link does nothing. */
+  displayPopup?: () => void;
+}
+
+/**
+ * Identifies a travel professional by e-mail address alone, or registers a new one. The e-mail
+ * typed on the login form carries over to the registration form.
+ */
+export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
+  const tablet = useDeviceKind() === 'tablet';
+  const [showRegForm, setShowRegForm] = useState(false);
+  const [waitingForResponse, setWaiting] = useState(false);
+  const [email, setEmail] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [agencyName, setAgencyName] = useState('');
+  const [provinceState, setProvinceState] = useState('');
+  const [errors, setErrors] = useState<FormErrors>({});
+  // The state flag redraws the buttons; this one also stops a second submit before the redraw.
+  const busy = useRef(false);
+  const refs = {
+    firstName: useRef<TextInput>(null),
+    lastName: useRef<TextInput>(null),
+    agencyName: useRef<TextInput>(null),
+    provinceState: useRef<TextInput>(null),
+  };
+
+  function begin(): boolean {
+    if (busy.current) return false;
+    busy.current = true;
+    setWaiting(true);
+    return true;
+  }
+
+  function end(): void {
+    busy.current = false;
+    setWaiting(false);
+  }
+
+  function showRegistrationForm(): void {
+    setShowRegForm(true);
+    Keyboard.dismiss();
+  }
+
+  function showLoginForm(): void {
+    setShowRegForm(false);
+    Keyboard.dismiss();
+  }
+
+  async function loginSubmit(): Promise<void> {
+    if (busy.current) return;
+    const found = loginErrors(email);
+    setErrors(found);
+    if (hasErrors(found) || !begin()) return;
+    const answer = await DataService.getUser(email);
+    end();
+    if (answer === false) {
+      setErrors({ general: I18n.t('general.connectionError') });
+      return;
+    }
+    if (!knownUser(answer)) {
+      showRegistrationForm();
+      return;
+    }
+    const { _id, first_name, last_name } = answer.response;
+    void DataService.getCertificate(_id ?? '', first_name ?? '', last_name ?? '');
+    void DataService.setupData(email);
+    onLogin?.();
+  }
+
+  async function onNewUserSubmit(): Promise<void> {
+    if (busy.current) return;
+    const found = registrationErrors({ email, firstName, lastName, agencyName, provinceState });
+    setErrors(found);
+    if (hasErrors(found) || !begin()) return;
+    const connectionError = () => {
+      setErrors({ general: I18n.t('general.connectionError') });
+      end();
+    };
+
+    const first = await APIHandler.getUser(email, getAppId());
+    if (!isOk(first)) return connectionError();
+    if (knownUser(first)) {
+      setErrors({ email: I18n.t('general.alreadyExists') });
+      end();
+      return;
+    }
+    await APIHandler.setUser(email, getAppId(), {
+      first_name: firstName,
+      last_name: lastName,
+      agency_name: agencyName,
+      state: provinceState,
+    });
+    const second = await APIHandler.getUser(email, getAppId());
+    if (!isOk(second) || !knownUser(second)) return connectionError();
+
+    void StorageHandler.save('user', second, 'none');
+    const { _id, first_name, last_name } = second.response;
+    void DataService.getCertificate(_id ?? '', first_name ?? '', last_name ?? '');
+    void APIHandler.setUser(email, getAppId(), {
+      sales_companion_registered: true,
+      device: deviceKindName(Device.isTablet(), Device.osFamily()),
+    });
+    await APIHandler.registerUserProgress(email);
+    end();
+    onLogin?.();
+  }
+
+  const fieldSize = sized(Styling.font.regular) + 2;
+  const controls = (
+    link: { text: string; testID: string; onPress?: () => void },
+    button: { text: string; testID: string; onPress: () => void },
+  ) => {
+    const linkEl = (
+      <Pressable
+        key="link"
+        testID={link.testID}
+        accessibilityRole="link"
+        accessibilityLabel={link.text}
+        onPress={link.onPress}
+        style={styles.linkBox}
+      >
+        <Text style={[styles.link, { fontSize: sized(Styling.font.regular) }]}>{link.text}</Text>
+      </Pressable>
+    );
+    const buttonEl = (
+      <Pressable
+        key="button"
+        testID={button.testID}
+        accessibilityRole="button"
+        accessibilityLabel={button.text}
+        accessibilityState={{ disabled: waitingForResponse, busy: waitingForResponse }}
+        disabled={waitingForResponse}
+        onPress={button.onPress}
+        style={[styles.button, waitingForResponse && styles.buttonDisabled]}
+      >
+        <Text style={[styles.buttonText, { fontSize: sized(Styling.font.regular) }]}>
+          {button.text}
+        </Text>
+      </Pressable>
+    );
+    return tablet ? (
+      <View style={styles.controlsRow}>{[linkEl, buttonEl]}</View>
+    ) : (
+      <View style={styles.controlsColumn}>{[buttonEl, linkEl]}</View>
+    );
+  };
+
+  const generalError = (testID: string) => (
+    <Text style={styles.generalError} testID={errors.general ? testID : undefined}>
+      {errors.general ?? ''}
+    </Text>
+  );
+
+  const loginForm = (
+    <View style={styles.form}>
+      {generalError('login-error-general')}
+      <Text style={[styles.headerTop, { fontSize: sized(Styling.font.title) - 4 }]}>
+        {I18n.t('loginScreen.welcome.headerTop')}
+      </Text>
+      <Text style={[styles.headerBottom, { fontSize: sized(Styling.font.title) + 6 }]}>
+        {I18n.t('loginScreen.welcome.headerBottom')}
+      </Text>
+      <View style={styles.points}>
+        {SELLING_POINTS.map((key) => ({ key, text: I18n.t(key) }))
+          .filter(({ text }) => text.trim() !== '')
+          .map(({ key, text }) => (
+            <View key={key} style={styles.point}>
+              <FontAwesome
+                name="check-circle"
+                size={sized({ large: 30, small: 25 })}
+                color={Styling.correctGreen}
+              />
+              <Text style={[styles.pointText, { fontSize: sized(Styling.font.regular) }]}>
+                {text}
+              </Text>
+            </View>
+          ))}
+      </View>
+      <Text style={[styles.prompt, { fontSize: sized(Styling.font.regular) }]}>
+        {I18n.t('loginScreen.emailPrompt')}
+      </Text>
+      <FloatingLabelInput
+        testID="login-email"
+        errorTestID="login-error-email"
+        label={I18n.t('loginScreen.fields.email')}
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={() => void loginSubmit()}
+        error={errors.email}
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType="go"
+        fontSize={fieldSize}
+      />
+      {controls(
+        {
+          text: upper('loginScreen.noAgent.noAgentButton'),
+          testID: 'login-join-later',
+          onPress: displayPopup,
+        },
+        {
+          text: upper('general.submit'),
+          testID: 'login-submit',
+          onPress: () => void loginSubmit(),
+        },
+      )}
+    </View>
+  );
+
+  const field = (
+    name: Exclude<FieldName, 'email'>,
+    label: TextKey,
+    testID: string,
+    value: string,
+    onChange: (text: string) => void,
+    next: (() => void) | undefined,
+    autoComplete: 'given-name' | 'family-name' | 'organization' | 'off',
+  ) => (
+    <FloatingLabelInput
+      inputRef={refs[name]}
+      testID={testID}
+      errorTestID={testID.replace('register-', 'register-error-')}
+      label={I18n.t(label)}
+      value={value}
+      onChangeText={onChange}
+      onSubmitEditing={next ?? (() => void onNewUserSubmit())}
+      submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+      returnKeyType={next ? 'next' : 'go'}
+      error={errors[name]}
+      autoCapitalize="words"
+      autoComplete={autoComplete}
+      fontSize={fieldSize}
+    />
+  );
+
+  const registrationForm = (
+    <KeyboardAvoidingView behavior="padding" style={styles.form}>
+      {generalError('register-error-general')}
+      <Text style={[styles.headerBottom, { fontSize: sized(Styling.font.title) }]}>
+        {I18n.t('loginScreen.newUser')}
+      </Text>
+      <FloatingLabelInput
+        testID="register-email"
+        errorTestID="register-error-email"
+        label={I18n.t('loginScreen.fields.email')}
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={() => refs.firstName.current?.focus()}
+        submitBehavior="submit"
+        returnKeyType="next"
+        error={errors.email}
+        keyboardType="email-address"
+        autoComplete="email"
+        fontSize={fieldSize}
+      />
+      {field(
+        'firstName',
+        'loginScreen.fields.firstName',
+        'register-first-name',
+        firstName,
+        setFirstName,
+        () => refs.lastName.current?.focus(),
+        'given-name',
+      )}
+      {field(
+        'lastName',
+        'loginScreen.fields.lastName',
+        'register-last-name',
+        lastName,
+        setLastName,
+        () => refs.agencyName.current?.focus(),
+        'family-name',
+      )}
+      {field(
+        'agencyName',
+        'loginScreen.fields.agency',
+        'register-agency',
+        agencyName,
+        setAgencyName,
+        () => refs.provinceState.current?.focus(),
+        'organization',
+      )}
+      {field(
+        'provinceState',
+        'loginScreen.fields.stateProvince',
+        'register-state',
+        provinceState,
+        setProvinceState,
+        undefined,
+        'off',
+      )}
+      {controls(
+        { text: upper('general.back'), testID: 'register-back', onPress: showLoginForm },
+        {
+          text: upper('loginScreen.register'),
+          testID: 'register-submit',
+          onPress: () => void onNewUserSubmit(),
+        },
+      )}
+    </KeyboardAvoidingView>
+  );
+
+  const privacy = I18n.t('loginScreen.tAndC.privacyPolicy');
+  const terms = I18n.t('loginScreen.tAndC.termsConditions');
+  return (
+    <View style={styles.root}>
+      <Image
+        source={require('../assets/images/companylogocolor.png')}
+        resizeMode="contain"
+        accessibilityLabel={Settings.name}
+        style={[styles.logo, { height: sized({ large: 80, small: 75 }) }]}
+      />
+      {showRegForm ? registrationForm : loginForm}
+      <Text style={[styles.terms, { fontSize: sized(Styling.font.regular) - 1 }]}>
+        {I18n.t('loginScreen.tAndC.agree')}{' '}
+        <Text
+          testID="login-privacy-link"
+          accessibilityRole="link"
+          accessibilityLabel={privacy}
+          style={styles.termsLink}
+          onPress={() => MediaDisplay.OpenLink(Settings.privacyPolicy, privacy)}
+        >
+          {privacy}
+        </Text>{' '}
+        {I18n.t('loginScreen.tAndC.and')}{' '}
+        <Text
+          testID="login-terms-link"
+          accessibilityRole="link"
+          accessibilityLabel={terms}
+          style={styles.termsLink}
+          onPress={() => MediaDisplay.OpenLink(Settings.termsConditions, terms)}
+        >
+          {terms}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { width: '100%', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 20 },
+  logo: { width: '90%', maxWidth: '90%', marginBottom: 12 },
+  form: { width: '100%', maxWidth: 560 },
+  generalError: {
+    color: Styling.errorColor,
+    fontFamily: Styling.defaultFont,
+    textAlign: 'center',
+    minHeight: 18,
+    marginBottom: 4,
+  },
+  headerTop: { color: Styling.primaryColor, fontFamily: Styling.defaultFont },
+  headerBottom: {
+    color: Styling.primaryColor,
+    fontFamily: Styling.defaultFontBold,
+    fontWeight: 'bold',
+    marginBottom: 12,
+  },
+  points: { marginBottom: 12 },
+  point: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  pointText: {
+    flex: 1,
+    marginLeft: 10,
+    color: Styling.DarkColor,
+    fontFamily: Styling.defaultFont,
+  },
+  prompt: { color: Styling.DarkColor, fontFamily: Styling.defaultFont, marginVertical: 8 },
+  controlsRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  controlsColumn: { flexDirection: 'column', alignItems: 'stretch', marginTop: 16 },
+  linkBox: { paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
+  link: {
+    color: Styling.primaryColor,
+    fontFamily: Styling.defaultFontBold,
+    textDecorationLine: 'underline',
+  },
+  button: {
+    backgroundColor: Styling.primaryColor,
+    borderRadius: 24,
+    paddingVertical: 12,
+    paddingHorizontal: 36,
+    alignItems: 'center',
+  },
+  buttonDisabled: { backgroundColor: '#a7a7a7' },
+  buttonText: { color: 'white', fontFamily: Styling.defaultFontBold, fontWeight: 'bold' },
+  terms: {
+    marginTop: 24,
+    textAlign: 'center',
+    color: Styling.DarkColor,
+    fontFamily: Styling.defaultFont,
+    maxWidth: 560,
+  },
+  termsLink: { color: Styling.primaryColor },
+});
