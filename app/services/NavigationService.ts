@@ -4,7 +4,6 @@ import {
   type NavigationAction,
   type NavigationContainerRef,
   type NavigationState,
-  type PartialState,
   type Router,
 } from '@react-navigation/native';
 
@@ -126,15 +125,13 @@ export const NavigationService = {
   },
 };
 
-type StackState = NavigationState;
-
 /**
  * Router override for the top-level stack: while a reset is pending, and for screens that a
  * reset has already removed, moves of the stack are refused, so the reset stays the last one.
  */
-export function guardStackRouter<Action extends NavigationAction>(
-  original: Router<StackState, Action>,
-): Partial<Router<StackState, Action>> {
+export function guardStackRouter<State extends NavigationState, Action extends NavigationAction>(
+  original: Router<State, Action>,
+): Partial<Router<State, Action>> {
   return {
     getStateForAction(state, action, options) {
       if (action.type !== 'RESET') {
@@ -153,5 +150,3 @@ export function resetNavigationServiceForTests(): void {
   pendingReset = null;
   generation = 0;
 }
-
-export type { PartialState };

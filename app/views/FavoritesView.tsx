@@ -1,0 +1,6 @@
+import type { RootScreenProps } from '../navigation/Routes';
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function FavoritesView(_props: RootScreenProps<'FavoritesView'>) {
+  return <PlaceholderScreen title="FavoritesView" />;
+}
