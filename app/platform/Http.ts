@@ -81,7 +81,11 @@ async function request(url: string, options: HttpRequestOptions): Promise<HttpRe
       },
       discard() {
         done();
-        res.body?.cancel().catch(() => undefined);
+        try {
+          void res.body?.cancel().catch(() => undefined);
+        } catch {
+          // a body that cannot be cancelled is left to the garbage collector
+        }
       },
     };
     return { ok: true, response };
