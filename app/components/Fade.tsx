@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 export const FADE_DURATION_MS = 300;
@@ -14,11 +14,15 @@ export interface FadeProps {
  * hidden content stays drawn until its fade-out has ended, then the container draws nothing.
  */
 export function Fade({ visible, style, children }: FadeProps) {
-  const level = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [level] = useState(() => new Animated.Value(visible ? 1 : 0));
+  // Content stays present after a hide until the fade-out ends; a show makes it present at once.
   const [present, setPresent] = useState(visible);
+  const scale = useMemo(
+    () => level.interpolate({ inputRange: [0, 1], outputRange: [1.1, 1] }),
+    [level],
+  );
 
   useEffect(() => {
-    if (visible) setPresent(true);
     const animation = Animated.timing(level, {
       toValue: visible ? 1 : 0,
       duration: FADE_DURATION_MS,
@@ -32,8 +36,7 @@ export function Fade({ visible, style, children }: FadeProps) {
     return () => animation.stop();
   }, [visible, level]);
 
-  if (!present) return null;
-  const scale = level.interpolate({ inputRange: [0, 1], outputRange: [1.1, 1] });
+  if (!present && !visible) return null;
   return (
     <Animated.View style={[style, { opacity: level, transform: [{ scale }] }]}>
       {children}

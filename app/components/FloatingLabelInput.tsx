@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useMemo, useState, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -61,7 +61,7 @@ export function FloatingLabelInput({
 }: FloatingLabelInputProps) {
   const [focused, setFocused] = useState(false);
   const raised = focused || value.length > 0;
-  const position = useRef(new Animated.Value(raised ? 1 : 0)).current;
+  const [position] = useState(() => new Animated.Value(raised ? 1 : 0));
 
   useEffect(() => {
     const animation = Animated.timing(position, {
@@ -74,11 +74,16 @@ export function FloatingLabelInput({
     return () => animation.stop();
   }, [raised, position]);
 
-  const labelTop = position.interpolate({ inputRange: [0, 1], outputRange: [fontSize + 10, 0] });
-  const labelSize = position.interpolate({
-    inputRange: [0, 1],
-    outputRange: [fontSize, Math.round(fontSize * 0.75)],
-  });
+  const { labelTop, labelSize } = useMemo(
+    () => ({
+      labelTop: position.interpolate({ inputRange: [0, 1], outputRange: [fontSize + 10, 0] }),
+      labelSize: position.interpolate({
+        inputRange: [0, 1],
+        outputRange: [fontSize, Math.round(fontSize * 0.75)],
+      }),
+    }),
+    [position, fontSize],
+  );
   const lineColor = error
     ? Styling.errorColor
     : focused

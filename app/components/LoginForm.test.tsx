@@ -1,6 +1,8 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Settings } from '../config/Settings';
+import { Styling } from '../config/Styling';
 import { Device } from '../platform/Device';
 import { APIHandler, NotOk } from '../services/APIHandler';
 import { DataService } from '../services/DataService';
@@ -61,12 +63,16 @@ function errorText(testID: string): string | null {
 }
 
 beforeEach(() => {
+  // Field label animations run on timers; fake ones keep them inside the test's act().
+  jest.useFakeTimers();
   jest.clearAllMocks();
   data.setupData.mockResolvedValue(undefined);
   data.getCertificate.mockResolvedValue(true);
   api.setUser.mockResolvedValue({});
   api.registerUserProgress.mockResolvedValue({});
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('LoginForm: login', () => {
   test.each([
@@ -185,7 +191,11 @@ describe('LoginForm: login', () => {
     I18n.setTable('en', table);
     try {
       render(<LoginForm />);
-      expect(screen.UNSAFE_getAllByProps({ name: 'check-circle' })).toHaveLength(8);
+      const glyphs = screen.UNSAFE_getAllByType(FontAwesome);
+      expect(glyphs).toHaveLength(8);
+      for (const glyph of glyphs) {
+        expect(glyph.props).toMatchObject({ name: 'check-circle', color: Styling.correctGreen });
+      }
       expect(screen.getByText(en.loginScreen.sellingPoints[8])).toBeTruthy();
       expect(screen.queryByText(en.loginScreen.sellingPoints[3])).toBeNull();
     } finally {

@@ -115,12 +115,10 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
   const [errors, setErrors] = useState<FormErrors>({});
   // The state flag redraws the buttons; this one also stops a second submit before the redraw.
   const busy = useRef(false);
-  const refs = {
-    firstName: useRef<TextInput>(null),
-    lastName: useRef<TextInput>(null),
-    agencyName: useRef<TextInput>(null),
-    provinceState: useRef<TextInput>(null),
-  };
+  const firstNameRef = useRef<TextInput>(null);
+  const lastNameRef = useRef<TextInput>(null);
+  const agencyNameRef = useRef<TextInput>(null);
+  const provinceStateRef = useRef<TextInput>(null);
 
   function begin(): boolean {
     if (busy.current) return false;
@@ -204,76 +202,19 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
   }
 
   const fieldSize = sized(Styling.font.regular) + 2;
-  const controls = (
-    link: { text: string; testID: string; onPress?: () => void },
-    button: { text: string; testID: string; onPress: () => void },
-  ) => {
-    const linkEl = (
-      <Pressable
-        key="link"
-        testID={link.testID}
-        accessibilityRole="link"
-        accessibilityLabel={link.text}
-        onPress={link.onPress}
-        style={styles.linkBox}
-      >
-        <Text style={[styles.link, { fontSize: sized(Styling.font.regular) }]}>{link.text}</Text>
-      </Pressable>
-    );
-    const buttonEl = (
-      <Pressable
-        key="button"
-        testID={button.testID}
-        accessibilityRole="button"
-        accessibilityLabel={button.text}
-        accessibilityState={{ disabled: waitingForResponse, busy: waitingForResponse }}
-        disabled={waitingForResponse}
-        onPress={button.onPress}
-        style={[styles.button, waitingForResponse && styles.buttonDisabled]}
-      >
-        <Text style={[styles.buttonText, { fontSize: sized(Styling.font.regular) }]}>
-          {button.text}
-        </Text>
-      </Pressable>
-    );
-    return tablet ? (
-      <View style={styles.controlsRow}>{[linkEl, buttonEl]}</View>
-    ) : (
-      <View style={styles.controlsColumn}>{[buttonEl, linkEl]}</View>
-    );
-  };
-
-  const generalError = (testID: string) => (
-    <Text style={styles.generalError} testID={errors.general ? testID : undefined}>
-      {errors.general ?? ''}
-    </Text>
-  );
+  const privacy = I18n.t('loginScreen.tAndC.privacyPolicy');
+  const terms = I18n.t('loginScreen.tAndC.termsConditions');
 
   const loginForm = (
     <View style={styles.form}>
-      {generalError('login-error-general')}
+      <GeneralError message={errors.general} testID="login-error-general" />
       <Text style={[styles.headerTop, { fontSize: sized(Styling.font.title) - 4 }]}>
         {I18n.t('loginScreen.welcome.headerTop')}
       </Text>
       <Text style={[styles.headerBottom, { fontSize: sized(Styling.font.title) + 6 }]}>
         {I18n.t('loginScreen.welcome.headerBottom')}
       </Text>
-      <View style={styles.points}>
-        {SELLING_POINTS.map((key) => ({ key, text: I18n.t(key) }))
-          .filter(({ text }) => text.trim() !== '')
-          .map(({ key, text }) => (
-            <View key={key} style={styles.point}>
-              <FontAwesome
-                name="check-circle"
-                size={sized({ large: 30, small: 25 })}
-                color={Styling.correctGreen}
-              />
-              <Text style={[styles.pointText, { fontSize: sized(Styling.font.regular) }]}>
-                {text}
-              </Text>
-            </View>
-          ))}
-      </View>
+      <SellingPoints />
       <Text style={[styles.prompt, { fontSize: sized(Styling.font.regular) }]}>
         {I18n.t('loginScreen.emailPrompt')}
       </Text>
@@ -290,50 +231,22 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
         returnKeyType="go"
         fontSize={fieldSize}
       />
-      {controls(
-        {
-          text: upper('loginScreen.noAgent.noAgentButton'),
-          testID: 'login-join-later',
-          onPress: displayPopup,
-        },
-        {
-          text: upper('general.submit'),
-          testID: 'login-submit',
-          onPress: () => void loginSubmit(),
-        },
-      )}
+      <FormControls
+        tablet={tablet}
+        waiting={waitingForResponse}
+        linkText={upper('loginScreen.noAgent.noAgentButton')}
+        linkTestID="login-join-later"
+        onLink={displayPopup}
+        buttonText={upper('general.submit')}
+        buttonTestID="login-submit"
+        onButton={() => void loginSubmit()}
+      />
     </View>
-  );
-
-  const field = (
-    name: Exclude<FieldName, 'email'>,
-    label: TextKey,
-    testID: string,
-    value: string,
-    onChange: (text: string) => void,
-    next: (() => void) | undefined,
-    autoComplete: 'given-name' | 'family-name' | 'organization' | 'off',
-  ) => (
-    <FloatingLabelInput
-      inputRef={refs[name]}
-      testID={testID}
-      errorTestID={testID.replace('register-', 'register-error-')}
-      label={I18n.t(label)}
-      value={value}
-      onChangeText={onChange}
-      onSubmitEditing={next ?? (() => void onNewUserSubmit())}
-      submitBehavior={next ? 'submit' : 'blurAndSubmit'}
-      returnKeyType={next ? 'next' : 'go'}
-      error={errors[name]}
-      autoCapitalize="words"
-      autoComplete={autoComplete}
-      fontSize={fieldSize}
-    />
   );
 
   const registrationForm = (
     <KeyboardAvoidingView behavior="padding" style={styles.form}>
-      {generalError('register-error-general')}
+      <GeneralError message={errors.general} testID="register-error-general" />
       <Text style={[styles.headerBottom, { fontSize: sized(Styling.font.title) }]}>
         {I18n.t('loginScreen.newUser')}
       </Text>
@@ -343,7 +256,7 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
         label={I18n.t('loginScreen.fields.email')}
         value={email}
         onChangeText={setEmail}
-        onSubmitEditing={() => refs.firstName.current?.focus()}
+        onSubmitEditing={() => firstNameRef.current?.focus()}
         submitBehavior="submit"
         returnKeyType="next"
         error={errors.email}
@@ -351,55 +264,77 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
         autoComplete="email"
         fontSize={fieldSize}
       />
-      {field(
-        'firstName',
-        'loginScreen.fields.firstName',
-        'register-first-name',
-        firstName,
-        setFirstName,
-        () => refs.lastName.current?.focus(),
-        'given-name',
-      )}
-      {field(
-        'lastName',
-        'loginScreen.fields.lastName',
-        'register-last-name',
-        lastName,
-        setLastName,
-        () => refs.agencyName.current?.focus(),
-        'family-name',
-      )}
-      {field(
-        'agencyName',
-        'loginScreen.fields.agency',
-        'register-agency',
-        agencyName,
-        setAgencyName,
-        () => refs.provinceState.current?.focus(),
-        'organization',
-      )}
-      {field(
-        'provinceState',
-        'loginScreen.fields.stateProvince',
-        'register-state',
-        provinceState,
-        setProvinceState,
-        undefined,
-        'off',
-      )}
-      {controls(
-        { text: upper('general.back'), testID: 'register-back', onPress: showLoginForm },
-        {
-          text: upper('loginScreen.register'),
-          testID: 'register-submit',
-          onPress: () => void onNewUserSubmit(),
-        },
-      )}
+      <FloatingLabelInput
+        inputRef={firstNameRef}
+        testID="register-first-name"
+        errorTestID="register-error-first-name"
+        label={I18n.t('loginScreen.fields.firstName')}
+        value={firstName}
+        onChangeText={setFirstName}
+        onSubmitEditing={() => lastNameRef.current?.focus()}
+        submitBehavior="submit"
+        returnKeyType="next"
+        error={errors.firstName}
+        autoCapitalize="words"
+        autoComplete="given-name"
+        fontSize={fieldSize}
+      />
+      <FloatingLabelInput
+        inputRef={lastNameRef}
+        testID="register-last-name"
+        errorTestID="register-error-last-name"
+        label={I18n.t('loginScreen.fields.lastName')}
+        value={lastName}
+        onChangeText={setLastName}
+        onSubmitEditing={() => agencyNameRef.current?.focus()}
+        submitBehavior="submit"
+        returnKeyType="next"
+        error={errors.lastName}
+        autoCapitalize="words"
+        autoComplete="family-name"
+        fontSize={fieldSize}
+      />
+      <FloatingLabelInput
+        inputRef={agencyNameRef}
+        testID="register-agency"
+        errorTestID="register-error-agency"
+        label={I18n.t('loginScreen.fields.agency')}
+        value={agencyName}
+        onChangeText={setAgencyName}
+        onSubmitEditing={() => provinceStateRef.current?.focus()}
+        submitBehavior="submit"
+        returnKeyType="next"
+        error={errors.agencyName}
+        autoCapitalize="words"
+        autoComplete="organization"
+        fontSize={fieldSize}
+      />
+      <FloatingLabelInput
+        inputRef={provinceStateRef}
+        testID="register-state"
+        errorTestID="register-error-state"
+        label={I18n.t('loginScreen.fields.stateProvince')}
+        value={provinceState}
+        onChangeText={setProvinceState}
+        onSubmitEditing={() => void onNewUserSubmit()}
+        returnKeyType="go"
+        error={errors.provinceState}
+        autoCapitalize="words"
+        fontSize={fieldSize}
+      />
+      <FormControls
+        tablet={tablet}
+        waiting={waitingForResponse}
+        linkText={upper('general.back')}
+        linkTestID="register-back"
+        onLink={showLoginForm}
+        buttonText={upper('loginScreen.register')}
+        buttonTestID="register-submit"
+        onButton={() => void onNewUserSubmit()}
+      />
     </KeyboardAvoidingView>
   );
 
-  const privacy = I18n.t('loginScreen.tAndC.privacyPolicy');
-  const terms = I18n.t('loginScreen.tAndC.termsConditions');
   return (
     <View style={styles.root}>
       <Image
@@ -432,6 +367,81 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
         </Text>
       </Text>
     </View>
+  );
+}
+
+function GeneralError({ message, testID }: { message?: string; testID: string }) {
+  return (
+    <Text style={styles.generalError} testID={message ? testID : undefined}>
+      {message ?? ''}
+    </Text>
+  );
+}
+
+function SellingPoints() {
+  const points = SELLING_POINTS.map((key) => ({ key, text: I18n.t(key) })).filter(
+    ({ text }) => text.trim() !== '',
+  );
+  return (
+    <View style={styles.points}>
+      {points.map(({ key, text }) => (
+        <View key={key} style={styles.point}>
+          <FontAwesome
+            name="check-circle"
+            size={sized({ large: 30, small: 25 })}
+            color={Styling.correctGreen}
+          />
+          <Text style={[styles.pointText, { fontSize: sized(Styling.font.regular) }]}>{text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+interface FormControlsProps {
+  tablet: boolean;
+  waiting: boolean;
+  linkText: string;
+  linkTestID: string;
+  onLink?: () => void;
+  buttonText: string;
+  buttonTestID: string;
+  onButton: () => void;
+}
+
+/** The link and the submit button of a form: a row on tablets, a column on phones. */
+function FormControls(props: FormControlsProps) {
+  const fontSize = sized(Styling.font.regular);
+  const link = (
+    <Pressable
+      key="link"
+      testID={props.linkTestID}
+      accessibilityRole="link"
+      accessibilityLabel={props.linkText}
+      onPress={props.onLink}
+      style={styles.linkBox}
+    >
+      <Text style={[styles.link, { fontSize }]}>{props.linkText}</Text>
+    </Pressable>
+  );
+  const button = (
+    <Pressable
+      key="button"
+      testID={props.buttonTestID}
+      accessibilityRole="button"
+      accessibilityLabel={props.buttonText}
+      accessibilityState={{ disabled: props.waiting, busy: props.waiting }}
+      disabled={props.waiting}
+      onPress={props.onButton}
+      style={[styles.button, props.waiting && styles.buttonDisabled]}
+    >
+      <Text style={[styles.buttonText, { fontSize }]}>{props.buttonText}</Text>
+    </Pressable>
+  );
+  return props.tablet ? (
+    <View style={styles.controlsRow}>{[link, button]}</View>
+  ) : (
+    <View style={styles.controlsColumn}>{[button, link]}</View>
   );
 }
 
