@@ -1,0 +1,437 @@
+import type { KeyValueBackend } from '../platform/KeyValueStore';
+import { NotOk, type APIHandlerApi } from './APIHandler';
+import { createDataService } from './DataService';
+import type { ChapterList, Favorites, PagesRecord, Progress, User } from './Records';
+import { createStorageHandler, type Store, type StoreKey } from './StorageHandler';
+
+jest.mock('../config/Endpoints', () => ({
+  Endpoints: { dashboard: 'http://dash.test' },
+}));
+
+const user: User = {
+  response: { _id: 'u1', email: 'ann@x.com', first_name: 'Ann', last_name: 'Lee' },
+};
+const chapters: ChapterList = {
+  app: [
+    { chapterID: '17', chapterTitle: 'One' },
+    { chapterID: '18', chapterTitle: 'Two' },
+  ],
+};
+const pages: PagesRecord = [{ pageType: '', upID: 'C17P1', title: 'Start' }];
+const progress: Progress = {
+  data: [
+    {
+      app_id: 246,
+      name: 'Main',
+      chapters: [{ chapter: '17', progress: 1, total_pages: 4, last_page: 1 }],
+    },
+  ],
+};
+const favorites: Favorites = { data: [{ app_id: 246, type: 't', unid: '5', email: 'ann@x.com' }] };
+const toolbox = [{ itemID: '5', type: 'pdf', title: 'Rates', image: 'a.jpg', url: 'a.pdf' }];
+const collection = { items: [{ type: 'photo', title: 'Bay', url: 'appImages/bay.jpg' }] };
+const notOk = new NotOk({ status: 500, statusText: 'Server Error', headers: {} });
+
+type Api = { [K in keyof APIHandlerApi]: jest.Mock };
+
+/** An API client whose every request fails in transport unless a test says otherwise. */
+function fakeApi(): Api {
+  const api: Partial<Api> = {};
+  for (const name of [
+    'getUser',
+    'setUser',
+    'updateUser',
+    'getUserProgress',
+    'registerUserProgress',
+    'setUserProgress',
+    'getFavorite',
+    'addFavorite',
+    'removeFavorite',
+    'getMessage',
+    'getAnnouncement',
+    'getMissedMessages',
+    'getListofChapters',
+    'getListofFastFacts',
+    'getToolbox',
+    'getTrainingPages',
+    'getDLC',
+    'getVideos',
+    'getImages',
+    'getAppInfo',
+    'getSubapps',
+  ] as const) {
+    api[name] = jest.fn(async () => undefined);
+  }
+  return api as Api;
+}
+
+function memory(): KeyValueBackend {
+  const data = new Map<string, string>();
+  return {
+    getItem: async (k) => data.get(k) ?? null,
+    setItem: async (k, v) => void data.set(k, v),
+    removeItem: async (k) => void data.delete(k),
+    getAllKeys: async () => [...data.keys()],
+  };
+}
+
+let now = Date.UTC(2024, 5, 1);
+let currentAppId = 246;
+
+function setup() {
+  const api = fakeApi();
+  const store: Store = createStorageHandler(memory(), () => now);
+  const files = { download: jest.fn(async () => ({ ok: true as const, status: 200, bytes: 10 })) };
+  const service = createDataService({
+    api: api as unknown as APIHandlerApi,
+    store,
+    files,
+    appId: () => currentAppId,
+  });
+  return { api, store, files, service };
+}
+
+const requestCount = (api: Api) =>
+  Object.values(api).reduce((n, fn) => n + fn.mock.calls.length, 0);
+
+beforeEach(() => {
+  now = Date.UTC(2024, 5, 1);
+  currentAppId = 246;
+});
+
+type Service = ReturnType<typeof setup>['service'];
+
+/** The cache-or-fetch operations: key, call, request, a good answer. */
+const cached: [string, StoreKey, (s: Service) => Promise<unknown>, keyof Api, unknown][] = [
+  ['getChapters', 'chapters', (s) => s.getChapters(), 'getListofChapters', chapters],
+  ['getChapterInfo', 'chapter17', (s) => s.getChapterInfo(17), 'getTrainingPages', pages],
+  ['getToolbox', 'toolbox', (s) => s.getToolbox(), 'getToolbox', toolbox],
+  ['getFastfacts', 'fastfacts', (s) => s.getFastfacts(), 'getListofFastFacts', toolbox],
+  ['getImages', 'images', (s) => s.getImages(), 'getImages', collection],
+  ['getVideos', 'videos', (s) => s.getVideos(), 'getVideos', collection],
+  ['getFavorites', 'favorites', (s) => s.getFavorites('ann@x.com'), 'getFavorite', favorites],
+];
+
+describe('cache-or-fetch', () => {
+  it.each([
+    ...cached,
+    [
+      'getProgress',
+      'progress',
+      (s: Service) => s.getProgress('ann@x.com'),
+      'getUserProgress',
+      progress,
+    ] as const,
+  ])(
+    '%s answers a stored entry, however old, without any request',
+    async (_name, key, call, _request, good) => {
+      const { api, store, service } = setup();
+      await store.save(key, good as never, 'none');
+      now += 200 * 86400000;
+      await expect(call(service)).resolves.toEqual(good);
+      expect(requestCount(api)).toBe(0);
+    },
+  );
+
+  it.each(cached)(
+    '%s fetches with the app id of the moment and stores the answer for good',
+    async (_name, key, call, request, good) => {
+      const { api, store, service } = setup();
+      api[request].mockResolvedValue(good);
+      currentAppId = 316;
+      await expect(call(service)).resolves.toEqual(good);
+      const args = api[request].mock.calls[0];
+      expect(args).toEqual(
+        request === 'getTrainingPages'
+          ? [17]
+          : request === 'getFavorite'
+            ? ['ann@x.com', 316]
+            : [316],
+      );
+      now += 400 * 86400000;
+      await expect(store.load(key)).resolves.toEqual(good);
+    },
+  );
+
+  const failures: [string, unknown][] = [
+    ['false', false],
+    ['nothing', undefined],
+    ['a NotOk envelope', notOk],
+    ['null', null],
+    ['a list where an object belongs', [1]],
+    ['an object without its fields', { unexpected: true }],
+  ];
+  it.each(
+    cached.flatMap(([name, key, call, request]) =>
+      failures.map(([label, answer]) => [name, label, key, call, request, answer] as const),
+    ),
+  )(
+    '%s with %s answers false and stores nothing',
+    async (_name, _label, key, call, request, answer) => {
+      const { api, store, service } = setup();
+      api[request].mockResolvedValue(answer);
+      await expect(call(service)).resolves.toBe(false);
+      await expect(store.exists(key)).resolves.toBe(false);
+    },
+  );
+
+  it('does not keep an empty chapter list or an empty pages list', async () => {
+    const { api, store, service } = setup();
+    api.getListofChapters.mockResolvedValue({ app: [] });
+    api.getTrainingPages.mockResolvedValue([]);
+    await expect(service.getChapters()).resolves.toBe(false);
+    await expect(service.getChapterInfo('17')).resolves.toBe(false);
+    await expect(store.exists('chapters')).resolves.toBe(false);
+    await expect(store.exists('chapter17')).resolves.toBe(false);
+  });
+
+  it('fetches again after a failed fetch', async () => {
+    const { api, service } = setup();
+    await expect(service.getToolbox()).resolves.toBe(false);
+    api.getToolbox.mockResolvedValue(toolbox);
+    await expect(service.getToolbox()).resolves.toEqual(toolbox);
+    expect(api.getToolbox).toHaveBeenCalledTimes(2);
+  });
+
+  it('treats a stored entry of the wrong shape as absent', async () => {
+    const { api, store, service } = setup();
+    await store.save('toolbox', { not: 'a list' } as never, 'none');
+    api.getToolbox.mockResolvedValue(toolbox);
+    await expect(service.getToolbox()).resolves.toEqual(toolbox);
+  });
+});
+
+describe('getProgress', () => {
+  it('asks for the current app id followed by each sub-app id, in order', async () => {
+    const { api, service } = setup();
+    api.getSubapps.mockResolvedValue({ apps: [7, '9'] });
+    api.getUserProgress.mockResolvedValue(progress);
+    await expect(service.getProgress('ann@x.com')).resolves.toEqual(progress);
+    expect(api.getSubapps).toHaveBeenCalledWith(246);
+    expect(api.getUserProgress).toHaveBeenCalledWith('ann@x.com', [246, 7, '9']);
+  });
+
+  it('ends with false before asking for progress when the sub-apps cannot be had', async () => {
+    const { api, store, service } = setup();
+    api.getSubapps.mockResolvedValue(notOk);
+    await expect(service.getProgress('ann@x.com')).resolves.toBe(false);
+    expect(api.getUserProgress).not.toHaveBeenCalled();
+    await expect(store.exists('progress')).resolves.toBe(false);
+  });
+});
+
+describe('getUser', () => {
+  it('answers the stored user whatever e-mail is passed, without a request', async () => {
+    const { api, store, service } = setup();
+    await store.save('user', user, 'none');
+    await expect(service.getUser('other@x.com')).resolves.toEqual(user);
+    expect(api.getUser).not.toHaveBeenCalled();
+  });
+
+  it('answers false without a stored user and without an e-mail (guest)', async () => {
+    const { api, service } = setup();
+    await expect(service.getUser()).resolves.toBe(false);
+    expect(api.getUser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a known user: answered and stored', user, user, true],
+    ['an empty response: answered, not stored', { response: {} }, { response: {} }, false],
+    ['a failed fetch', undefined, false, false],
+    ['a response without e-mail', { response: { first_name: 'Ann' } }, false, false],
+    ['a list', [user], false, false],
+  ])('fetches by e-mail: %s', async (_label, answer, expected, kept) => {
+    const { api, store, service } = setup();
+    api.getUser.mockResolvedValue(answer);
+    await expect(service.getUser('ann@x.com')).resolves.toEqual(expected);
+    expect(api.getUser).toHaveBeenCalledWith('ann@x.com', 246);
+    await expect(store.exists('user')).resolves.toBe(kept);
+  });
+});
+
+describe('setupData', () => {
+  it('refreshes every list, prefetches pages one chapter at a time and prepares sub-apps', async () => {
+    const { api, store, service } = setup();
+    await store.save('toolbox', [] as never, 'none');
+    await store.save('favorites', { data: [] }, 'none');
+    const order: string[] = [];
+    let running = 0;
+    let most = 0;
+    api.getFavorite.mockResolvedValue(favorites);
+    api.getToolbox.mockResolvedValue(toolbox);
+    api.getListofFastFacts.mockResolvedValue(toolbox);
+    api.getSubapps.mockResolvedValue({ apps: [7] });
+    api.getUserProgress.mockResolvedValue(progress);
+    api.getListofChapters.mockImplementation(async (id: number) =>
+      id === 7 ? { app: [{ chapterID: '70' }, { chapterID: '71' }] } : chapters,
+    );
+    api.getTrainingPages.mockImplementation(async (id: string) => {
+      order.push(id);
+      if (id === '70') return pages;
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      running -= 1;
+      return id === '17' ? notOk : pages;
+    });
+    await service.setupData('ann@x.com');
+    await expect(store.load('favorites')).resolves.toEqual(favorites);
+    await expect(store.load('toolbox')).resolves.toEqual(toolbox);
+    await expect(store.load('fastfacts')).resolves.toEqual(toolbox);
+    await expect(store.load('chapters')).resolves.toEqual(chapters);
+    await expect(store.load('progress')).resolves.toEqual(progress);
+    // A failed chapter does not stop the next one; the main chapters are fetched one by one.
+    await expect(store.exists('chapter17')).resolves.toBe(false);
+    await expect(store.load('chapter18')).resolves.toEqual(pages);
+    expect(order.filter((id) => id === '17' || id === '18')).toEqual(['17', '18']);
+    expect(most).toBe(1);
+    // Only the first chapter of a sub-app is prepared.
+    await expect(store.load('chapter70')).resolves.toEqual(pages);
+    expect(order).not.toContain('71');
+  });
+
+  it('stores nothing when the network fails', async () => {
+    const backend = memory();
+    const api = fakeApi();
+    const service = createDataService({
+      api: api as unknown as APIHandlerApi,
+      store: createStorageHandler(backend),
+      files: { download: jest.fn() },
+      appId: () => 246,
+    });
+    await service.setupData('ann@x.com');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(backend.getAllKeys()).resolves.toEqual([]);
+  });
+
+  it('prefetches pages from a given position on', async () => {
+    const { api, store, service } = setup();
+    api.getTrainingPages.mockResolvedValue(pages);
+    await service.getChapterPagesRecursive(chapters, 1);
+    expect(api.getTrainingPages.mock.calls).toEqual([['18']]);
+    await expect(store.exists('chapter17')).resolves.toBe(false);
+    await service.getChapterPagesRecursive(chapters, 5);
+    expect(api.getTrainingPages).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('updateNeeded', () => {
+  const dlc = (...dates: string[]) => ({
+    files: {
+      file: dates.map((date) => ({
+        date,
+        url: 'http://c/',
+        filename: 'a.jpg',
+        size: '1',
+        '@type': 'appImages/',
+      })),
+    },
+  });
+  const mark = new Date(2024, 4, 10, 15, 0, 0).getTime();
+
+  it('answers true without any request when there is no mark', async () => {
+    const { api, service } = setup();
+    await expect(service.updateNeeded()).resolves.toBe(true);
+    expect(requestCount(api)).toBe(0);
+  });
+
+  it.each([
+    ['a file of a later day', dlc('2024-05-09 10:00:00', '2024-05-11 00:00:01'), true],
+    ['only a later hour of the same day', dlc('2024-05-10 23:59:59'), false],
+    ['only older files', dlc('2023-12-31 10:00:00'), false],
+    ['an unreadable date', dlc('soon'), false],
+    ['a failed list', undefined, false],
+    ['a list of the wrong shape', { files: [] }, false],
+  ])('with %s answers %s', async (_label, answer, expected) => {
+    const { api, store, service } = setup();
+    await store.save('lastUpdated', mark, 'none');
+    api.getDLC.mockResolvedValue(answer);
+    await expect(service.updateNeeded()).resolves.toBe(expected);
+  });
+});
+
+describe('favorites', () => {
+  it('addFavorite answers false and sends nothing while no user is stored', async () => {
+    const { api, service } = setup();
+    await expect(service.addFavorite('5', 't')).resolves.toBe(false);
+    await expect(service.removeFavorite('5', 't')).resolves.toBe(false);
+    expect(requestCount(api)).toBe(0);
+  });
+
+  it('appends the entry, also a second time, and sends it', async () => {
+    const { api, store, service } = setup();
+    await store.save('user', user, 'none');
+    const entry = { app_id: 246, type: 'p', unid: '12', email: 'ann@x.com' };
+    await expect(service.addFavorite(12, 'p')).resolves.toEqual({ data: [entry] });
+    await expect(service.addFavorite('12', 'p')).resolves.toEqual({ data: [entry, entry] });
+    expect(api.addFavorite).toHaveBeenCalledWith(entry);
+    await expect(store.load('favorites')).resolves.toEqual({ data: [entry, entry] });
+  });
+
+  it('removeFavorite takes the first match away and leaves the record alone without one', async () => {
+    const { api, store, service } = setup();
+    await store.save('user', user, 'none');
+    const a = { app_id: 246, type: 't', unid: '5', email: 'ann@x.com' };
+    const b = { app_id: 246, type: 'p', unid: '6', email: 'ann@x.com' };
+    await store.save('favorites', { data: [a, b, a] }, 'none');
+    await expect(service.removeFavorite('9', 't')).resolves.toEqual({ data: [a, b, a] });
+    expect(api.removeFavorite).toHaveBeenCalledWith({ ...a, unid: '9' });
+    await expect(service.removeFavorite(5, 't')).resolves.toEqual({ data: [b, a] });
+    await expect(store.load('favorites')).resolves.toEqual({ data: [b, a] });
+  });
+});
+
+describe('store-only operations', () => {
+  it('clearContent keeps "appId" and the pages, drops content and the user', async () => {
+    const { store, service } = setup();
+    await store.save('appId', 246, 'none');
+    await store.save('chapter17', pages, 'none');
+    await store.save('user', user, 'none');
+    await store.save('preferSkip', true, 'none');
+    await store.save('chapters', chapters, 'none');
+    await store.save('lastUpdated', 5);
+    service.clearContent();
+    for (const key of [
+      'user',
+      'progress',
+      'favorites',
+      'preferSkip',
+      'chapters',
+      'lastUpdated',
+    ] as const) {
+      await expect(store.exists(key)).resolves.toBe(false);
+    }
+    await expect(store.load('chapter17')).resolves.toEqual(pages);
+    await expect(service.getLastAppId()).resolves.toBe(246);
+    service.setNewAppId(316);
+    await expect(service.getLastAppId()).resolves.toBe(316);
+  });
+
+  it('keeps the skip preference until logout', async () => {
+    const { service } = setup();
+    await expect(service.getPreferSkip()).resolves.toBe(false);
+    await expect(service.getLastAppId()).resolves.toBe(false);
+    service.preferSkip();
+    await expect(service.getPreferSkip()).resolves.toBe(true);
+    service.logOut();
+    await expect(service.getPreferSkip()).resolves.toBe(false);
+  });
+});
+
+describe('getCertificate', () => {
+  it('downloads the picture for the user id with the names percent-encoded', async () => {
+    const { files, service } = setup();
+    await expect(service.getCertificate('u1', 'Ann Marie', 'Lee&Co')).resolves.toBe(true);
+    expect(files.download).toHaveBeenCalledWith(
+      'http://dash.test/diploma_api?firstName=Ann%20Marie&lastName=Lee%26Co&appID=246',
+      'certificate/idu1.png',
+      { timeoutMs: 25000 },
+    );
+  });
+
+  it('answers false when the download fails', async () => {
+    const { files, service } = setup();
+    files.download.mockResolvedValue({ ok: false, error: 'HTTP status 500' } as never);
+    await expect(service.getCertificate('u1', 'Ann', 'Lee')).resolves.toBe(false);
+  });
+});
