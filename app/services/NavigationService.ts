@@ -72,14 +72,14 @@ export const NavigationService = {
     params?: RootStackParamList[R],
     _raw?: unknown,
   ): void {
-    if (!isReady() || !navigator) return;
+    if (!isReady() || !navigator || pendingReset !== null) return;
     const top = topRoute();
     if (top && top.name === routeName) {
       if (routeName === 'MainTabs' || shallowEqual(top.params, params as AnyParams)) return;
       navigator.dispatch(StackActions.push(routeName, params as AnyParams));
       return;
     }
-    navigator.dispatch(CommonActions.navigate({ name: routeName, params: params as AnyParams }));
+    navigator.dispatch(CommonActions.navigate(routeName, params as AnyParams));
   },
 
   back(): void {
