@@ -91,7 +91,7 @@ export async function createServiceApp(ctx: ServiceContext): Promise<FastifyInst
   const app = Fastify({
     logger: false,
     // file names and query values may be long; keep the default body limit of 1 MiB
-    maxParamLength: 1000,
+    routerOptions: { maxParamLength: 1000 },
     return503OnClosing: false,
   });
 
