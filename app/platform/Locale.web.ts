@@ -21,7 +21,9 @@ function country(): string {
 export const Locale = {
   country,
   onChange(cb: () => void): () => void {
-    if (typeof window === 'undefined') return () => {};
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+      return () => {};
+    }
     const listener = () => cb();
     window.addEventListener('languagechange', listener);
     return () => window.removeEventListener('languagechange', listener);
