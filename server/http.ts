@@ -155,6 +155,8 @@ export async function createServiceApp(ctx: ServiceContext): Promise<FastifyInst
     const status = typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
     if (status >= 500)
       ctx.log(`${ctx.name} error on ${req.method} ${redactUrl(req.url)}: ${err.message}`);
+    for (const h of ['content-type', 'content-length', 'content-range', 'etag'])
+      reply.removeHeader(h);
     void reply
       .code(status)
       .send({ error: status >= 500 ? 'internal error' : (err.message ?? 'bad request'), status });

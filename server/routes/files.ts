@@ -116,7 +116,7 @@ function sendFile(req: FastifyRequest, reply: FastifyReply, full: string): Fasti
     return reply
       .code(416)
       .header('content-range', `bytes */${st.size}`)
-      .send({ error: 'range not satisfiable', status: 416 });
+      .send(JSON.stringify({ error: 'range not satisfiable', status: 416 }));
   }
   if (range) {
     reply
