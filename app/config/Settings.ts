@@ -70,7 +70,7 @@ export const Settings = {
   },
   companyWebsite: '',
   /** empty: the home action offers the message center instead of a showcase */
-  showcaseUrl: '',
+  showcaseUrl: pick(process.env.EXPO_PUBLIC_SHOWCASE_URL, ''),
   directoryUrl: pick(
     process.env.EXPO_PUBLIC_DIRECTORY_URL,
     `${Endpoints.dashboard}/directory/?mobile=true&header=false`,
