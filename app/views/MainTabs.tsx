@@ -1,6 +1,124 @@
-import type { RootScreenProps } from '../navigation/Routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import { useEffect, useState } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
 
-export function MainTabs(_props: RootScreenProps<'MainTabs'>) {
-  return <PlaceholderScreen title="MainTabs" />;
+import { MainBar } from '../components/MainBar';
+import { NavigationBar } from '../components/NavigationBar';
+import { Styling } from '../config/Styling';
+import type { RootScreenProps, TabParamList, TabRouteName } from '../navigation/Routes';
+import { Device, useDeviceKind } from '../platform/Device';
+import { DataService } from '../services/DataService';
+import { isUser } from '../services/Records';
+import { TabNavigationService } from '../services/TabNavigationService';
+import { FastfactsView } from './FastfactsView';
+import { HomeView } from './HomeView';
+import { RetainDashboardView } from './RetainDashboardView';
+import { ToolboxView } from './ToolboxView';
+import { TrainingDashboardView } from './TrainingDashboardView';
+
+const Tabs = createMaterialTopTabNavigator<TabParamList>();
+
+const poster = require('../assets/images/bg_poster.jpg');
+
+/** Where the bars of tab buttons go, by the configured positions and the device class. */
+export function navigationBarPlacement(
+  position: { botNavigation: boolean; leftNavigation: boolean },
+  tablet: boolean,
+): { bottom: boolean; left: boolean } {
+  return {
+    bottom: position.botNavigation || !tablet,
+    left: position.leftNavigation && tablet,
+  };
 }
+
+/**
+ * Draws no tab strip: it keeps the tab navigator registered with the tab navigation service and
+ * reports every change of the active tab.
+ */
+function TabWatcher({
+  state,
+  navigation,
+  onRoute,
+}: MaterialTopTabBarProps & { onRoute: (route: TabRouteName) => void }) {
+  useEffect(() => {
+    TabNavigationService.setTabNavigator(navigation);
+    return () => {
+      if (TabNavigationService.getTabNavigator() === navigation) {
+        TabNavigationService.setTabNavigator(null);
+      }
+    };
+  }, [navigation]);
+  const active = state.routes[state.index]?.name as TabRouteName | undefined;
+  useEffect(() => {
+    if (active) onRoute(active);
+  }, [active, onRoute]);
+  return null;
+}
+
+const transparentBackground = Styling.mainTabsBackground === 'transparent';
+
+/** The main screen: the top bar, the five tabs and the bars of tab buttons. */
+export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
+  useDeviceKind();
+  const [route, setRoute] = useState<TabRouteName>('HomeView');
+
+  useEffect(() => {
+    let alive = true;
+    void DataService.getUser().then((user) => {
+      if (alive && isUser(user)) TabNavigationService.navigate('HomeView');
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const tablet = Device.isTablet();
+  const placement = navigationBarPlacement(Styling.navPosition, tablet);
+
+  return (
+    <View style={styles.screen} testID="main-tabs">
+      <MainBar showLogo showSearch navigation={navigation} backgroundColor={Styling.primaryColor} />
+      <View style={styles.body}>
+        {transparentBackground ? (
+          <ImageBackground source={poster} resizeMode="cover" style={StyleSheet.absoluteFill}>
+            <View style={styles.veil} />
+          </ImageBackground>
+        ) : null}
+        <Tabs.Navigator
+          initialRouteName="HomeView"
+          backBehavior="none"
+          tabBar={(props) => <TabWatcher {...props} onRoute={setRoute} />}
+          style={styles.tabs}
+          screenOptions={{
+            swipeEnabled: true,
+            sceneStyle: transparentBackground ? styles.clearScene : undefined,
+          }}
+        >
+          <Tabs.Screen name="HomeView" component={HomeView} />
+          <Tabs.Screen name="TrainingDashboardView" component={TrainingDashboardView} />
+          <Tabs.Screen name="RetainDashboardView" component={RetainDashboardView} />
+          <Tabs.Screen name="FastfactsView" component={FastfactsView} />
+          <Tabs.Screen name="ToolboxView" component={ToolboxView} />
+        </Tabs.Navigator>
+        {placement.left ? (
+          <View style={styles.leftBar} pointerEvents="box-none">
+            <NavigationBar activeScreen={route} vertical />
+          </View>
+        ) : null}
+      </View>
+      {placement.bottom ? <NavigationBar activeScreen={route} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'white', opacity: 0.5 },
+  tabs: { flex: 1, backgroundColor: 'transparent' },
+  clearScene: { backgroundColor: 'transparent' },
+  leftBar: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 80 },
+});

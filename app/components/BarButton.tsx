@@ -1,0 +1,113 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Styling } from '../config/Styling';
+import { sized, useDeviceKind } from '../platform/Device';
+
+/** Glyph sets of the top bar: solid (user, star, hearts), line (home, arrows), and the rest. */
+export type BarIconFamily = 'solid' | 'line' | 'default';
+
+export interface BarButtonProps {
+  onPress?: () => void;
+  iconFamily?: BarIconFamily;
+  iconName: string;
+  /** The larger, tighter glyph of the home control. */
+  iconMain?: boolean;
+  color?: string;
+  text?: string;
+  showDropdownArrow?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+const GLYPH_SIZE: Record<BarIconFamily, { large: number; small: number }> = {
+  solid: { large: 25, small: 20 },
+  line: { large: 20, small: 20 },
+  default: { large: 20, small: 15 },
+};
+
+function Glyph({
+  family,
+  name,
+  size,
+  color,
+}: {
+  family: BarIconFamily;
+  name: string;
+  size: number;
+  color: string;
+}) {
+  if (family === 'solid') {
+    return (
+      <FontAwesome name={name as keyof typeof FontAwesome.glyphMap} size={size} color={color} />
+    );
+  }
+  if (family === 'line') {
+    return (
+      <SimpleLineIcons
+        name={name as keyof typeof SimpleLineIcons.glyphMap}
+        size={size}
+        color={color}
+      />
+    );
+  }
+  return (
+    <FontAwesome5 name={name as keyof typeof FontAwesome5.glyphMap} size={size} color={color} />
+  );
+}
+
+/** A pressable row of the top bar: a glyph, an optional text and an optional down arrow. */
+export function BarButton({
+  onPress,
+  iconFamily = 'default',
+  iconName,
+  iconMain = false,
+  color = 'white',
+  text,
+  showDropdownArrow = false,
+  testID,
+  accessibilityLabel,
+}: BarButtonProps) {
+  useDeviceKind();
+  const size = sized(GLYPH_SIZE[iconFamily]) + (iconMain ? 6 : 0);
+  return (
+    <Pressable
+      onPress={() => onPress?.()}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text ?? iconName}
+      hitSlop={6}
+      style={({ pressed }) => [
+        styles.row,
+        iconMain ? styles.main : styles.regular,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Glyph family={iconFamily} name={iconName} size={size} color={color} />
+      {text ? (
+        <Text
+          numberOfLines={1}
+          style={[styles.text, { color, fontSize: sized(Styling.navbarFont) - 2 }]}
+        >
+          {text}
+        </Text>
+      ) : null}
+      {showDropdownArrow ? (
+        <View style={styles.arrow}>
+          <SimpleLineIcons name="arrow-down" size={sized({ large: 12, small: 10 })} color={color} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  regular: { paddingHorizontal: 8, paddingVertical: 6 },
+  main: { paddingHorizontal: 2, paddingVertical: 2 },
+  pressed: { opacity: 0.6 },
+  text: { marginLeft: 8, fontFamily: Styling.defaultFontCondensed, maxWidth: 180 },
+  arrow: { marginLeft: 6 },
+});

@@ -1,0 +1,271 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getAppId } from '../appId';
+import { Settings } from '../config/Settings';
+import { Styling } from '../config/Styling';
+import type { RootScreenProps } from '../navigation/Routes';
+import { Device, sized, useDeviceKind } from '../platform/Device';
+import { DataService } from '../services/DataService';
+import { MediaDisplay } from '../services/MediaDisplay';
+import { NavigationService } from '../services/NavigationService';
+import { isUser } from '../services/Records';
+import { TabNavigationService } from '../services/TabNavigationService';
+import { I18n, type TextKey } from '../texts/I18n';
+import { BarButton } from './BarButton';
+import { ProfileMenu, type ProfileMenuEvent } from './ProfileMenu';
+
+const logo = require('../assets/images/navbarlogo.png');
+/** Width over height of the logo picture. */
+const LOGO_ASPECT = 4;
+
+/**
+ * The account settings page of a user: the first "{email}" and the first "{id}" of the
+ * configured address filled in. The e-mail is encoded, so it stays one query value.
+ */
+export function accountSettingsAddress(email: string, appId: number): string {
+  return Settings.accountSettings
+    .replace('{email}', () => encodeURIComponent(email))
+    .replace('{id}', () => String(appId));
+}
+
+export interface MainBarProps {
+  title?: TextKey | '';
+  backgroundColor?: string;
+  contentColor?: string;
+  hideOps?: boolean;
+  backButton?: boolean;
+  showLogo?: boolean;
+  /** Accepted for callers; the search control shows in every case. */
+  showSearch?: boolean;
+  flaggable?: boolean;
+  flagged?: boolean;
+  flagCallback?: (flagged: boolean) => void;
+  navigation?: RootScreenProps<'MainTabs'>['navigation'];
+}
+
+interface Profile {
+  loggedIn: boolean;
+  displayName: string;
+  fullName: string;
+  email: string;
+}
+
+/** The place of the search control; the search itself opens its own screen. */
+function SearchControl({ color }: { color: string }) {
+  return (
+    <Pressable
+      testID="mainbar-search"
+      accessibilityRole="search"
+      accessibilityLabel={I18n.t('general.search')}
+      hitSlop={8}
+      onPress={() => NavigationService.navigate('SearchView', undefined)}
+      style={({ pressed }) => [styles.search, pressed && styles.pressed]}
+    >
+      <FontAwesome name="search" size={sized({ large: 22, small: 18 })} color={color} />
+    </Pressable>
+  );
+}
+
+/** The top bar: logo or home control, search, favorites and the profile control with its menu. */
+export function MainBar({
+  title = '',
+  backgroundColor = '#efefef',
+  contentColor = 'white',
+  hideOps = false,
+  backButton = false,
+  showLogo = false,
+  flaggable = false,
+  flagged = false,
+  flagCallback,
+}: MainBarProps) {
+  useDeviceKind();
+  const [profile, setProfile] = useState<Profile>(() => ({
+    loggedIn: false,
+    displayName: I18n.t('general.logIn'),
+    fullName: '',
+    email: '',
+  }));
+  const [showProfileMenu, setShowProfileMenu] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void DataService.getUser().then((user) => {
+      if (!alive || !isUser(user)) return;
+      const { first_name, last_name, email } = user.response;
+      setProfile({
+        loggedIn: true,
+        displayName: first_name || email,
+        fullName: [first_name, last_name].filter(Boolean).join(' '),
+        email,
+      });
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const tablet = Device.isTablet();
+  const floating = backgroundColor === 'transparent';
+
+  const leftMenuBtnPress = () => TabNavigationService.navigate('HomeView');
+  const backBtnPress = () => NavigationService.back();
+  const profileMenuBtnPress = () => {
+    if (profile.loggedIn) setShowProfileMenu((open) => !open);
+    else NavigationService.resetTo('LoginView');
+  };
+  const flaggedPress = () => flagCallback?.(!flagged);
+
+  const profileMenuItemPress = (event: ProfileMenuEvent | 'close') => {
+    setShowProfileMenu(false);
+    switch (event) {
+      case 'logout':
+        DataService.logOut();
+        NavigationService.resetTo('LoginView');
+        return;
+      case 'messageCenter':
+        NavigationService.navigate('MessageCenterView', undefined);
+        return;
+      case 'settings':
+        MediaDisplay.OpenLink(
+          accountSettingsAddress(profile.email, getAppId()),
+          I18n.t('nav.accountSettings'),
+        );
+        return;
+      case 'preload':
+        NavigationService.resetTo('WelcomeView');
+        return;
+      case 'favorites':
+        NavigationService.navigate('FavoritesView', undefined);
+        return;
+      default:
+        return;
+    }
+  };
+
+  const height = tablet ? Styling.navbarheight.large + 10 : Styling.navbarheight.small;
+  const logoHeight = Styling.navbarheight.large - 20;
+
+  return (
+    <View
+      testID="mainbar"
+      style={[
+        styles.bar,
+        { height, backgroundColor: floating ? 'transparent' : Styling.secondaryColor },
+        tablet && styles.tabletBar,
+        floating && styles.floating,
+      ]}
+    >
+      <View style={styles.strip} />
+      {tablet && showLogo ? (
+        <Image
+          source={logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          style={{ height: logoHeight, width: logoHeight * LOGO_ASPECT }}
+          testID="mainbar-logo"
+        />
+      ) : null}
+      {tablet && backButton ? (
+        <BarButton
+          iconFamily="line"
+          iconName="arrow-left"
+          text={I18n.t('general.back')}
+          color={contentColor}
+          onPress={backBtnPress}
+          testID="mainbar-back"
+        />
+      ) : null}
+      {!tablet ? (
+        <BarButton
+          iconFamily="line"
+          iconName="home"
+          iconMain
+          color={backgroundColor}
+          onPress={leftMenuBtnPress}
+          testID="mainbar-home"
+          accessibilityLabel={I18n.t('nav.home')}
+        />
+      ) : null}
+      <View style={styles.titleBox}>
+        {title ? (
+          <Text numberOfLines={1} style={[styles.title, { color: contentColor }]}>
+            {I18n.t(title)}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.right}>
+        <SearchControl color={backgroundColor} />
+        {tablet && profile.loggedIn && !hideOps ? (
+          <BarButton
+            iconFamily="solid"
+            iconName="star"
+            text={I18n.t('nav.favorites')}
+            color={backgroundColor}
+            onPress={() => NavigationService.navigate('FavoritesView', undefined)}
+            testID="mainbar-favorites"
+          />
+        ) : null}
+        {!hideOps ? (
+          <BarButton
+            iconFamily="solid"
+            iconName="user"
+            text={profile.displayName}
+            showDropdownArrow={profile.loggedIn}
+            color={backgroundColor}
+            onPress={profileMenuBtnPress}
+            testID="mainbar-profile"
+          />
+        ) : null}
+        {flaggable ? (
+          <BarButton
+            iconFamily="solid"
+            iconName={flagged ? 'heart' : 'heart-o'}
+            color={contentColor}
+            onPress={flaggedPress}
+            testID="mainbar-flag"
+            accessibilityLabel={I18n.t('nav.favorites')}
+          />
+        ) : null}
+      </View>
+      <Modal
+        visible={showProfileMenu}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setShowProfileMenu(false)}
+      >
+        <ProfileMenu
+          fullname={profile.fullName}
+          email={profile.email}
+          onPress={profileMenuItemPress}
+        />
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingTop: 7,
+    zIndex: 2,
+  },
+  tabletBar: { paddingHorizontal: 20 },
+  floating: { position: 'absolute', top: 0, left: 0, right: 0 },
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 7,
+    backgroundColor: Styling.primaryColor,
+  },
+  titleBox: { flex: 1, paddingHorizontal: 10 },
+  title: { fontFamily: Styling.defaultFontCondensedBold, fontSize: 20 },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  search: { paddingHorizontal: 10, paddingVertical: 6 },
+  pressed: { opacity: 0.6 },
+});

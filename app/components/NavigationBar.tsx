@@ -1,0 +1,143 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Settings } from '../config/Settings';
+import { Styling, type TabButtonEntry } from '../config/Styling';
+import { Device, sized, useDeviceKind } from '../platform/Device';
+import { DataService } from '../services/DataService';
+import { NavigationService } from '../services/NavigationService';
+import { isUser } from '../services/Records';
+import { TabNavigationService } from '../services/TabNavigationService';
+import { I18n } from '../texts/I18n';
+
+const HOME_ENTRY: TabButtonEntry = { icon: 'home', label: 'nav.home', screen: 'HomeView' };
+
+/**
+ * The tab buttons of the bar: on a tablet the home entry first, then the guest or the signed-in
+ * list. Each screen appears once (the guest list brings its own home entry).
+ */
+export function tabButtonList(tablet: boolean, guestMode: boolean): TabButtonEntry[] {
+  const list = [
+    ...(tablet ? [HOME_ENTRY] : []),
+    ...(guestMode ? Styling.footerNavButtonsGuest : Styling.footerNavButtonsLoggedIn),
+  ];
+  return list.filter((entry, index) => list.findIndex((e) => e.screen === entry.screen) === index);
+}
+
+/** A tab button's action: the directory page, or the tab of that name. */
+export function onButtonPress(screen: TabButtonEntry['screen']): void {
+  if (screen === 'directory') {
+    NavigationService.navigate('WebpageView', {
+      link: Settings.directoryUrl,
+      linksOpenNewView: false,
+    });
+    return;
+  }
+  TabNavigationService.navigate(screen);
+}
+
+export interface NavigationBarProps {
+  /** Route of the active tab. */
+  activeScreen?: string;
+  /** A column along the left edge instead of a row along the bottom. */
+  vertical?: boolean;
+}
+
+const INACTIVE_GLYPH = '#494949';
+const INACTIVE_LABEL = 'grey';
+
+/** The bar of tab buttons. Decides once, when created, whether the user is a guest. */
+export function NavigationBar({ activeScreen = '', vertical = false }: NavigationBarProps) {
+  useDeviceKind();
+  // Undecided until the stored user has been read, so a guest never sees the other list flash.
+  const [guestMode, setGuestMode] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void DataService.getUser().then((user) => {
+      if (alive) setGuestMode(!isUser(user));
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const tablet = Device.isTablet();
+  const floating = vertical && tablet && Styling.navPosition.leftNavigation;
+  const buttons = guestMode === null ? [] : tabButtonList(tablet, guestMode);
+  const glyphSize = sized({ large: 25, small: 20 });
+  const labelSize = sized({ large: 13, small: 10 });
+
+  return (
+    <View
+      testID="navigation-bar"
+      style={[
+        styles.bar,
+        vertical ? styles.vertical : styles.horizontal,
+        tablet && styles.topLine,
+        floating && styles.floating,
+      ]}
+    >
+      {buttons.map((entry) => {
+        const active = entry.screen === activeScreen;
+        const label = I18n.t(entry.label).toUpperCase();
+        return (
+          <Pressable
+            key={entry.screen}
+            testID={`tab-button-${entry.screen}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            accessibilityLabel={label}
+            onPress={() => onButtonPress(entry.screen)}
+            style={({ pressed }) => [
+              styles.button,
+              floating ? styles.floatingButton : styles.sharedButton,
+              pressed && styles.pressed,
+            ]}
+          >
+            <FontAwesome5
+              name={entry.icon as keyof typeof FontAwesome5.glyphMap}
+              size={glyphSize}
+              color={active ? Styling.primaryColor : INACTIVE_GLYPH}
+            />
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                { fontSize: labelSize, color: active ? Styling.primaryColor : INACTIVE_LABEL },
+              ]}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: 'rgba(255,255,255,0.9)', opacity: 0.9 },
+  horizontal: {
+    flexDirection: 'row',
+    height: Styling.footerBarHeight,
+    width: '100%',
+    alignItems: 'stretch',
+  },
+  vertical: { flexDirection: 'column', width: 80, height: '100%', alignItems: 'center' },
+  topLine: { borderTopWidth: 7, borderTopColor: Styling.primaryColor },
+  floating: {
+    justifyContent: 'flex-start',
+    shadowColor: 'black',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 2, height: 0 },
+    elevation: 8,
+  },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  sharedButton: { flex: 1 },
+  floatingButton: { width: 80, height: 55, marginVertical: 15 },
+  pressed: { opacity: 0.6 },
+  label: { marginTop: 4, fontFamily: Styling.defaultFontCondensedBold, letterSpacing: 0.3 },
+});

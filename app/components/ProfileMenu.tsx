@@ -1,0 +1,134 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Styling } from '../config/Styling';
+import { sized, useDeviceKind } from '../platform/Device';
+import { I18n, type TextKey } from '../texts/I18n';
+
+export type ProfileMenuEvent = 'favorites' | 'messageCenter' | 'settings' | 'preload' | 'logout';
+
+export const PROFILE_MENU_ENTRIES: readonly {
+  event: ProfileMenuEvent;
+  glyph: keyof typeof SimpleLineIcons.glyphMap;
+  label: TextKey;
+}[] = [
+  { event: 'favorites', glyph: 'heart', label: 'nav.favorites' },
+  { event: 'messageCenter', glyph: 'speech', label: 'nav.messages' },
+  { event: 'settings', glyph: 'settings', label: 'nav.accountSettings' },
+  { event: 'preload', glyph: 'cloud-download', label: 'welcomeScreen.downloader.preload' },
+  { event: 'logout', glyph: 'logout', label: 'general.logOut' },
+];
+
+export interface ProfileMenuProps {
+  fullname?: string;
+  email?: string;
+  /** Called with the event name of the pressed entry, or "close" for a touch outside the panel. */
+  onPress?: (event: ProfileMenuEvent | 'close') => void;
+}
+
+const headerPicture = require('../assets/images/bg_profilemenu.jpg');
+const gradientPicture = require('../assets/images/grandient.png');
+
+/** The menu of a signed-in user: a panel at the top right over a dimmed screen. */
+export function ProfileMenu({ fullname = '', email = '', onPress }: ProfileMenuProps) {
+  useDeviceKind();
+  const send = (event: ProfileMenuEvent | 'close') => {
+    if (event) onPress?.(event);
+  };
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => send('close')}
+        testID="profile-menu-overlay"
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('general.close')}
+      />
+      <View
+        style={[
+          styles.panel,
+          {
+            marginTop: sized(Styling.navbarheight),
+            width: sized<number | '100%'>({ large: 400, small: '100%' }),
+          },
+        ]}
+        testID="profile-menu"
+      >
+        <ImageBackground source={headerPicture} resizeMode="cover" style={styles.header}>
+          <Image source={gradientPicture} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+          <View style={styles.headerRow}>
+            <FontAwesome name="user" size={25} color="white" />
+            <Text numberOfLines={1} style={styles.fullname}>
+              {fullname.toUpperCase()}
+            </Text>
+          </View>
+          <Text numberOfLines={1} style={styles.email}>
+            {email}
+          </Text>
+        </ImageBackground>
+        {PROFILE_MENU_ENTRIES.map((entry, index) => {
+          const label = I18n.t(entry.label).toUpperCase();
+          return (
+            <Pressable
+              key={entry.event}
+              onPress={() => send(entry.event)}
+              testID={`profile-menu-${entry.event}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={label}
+              style={({ pressed }) => [
+                styles.entry,
+                index > 0 && styles.separator,
+                pressed && styles.pressed,
+              ]}
+            >
+              <SimpleLineIcons name={entry.glyph} size={20} color="black" />
+              <Text style={[styles.label, { fontSize: sized({ large: 16, small: 15 }) }]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'flex-end',
+  },
+  panel: {
+    backgroundColor: 'white',
+    shadowColor: 'black',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  header: { height: 100, justifyContent: 'center', paddingHorizontal: 20, overflow: 'hidden' },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  fullname: {
+    marginLeft: 12,
+    flexShrink: 1,
+    color: 'white',
+    fontSize: 20,
+    fontFamily: Styling.defaultFontCondensedBold,
+  },
+  email: {
+    marginTop: 6,
+    color: 'white',
+    fontSize: 15,
+    fontFamily: Styling.defaultFont,
+  },
+  entry: { flexDirection: 'row', alignItems: 'center', padding: 15 },
+  separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d0d0d0' },
+  pressed: { backgroundColor: '#f2f2f2' },
+  label: {
+    marginLeft: 15,
+    color: 'black',
+    fontFamily: Styling.defaultFontCondensed,
+  },
+});
