@@ -26,8 +26,6 @@ jest.mock('../services/APIHandler', () => {
 jest.mock('../services/StorageHandler', () => ({
   StorageHandler: { save: jest.fn(), remove: jest.fn(), load: jest.fn(), exists: jest.fn() },
 }));
-// TEMP: until the app's pictures are committed.
-jest.mock('../assets/images/companylogocolor.png', () => 1, { virtual: true });
 jest.mock('../services/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
 
 const data = jest.mocked(DataService);

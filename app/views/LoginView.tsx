@@ -1,6 +1,97 @@
-import type { RootScreenProps } from '../navigation/Routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { useEffect } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function LoginView(_props: RootScreenProps<'LoginView'>) {
-  return <PlaceholderScreen title="LoginView" />;
+import { LoginForm } from '../components/LoginForm';
+import { Fade } from '../components/Fade';
+import { Styling } from '../config/Styling';
+import type { RootScreenProps } from '../navigation/Routes';
+import { sized, useDeviceKind } from '../platform/Device';
+import { StorageHandler } from '../services/StorageHandler';
+import { I18n } from '../texts/I18n';
+
+/**
+ * The login screen. Entering it signs the previous user out (only the stored user record goes);
+ * the form then identifies or registers someone, or lets them look around as a guest.
+ */
+export function LoginView({ navigation }: RootScreenProps<'LoginView'>) {
+  const tablet = useDeviceKind() === 'tablet';
+
+  useEffect(() => {
+    void StorageHandler.remove('user');
+  }, []);
+
+  const form = (
+    <ScrollView
+      style={styles.formArea}
+      contentContainerStyle={styles.formContent}
+      keyboardShouldPersistTaps="handled"
+      testID="login-form-area"
+    >
+      <LoginForm
+        onLogin={() => navigation.replace('WelcomeView')}
+        displayPopup={() => navigation.navigate('MainTabs', { guestMode: true })}
+      />
+    </ScrollView>
+  );
+
+  return (
+    <Fade visible style={styles.screen}>
+      {tablet ? (
+        <View style={styles.row} testID="screen-LoginView">
+          <ImageBackground
+            source={require('../assets/images/bg_login.jpg')}
+            resizeMode="cover"
+            style={styles.header}
+          >
+            <Image
+              source={require('../assets/images/grandient.png')}
+              resizeMode="stretch"
+              style={styles.gradient}
+            />
+            <View style={styles.brand}>
+              <Image
+                source={require('../assets/images/orbisklogowhite.png')}
+                resizeMode="contain"
+                accessibilityLabel={I18n.t('loginScreen.title')}
+                style={styles.logo}
+              />
+              <Text style={[styles.title, { fontSize: sized(Styling.font.title) }]}>
+                {I18n.t('loginScreen.title')}
+              </Text>
+            </View>
+          </ImageBackground>
+          {form}
+        </View>
+      ) : (
+        <View style={styles.screen} testID="screen-LoginView">
+          {form}
+        </View>
+      )}
+    </Fade>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  row: { flex: 1, flexDirection: 'row', backgroundColor: 'white' },
+  header: { flex: 4, overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
+  gradient: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: '50%',
+    opacity: 0.7,
+  },
+  brand: { alignItems: 'center', paddingHorizontal: 32 },
+  logo: { width: 260, maxWidth: '90%', height: 90, marginBottom: 16 },
+  title: {
+    color: 'white',
+    textAlign: 'center',
+    fontFamily: Styling.defaultFontBold,
+    fontWeight: 'bold',
+  },
+  formArea: { flex: 6, backgroundColor: 'white' },
+  formContent: { flexGrow: 1, justifyContent: 'center' },
+});
