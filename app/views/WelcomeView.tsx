@@ -1,6 +1,200 @@
-import type { RootScreenProps } from '../navigation/Routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import Entypo from '@expo/vector-icons/Entypo';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function WelcomeView(_props: RootScreenProps<'WelcomeView'>) {
-  return <PlaceholderScreen title="WelcomeView" />;
+import { DLCPreloader, type DLCPreloaderProps } from '../components/DLCPreloader';
+import { isSnowSeason, Snowfall } from '../components/Snowfall';
+import type { SizePair } from '../config/Styling';
+import { Styling } from '../config/Styling';
+import type { RootScreenProps } from '../navigation/Routes';
+import { useDeviceKind } from '../platform/Device';
+import { DataService } from '../services/DataService';
+import { NavigationService } from '../services/NavigationService';
+import type { UserResponse } from '../services/Records';
+import { StorageHandler } from '../services/StorageHandler';
+import { t } from '../texts/I18n';
+
+const background = require('../assets/images/bg_welcome.jpg');
+
+const TITLE_FADE_MS = 1500;
+const titleSize: SizePair = { large: 30, small: 25 };
+const greetingSize: SizePair = { large: 40, small: 30 };
+const greetingShare: SizePair = { large: 5, small: 10 };
+
+export type WelcomeViewProps = RootScreenProps<'WelcomeView'> & {
+  /** The device's local date; replaceable in tests. */
+  today?: () => Date;
+  /** Handed to the preload panel (tests give it a fake queue). */
+  createHandler?: DLCPreloaderProps['createHandler'];
+};
+
+/**
+ * Greets the signed-in user, and offers to go on streaming content or to preload it first.
+ * Without a stored user it gives way to the login screen.
+ */
+export function WelcomeView({
+  navigation,
+  today = () => new Date(),
+  createHandler,
+}: WelcomeViewProps) {
+  const tablet = useDeviceKind() === 'tablet';
+  const size = <T,>(pair: SizePair<T>): T => (tablet ? pair.large : pair.small);
+  const insets = useSafeAreaInsets();
+  const [loadingData, setLoadingData] = useState(true);
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [user, setUser] = useState<UserResponse | null>(null);
+  const [titleOpacity] = useState(() => new Animated.Value(0));
+  const [snowing] = useState(() => isSnowSeason(today()));
+
+  useEffect(() => {
+    let live = true;
+    void StorageHandler.load('user').then((stored) => {
+      if (!live) return;
+      if (stored) {
+        setUser(stored.response);
+        setLoggedIn(true);
+        setLoadingData(false);
+      } else {
+        navigation.replace('LoginView');
+      }
+    });
+    const fade = Animated.timing(titleOpacity, {
+      toValue: 1,
+      duration: TITLE_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => {
+      live = false;
+      fade.stop();
+    };
+  }, [navigation, titleOpacity]);
+
+  if (!loggedIn || !user) return null;
+
+  const name = user.first_name ?? '';
+  const agency = user.agency_name ?? '';
+
+  const onContinue = () => NavigationService.navigate('MainTabs', { guestMode: false });
+  const onNotYou = () => {
+    DataService.logOut();
+    navigation.replace('LoginView');
+  };
+
+  return (
+    <View style={styles.screen} testID="welcome-screen">
+      <View style={styles.backdrop}>
+        <Image source={background} resizeMode="cover" style={styles.picture} />
+      </View>
+      <View
+        style={[
+          styles.content,
+          { flexDirection: tablet ? 'row' : 'column' },
+          { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 20 },
+        ]}
+      >
+        <View style={[styles.titlePart, { flex: 8 }]}>
+          <Animated.Text
+            style={[styles.title, { fontSize: size(titleSize), opacity: titleOpacity }]}
+            testID="welcome-title"
+          >
+            {t('welcomeScreen.title')}
+          </Animated.Text>
+        </View>
+        <View style={[styles.greetingPart, { flex: size(greetingShare) }]}>
+          {loadingData ? null : (
+            <View style={styles.greeting}>
+              <Text style={[styles.hello, { fontSize: size(greetingSize) }]} testID="welcome-hello">
+                {t('welcomeScreen.helloUser', { name })}
+              </Text>
+              {agency !== '' ? (
+                <Text style={styles.agency} testID="welcome-agency">
+                  {t('welcomeScreen.fromAgency', { agency })}
+                </Text>
+              ) : null}
+              <Pressable
+                testID="welcome-continue"
+                accessibilityRole="button"
+                accessibilityLabel={t('welcomeScreen.continueByStreamingContent')}
+                onPress={onContinue}
+                style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
+              >
+                <Text style={styles.continueText} numberOfLines={1}>
+                  {t('welcomeScreen.continueByStreamingContent').toUpperCase()}
+                </Text>
+              </Pressable>
+              <DLCPreloader createHandler={createHandler} />
+            </View>
+          )}
+        </View>
+      </View>
+      <Pressable
+        testID="welcome-not-you"
+        accessibilityRole="link"
+        accessibilityLabel={t('welcomeScreen.notUser', { name })}
+        onPress={onNotYou}
+        hitSlop={8}
+        style={[styles.notYou, { top: insets.top + 20, right: insets.right + 20 }]}
+      >
+        <Entypo name="cross" size={18} color="white" />
+        <Text style={styles.notYouText}>{t('welcomeScreen.notUser', { name })}</Text>
+      </Pressable>
+      {snowing ? <Snowfall snowfall="light" /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Styling.primaryColor, overflow: 'hidden' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'black', opacity: 0.7 },
+  picture: { width: '100%', height: '100%' },
+  content: { flex: 1, paddingHorizontal: 20 },
+  titlePart: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  title: {
+    fontFamily: Styling.brandFont,
+    color: Styling.secondaryColor,
+    textAlign: 'center',
+  },
+  greetingPart: { alignItems: 'center', justifyContent: 'center' },
+  greeting: {
+    width: '80%',
+    maxWidth: 520,
+    backgroundColor: Styling.primaryColor,
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 24,
+  },
+  hello: { fontFamily: Styling.brandFont, color: Styling.secondaryColor },
+  agency: {
+    fontFamily: Styling.defaultFont,
+    color: Styling.secondaryColor,
+    fontSize: 17,
+    marginTop: 4,
+  },
+  continue: {
+    height: 50,
+    marginTop: 20,
+    borderRadius: 25,
+    backgroundColor: Styling.secondaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.8 },
+  continueText: {
+    color: Styling.primaryColor,
+    fontFamily: Styling.defaultFontBold,
+    fontSize: 15,
+    letterSpacing: 0.5,
+  },
+  notYou: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  notYouText: {
+    color: 'white',
+    fontFamily: Styling.defaultFontBold,
+    fontSize: 15,
+    textDecorationLine: 'underline',
+    marginLeft: 4,
+  },
+});
