@@ -22,7 +22,7 @@ export function LoginView({ navigation }: RootScreenProps<'LoginView'>) {
 
   const form = (
     <ScrollView
-      style={styles.formArea}
+      style={tablet ? styles.formArea : styles.screen}
       contentContainerStyle={styles.formContent}
       keyboardShouldPersistTaps="handled"
       testID="login-form-area"
@@ -42,6 +42,7 @@ export function LoginView({ navigation }: RootScreenProps<'LoginView'>) {
             source={require('../assets/images/bg_login.jpg')}
             resizeMode="cover"
             style={styles.header}
+            imageStyle={styles.fill}
           >
             <Image
               source={require('../assets/images/grandient.png')}
@@ -74,7 +75,9 @@ export function LoginView({ navigation }: RootScreenProps<'LoginView'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   row: { flex: 1, flexDirection: 'row', backgroundColor: 'white' },
-  header: { flex: 4, overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
+  // Fixed shares of the width: the header's picture and title must not size the row.
+  header: { width: '40%', overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
+  fill: { width: '100%', height: '100%' },
   gradient: {
     position: 'absolute',
     left: 0,
@@ -92,6 +95,6 @@ const styles = StyleSheet.create({
     fontFamily: Styling.defaultFontBold,
     fontWeight: 'bold',
   },
-  formArea: { flex: 6, backgroundColor: 'white' },
+  formArea: { width: '60%', backgroundColor: 'white' },
   formContent: { flexGrow: 1, justifyContent: 'center' },
 });
