@@ -1,0 +1,112 @@
+/**
+ * The top bar of every detail screen: back on the left, the programme logo in the middle on
+ * tablets, and the share control on the right when there is something to share.
+ */
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Styling } from '../config/Styling';
+import { sized, useDeviceKind } from '../platform/Device';
+import { NavigationService } from '../services/NavigationService';
+import { ShareHandler } from '../services/ShareHandler';
+import { I18n } from '../texts/I18n';
+
+const logo = require('../assets/images/sidemenulogowhite.png');
+
+/** Height of the brand strip along the top edge. */
+const STRIP_HEIGHT = 7;
+
+export interface ContentHeaderProps {
+  /** Handed to the share handler with the file; not displayed. */
+  title?: string;
+  /** File name or web address to share; empty: no share control. */
+  shareFile?: string;
+  shareFolder?: string;
+  /** The chapter player's next-page action; it has its own forward controls. */
+  nextBtn?: () => void;
+}
+
+export function ContentHeader({
+  title = '',
+  shareFile = '',
+  shareFolder = '',
+}: ContentHeaderProps) {
+  const tablet = useDeviceKind() === 'tablet';
+  const height = sized(Styling.navbarheight);
+  const fontSize = sized(Styling.navbarFont);
+  const textStyle = [styles.label, { fontSize }];
+
+  return (
+    <View style={[styles.bar, { height }]} testID="content-header">
+      <View style={styles.side}>
+        <Pressable
+          onPress={() => NavigationService.back()}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('general.back')}
+          testID="content-header-back"
+          hitSlop={8}
+          style={styles.control}
+        >
+          <FontAwesome name="arrow-left" size={fontSize} color={Styling.primaryColor} />
+          <Text style={textStyle}>{I18n.t('general.back')}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.middle}>
+        {tablet ? (
+          <Image
+            source={logo}
+            resizeMode="contain"
+            style={[styles.logo, { height: height - 20 }]}
+            accessibilityIgnoresInvertColors
+            testID="content-header-logo"
+          />
+        ) : null}
+      </View>
+      <View style={[styles.side, styles.right]}>
+        {shareFile ? (
+          <Pressable
+            onPress={() => ShareHandler.open(title, shareFile, shareFolder)}
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t('general.share')}
+            testID="content-header-share"
+            hitSlop={8}
+            style={styles.control}
+          >
+            <FontAwesome name="share" size={fontSize} color={Styling.primaryColor} />
+            <Text style={textStyle}>{I18n.t('general.share').toUpperCase()}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.strip} pointerEvents="none" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    backgroundColor: Styling.secondaryColor,
+    paddingTop: STRIP_HEIGHT,
+    paddingHorizontal: 15,
+  },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  right: { justifyContent: 'flex-end' },
+  middle: { alignItems: 'center', justifyContent: 'center' },
+  control: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  label: {
+    color: Styling.primaryColor,
+    fontFamily: Styling.defaultFont,
+  },
+  // The white logo drawn in the brand colour, so that it shows on the light bar.
+  logo: { width: 400, tintColor: Styling.primaryColor },
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: STRIP_HEIGHT,
+    backgroundColor: Styling.primaryColor,
+  },
+});

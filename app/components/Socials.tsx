@@ -1,0 +1,82 @@
+/**
+ * A row of social network buttons, one per network of the link set that has an address, in
+ * the set's key order. A press opens the network's page in the in-app web page viewer.
+ */
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Settings, type SocialLinkSet } from '../config/Settings';
+import { Styling } from '../config/Styling';
+import { sized } from '../platform/Device';
+import { MediaDisplay } from '../services/MediaDisplay';
+
+type GlyphName = ComponentProps<typeof FontAwesome>['name'];
+
+/** Glyph of each network the row knows. */
+const GLYPHS: Readonly<Record<string, GlyphName>> = {
+  facebook: 'facebook',
+  instagram: 'instagram',
+  pinterest: 'pinterest',
+  tumblr: 'tumblr',
+  twitter: 'twitter',
+  youtube: 'youtube',
+  linkedin: 'linkedin',
+  googlePlus: 'google-plus',
+  flickr: 'flickr',
+};
+
+export interface SocialButton {
+  network: string;
+  address: string;
+  glyph: GlyphName;
+}
+
+/** The buttons of a link set: known networks with a non-empty address, in key order. */
+export function socialButtons(set: SocialLinkSet | null | undefined): SocialButton[] {
+  if (!set || typeof set !== 'object') return [];
+  const buttons: SocialButton[] = [];
+  for (const [network, value] of Object.entries(set)) {
+    const glyph = GLYPHS[network];
+    const address = typeof value === 'string' ? value.trim() : '';
+    if (glyph && address) buttons.push({ network, address, glyph });
+  }
+  return buttons;
+}
+
+export interface SocialsProps {
+  /** The links to show; none means the app-wide set. */
+  customSocials?: SocialLinkSet;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Socials({ customSocials, style }: SocialsProps) {
+  const buttons = socialButtons(customSocials ?? Settings.social);
+  if (buttons.length === 0) return null;
+  const size = sized({
+    large: Styling.social.socialBtnSizeTablet,
+    small: Styling.social.socialBtnSize,
+  });
+  return (
+    <View style={[styles.row, style]} testID="socials">
+      {buttons.map(({ network, address, glyph }) => (
+        <Pressable
+          key={network}
+          onPress={() => MediaDisplay.OpenLink(address, network)}
+          accessibilityRole="link"
+          accessibilityLabel={network}
+          testID={`social-${network}`}
+          hitSlop={6}
+          style={styles.button}
+        >
+          <FontAwesome name={glyph} size={size} color={Styling.primaryColor} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  button: { paddingHorizontal: 6, paddingVertical: 4 },
+});

@@ -1,0 +1,11 @@
+import type { VideoApi } from './Video';
+
+export const Video: VideoApi = {
+  play(player) {
+    player.play();
+  },
+  showStill(player, seconds) {
+    player.currentTime = seconds;
+    player.pause();
+  },
+};

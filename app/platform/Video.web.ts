@@ -1,0 +1,28 @@
+import type { VideoApi } from './Video';
+
+/** The browser's video elements that the player drives (not part of its public interface). */
+function elementsOf(player: object): HTMLVideoElement[] | null {
+  const mounted = (player as { _mountedVideos?: unknown })._mountedVideos;
+  return mounted instanceof Set ? ([...mounted] as HTMLVideoElement[]) : null;
+}
+
+export const Video: VideoApi = {
+  play(player) {
+    const elements = elementsOf(player);
+    if (!elements) {
+      player.play();
+      return;
+    }
+    for (const element of elements) {
+      void Promise.resolve(element.play()).catch(() => {
+        if (element.muted) return;
+        element.muted = true;
+        void Promise.resolve(element.play()).catch(() => undefined);
+      });
+    }
+  },
+  showStill(player, seconds) {
+    player.currentTime = seconds;
+    player.pause();
+  },
+};

@@ -1,0 +1,178 @@
+/**
+ * Where a content file is loaded from. A file is named by a folder and a file name; it is shown
+ * from the documents folder when the preload queue has put it there, and otherwise from the
+ * content CDN host, or as a small thumbnail from the image resizer.
+ */
+import { getAppId } from '../appId';
+import { Endpoints } from '../config/Endpoints';
+import { FileSystem } from '../platform/FileSystem';
+
+/** App id of a partner's sub-app, or none for the current app id. */
+export type ContentAppId = number | string | undefined | null;
+
+export type LoadMode = 'local' | 'online' | 'thumbnail';
+
+/** The folder every video lives in. */
+export const VIDEO_FOLDER = 'video';
+
+const LOCAL_PREFIX = 'file://';
+
+function appIdOf(appId: ContentAppId): string {
+  if (appId === undefined || appId === null || String(appId).trim() === '') {
+    return String(getAppId());
+  }
+  return String(appId).trim();
+}
+
+function filePath(folder: string, file: string): string {
+  return `${folder}/${file}`;
+}
+
+/** The part of an address after its last "/" (the whole text when it has none). */
+export function lastSegment(address: string): string {
+  const text = typeof address === 'string' ? address : '';
+  return text.slice(text.lastIndexOf('/') + 1);
+}
+
+/** Path of the file in the documents folder: documents folder, "/", folder, "/", file. */
+export function localPath(folder: string, file: string): string {
+  return `${FileSystem.documentsPath()}/${filePath(folder, file)}`;
+}
+
+/** "file://" followed by the local path. */
+export function localAddress(folder: string, file: string): string {
+  return `${LOCAL_PREFIX}${localPath(folder, file)}`;
+}
+
+/** The file on the content CDN host, under the given app id or the current one. */
+export function remoteAddress(folder: string, file: string, appId?: ContentAppId): string {
+  return `${Endpoints.cdn}/apptool/app/${appIdOf(appId)}/${filePath(folder, file)}`;
+}
+
+/**
+ * The 200×150 compressed thumbnail of a picture on the image resizer: "clip" fits the whole
+ * picture, "crop" fills the area.
+ */
+export function thumbnailAddress(
+  folder: string,
+  file: string,
+  contain: boolean,
+  appId?: ContentAppId,
+): string {
+  const fit = contain ? 'clip' : 'crop';
+  return `${Endpoints.resizer}/apptool/app/${appIdOf(appId)}/${filePath(folder, file)}?auto=compress&w=200&h=150&fit=${fit}`;
+}
+
+/** The load mode of a picture once it is known whether the file is preloaded. */
+export function pictureLoadMode(preloaded: boolean, thumbnail: boolean): LoadMode {
+  if (preloaded) return 'local';
+  return thumbnail ? 'thumbnail' : 'online';
+}
+
+/** The address to draw for a load mode that is not "local". */
+export function pictureAddress(
+  mode: Exclude<LoadMode, 'local'>,
+  folder: string,
+  file: string,
+  contain: boolean,
+  appId?: ContentAppId,
+): string {
+  return mode === 'thumbnail'
+    ? thumbnailAddress(folder, file, contain, appId)
+    : remoteAddress(folder, file, appId);
+}
+
+/**
+ * Whether the file is preloaded. Rejects when the test itself fails (the caller then leaves the
+ * element undecided); a path that would leave the documents folder counts as absent.
+ */
+export async function isPreloaded(folder: string, file: string): Promise<boolean> {
+  if (!file) return false;
+  return FileSystem.exists(filePath(folder, file));
+}
+
+/**
+ * An address that an image or video element can show for a preloaded file: the "file://"
+ * address on devices, an object URL of the stored file in the browser. Null when unreadable.
+ */
+export async function displayUriOf(folder: string, file: string): Promise<string | null> {
+  try {
+    return await FileSystem.toDisplayUri(filePath(folder, file));
+  } catch {
+    return null;
+  }
+}
+
+export interface PictureSource {
+  mode: LoadMode;
+  /** The address to show; for "local" already a displayable address. */
+  uri: string;
+}
+
+/**
+ * Decides where a picture comes from: the preloaded file when there is one (even when a
+ * thumbnail was asked for), else the thumbnail or the full picture. Null when the existence
+ * test failed.
+ */
+export async function resolvePicture(options: {
+  folder: string;
+  file: string;
+  thumbnail: boolean;
+  contain: boolean;
+  appId?: ContentAppId;
+}): Promise<PictureSource | null> {
+  const { folder, file, thumbnail, contain, appId } = options;
+  let preloaded: boolean;
+  try {
+    preloaded = await isPreloaded(folder, file);
+  } catch {
+    return null;
+  }
+  if (preloaded) {
+    const uri = await displayUriOf(folder, file);
+    if (uri) return { mode: 'local', uri };
+  }
+  const mode = thumbnail ? 'thumbnail' : 'online';
+  return { mode, uri: pictureAddress(mode, folder, file, contain, appId) };
+}
+
+/**
+ * The play address of a video: the file name is the last segment of the given address and the
+ * folder is always "video". Null when the existence test failed.
+ */
+export async function resolveVideo(
+  uri: string,
+  appId?: ContentAppId,
+): Promise<{ local: boolean; uri: string } | null> {
+  const file = lastSegment(uri);
+  let preloaded: boolean;
+  try {
+    preloaded = await isPreloaded(VIDEO_FOLDER, file);
+  } catch {
+    return null;
+  }
+  if (preloaded) {
+    const local = await displayUriOf(VIDEO_FOLDER, file);
+    if (local) return { local: true, uri: local };
+  }
+  return { local: false, uri: remoteAddress(VIDEO_FOLDER, file, appId) };
+}
+
+/**
+ * A content file given either as a web address (used unchanged) or as a name in `folder`:
+ * the preloaded file when there is one, else the file on the CDN host under the current app id.
+ * Used by the gallery, PDF files and map pictures.
+ */
+export async function resolveContentFile(address: string, folder: string): Promise<string> {
+  if (address.startsWith('http')) return address;
+  const file = lastSegment(address);
+  try {
+    if (await isPreloaded(folder, file)) {
+      const local = await displayUriOf(folder, file);
+      if (local) return local;
+    }
+  } catch {
+    // not known to be preloaded: the CDN copy serves
+  }
+  return remoteAddress(folder, file);
+}
