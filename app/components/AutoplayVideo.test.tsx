@@ -1,0 +1,153 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { setAppId } from '../appId';
+import { Endpoints } from '../config/Endpoints';
+import { FileSystem } from '../platform/FileSystem';
+import { AutoplayVideo, watchedThreshold } from './AutoplayVideo';
+
+type Listener = (payload: Record<string, unknown>) => void;
+
+/** A player that the test drives: it records commands and emits the events it is told to. */
+const mockPlayer = {
+  listeners: new Map<string, Set<Listener>>(),
+  source: null as unknown,
+  duration: 0,
+  currentTime: 0,
+  status: 'loading',
+  timeUpdateEventInterval: 0,
+  loop: true,
+  play: jest.fn(),
+  pause: jest.fn(),
+  addListener(name: string, fn: Listener) {
+    const set = this.listeners.get(name) ?? new Set<Listener>();
+    set.add(fn);
+    this.listeners.set(name, set);
+    return { remove: () => set.delete(fn) };
+  },
+  emit(name: string, payload: Record<string, unknown> = {}) {
+    this.listeners.get(name)?.forEach((fn) => fn(payload));
+  },
+};
+
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    VideoView: View,
+    useVideoPlayer: (source: unknown, setup?: (p: unknown) => void) => {
+      if (mockPlayer.source !== source) {
+        mockPlayer.source = source;
+        setup?.(mockPlayer);
+      }
+      return mockPlayer;
+    },
+  };
+});
+
+jest.mock('../platform/FileSystem', () => ({
+  FileSystem: {
+    documentsPath: () => '/docs',
+    exists: jest.fn(async () => false),
+    toDisplayUri: jest.fn(async () => null),
+  },
+}));
+
+const exists = FileSystem.exists as jest.Mock;
+
+async function emit(name: string, payload: Record<string, unknown> = {}): Promise<void> {
+  await act(async () => mockPlayer.emit(name, payload));
+}
+
+async function showVideo(props: Parameters<typeof AutoplayVideo>[0] = {}) {
+  const unlockNext = jest.fn();
+  const onDone = jest.fn();
+  render(
+    <AutoplayVideo uri="https://x.test/clips/tour.mp4" {...props} {...{ unlockNext, onDone }} />,
+  );
+  await screen.findByTestId('autoplay-video-player');
+  return { unlockNext, onDone };
+}
+
+beforeEach(() => {
+  setAppId(246);
+  mockPlayer.listeners.clear();
+  mockPlayer.source = null;
+  mockPlayer.duration = 0;
+  mockPlayer.currentTime = 0;
+  mockPlayer.status = 'loading';
+  mockPlayer.play.mockClear();
+  mockPlayer.pause.mockClear();
+  exists.mockReset().mockResolvedValue(false);
+});
+
+describe('watched threshold', () => {
+  test.each([
+    [120, 30, 30],
+    [12, 30, 12],
+    [30, 30, 30],
+    [0, 30, 30],
+    [Number.NaN, 30, 30],
+    [Number.POSITIVE_INFINITY, 30, 30],
+  ])('duration %p, threshold %p → %p', (duration, threshold, expected) => {
+    expect(watchedThreshold(duration, threshold)).toBe(expected);
+  });
+});
+
+describe('AutoplayVideo', () => {
+  test('plays the CDN copy from the video folder under the given app id', async () => {
+    await showVideo({ useAppId: 557 });
+    expect(mockPlayer.source).toEqual({ uri: `${Endpoints.cdn}/apptool/app/557/video/tour.mp4` });
+    expect(mockPlayer.loop).toBe(false);
+  });
+
+  test('unlocks once, at the threshold, and never before the video is loaded', async () => {
+    const { unlockNext } = await showVideo({ thresholdInSeconds: 10 });
+    mockPlayer.duration = 60;
+    await emit('timeUpdate', { currentTime: 50 });
+    expect(unlockNext).not.toHaveBeenCalled();
+
+    await emit('statusChange', { status: 'readyToPlay' });
+    expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+    await emit('timeUpdate', { currentTime: 9.5 });
+    expect(unlockNext).not.toHaveBeenCalled();
+    await emit('timeUpdate', { currentTime: 10 });
+    await emit('timeUpdate', { currentTime: 20 });
+    expect(unlockNext).toHaveBeenCalledTimes(1);
+  });
+
+  test('a video shorter than the threshold unlocks at its end; ended calls done', async () => {
+    const { unlockNext, onDone } = await showVideo();
+    mockPlayer.duration = 12;
+    await emit('statusChange', { status: 'readyToPlay' });
+    await emit('timeUpdate', { currentTime: 11.9 });
+    expect(unlockNext).not.toHaveBeenCalled();
+    await emit('timeUpdate', { currentTime: 12 });
+    expect(unlockNext).toHaveBeenCalledTimes(1);
+    await emit('playToEnd');
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  test('without autoplay it shows the still at 1 s and starts only when play is pressed', async () => {
+    await showVideo({ autoplay: false });
+    await emit('statusChange', { status: 'readyToPlay' });
+    expect(mockPlayer.currentTime).toBe(1);
+    expect(mockPlayer.pause).toHaveBeenCalled();
+    expect(mockPlayer.play).not.toHaveBeenCalled();
+
+    // Buffering again reports ready again: the still is not taken a second time.
+    mockPlayer.currentTime = 5;
+    await emit('statusChange', { status: 'loading' });
+    await emit('statusChange', { status: 'readyToPlay' });
+    expect(mockPlayer.currentTime).toBe(5);
+
+    await emit('playingChange', { isPlaying: true });
+    expect(mockPlayer.play).toHaveBeenCalled();
+  });
+
+  test('a failed existence test creates no player', async () => {
+    exists.mockRejectedValue(new Error('storage gone'));
+    render(<AutoplayVideo uri="tour.mp4" />);
+    await act(async () => {});
+    expect(screen.getByTestId('autoplay-video')).toBeTruthy();
+    expect(screen.queryByTestId('autoplay-video-player')).toBeNull();
+  });
+});
