@@ -86,6 +86,16 @@ function knownUser(answer: unknown): answer is User {
   return isUser(answer) && Object.keys(answer.response).length > 0;
 }
 
+/** Starts the certificate download of a user (not waited for); a record without id has none. */
+function fetchCertificate({ response }: User): void {
+  if (response._id === undefined || response._id === '') return;
+  void DataService.getCertificate(
+    response._id,
+    response.first_name ?? '',
+    response.last_name ?? '',
+  );
+}
+
 function hasErrors(errors: FormErrors): boolean {
   return Object.values(errors).some((message) => !!message);
 }
@@ -157,8 +167,7 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
       showRegistrationForm();
       return;
     }
-    const { _id, first_name, last_name } = answer.response;
-    void DataService.getCertificate(_id ?? '', first_name ?? '', last_name ?? '');
+    fetchCertificate(answer);
     void DataService.setupData(email);
     onLogin?.();
   }
@@ -190,8 +199,7 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
     if (!isOk(second) || !knownUser(second)) return connectionError();
 
     void StorageHandler.save('user', second, 'none');
-    const { _id, first_name, last_name } = second.response;
-    void DataService.getCertificate(_id ?? '', first_name ?? '', last_name ?? '');
+    fetchCertificate(second);
     void APIHandler.setUser(email, getAppId(), {
       sales_companion_registered: true,
       device: deviceKindName(Device.isTablet(), Device.osFamily()),
