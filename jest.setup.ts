@@ -1,6 +1,7 @@
 // Mocks shared by every unit and component test.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // The video player and the web view are native views; tests see plain placeholders.

@@ -16,7 +16,8 @@ function newestMtime(p: string): number {
   if (!st.isDirectory()) return st.mtimeMs;
   let newest = st.mtimeMs;
   for (const name of readdirSync(p)) {
-    if (name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+    if (name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx'))
+      continue;
     newest = Math.max(newest, newestMtime(path.join(p, name)));
   }
   return newest;
@@ -25,11 +26,16 @@ function newestMtime(p: string): number {
 /** The EXPO_PUBLIC_… variables that point a build at a set of service base addresses. */
 export function endpointEnv(urls: Record<string, string>): Record<string, string> {
   const env: Record<string, string> = {};
-  for (const [name, url] of Object.entries(urls)) env[`EXPO_PUBLIC_${name.toUpperCase()}_URL`] = url;
+  for (const [name, url] of Object.entries(urls))
+    env[`EXPO_PUBLIC_${name.toUpperCase()}_URL`] = url;
   return env;
 }
 
-export function ensureWebBuild(outDir: string, env: Record<string, string>, log = console.log): void {
+export function ensureWebBuild(
+  outDir: string,
+  env: Record<string, string>,
+  log = console.log,
+): void {
   const envKey = JSON.stringify(Object.entries(env).sort());
   const sourcesKey = SOURCES.filter((s) => existsSync(path.join(ROOT, s)))
     .map((s) => newestMtime(path.join(ROOT, s)))
@@ -42,9 +48,22 @@ export function ensureWebBuild(outDir: string, env: Record<string, string>, log 
     return;
   }
   log(`web build: exporting to ${path.relative(ROOT, outDir)} …`);
+  // The bundler inlines EXPO_PUBLIC_ values but its transform cache does not key on them, so a
+  // build after one with other addresses may carry the old ones: check, and rebuild clean if so.
+  exportWeb(outDir, env, false);
+  if (!bundleHasValues(outDir, Object.values(env))) {
+    log('web build: stale addresses in the bundle, rebuilding with a clean cache …');
+    exportWeb(outDir, env, true);
+    if (!bundleHasValues(outDir, Object.values(env))) {
+      throw new Error('web export does not carry the configured service addresses');
+    }
+  }
+  writeFileSync(stampFile, JSON.stringify({ stamp, envKey }));
+}
+
+function exportWeb(outDir: string, env: Record<string, string>, clear: boolean): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  // The bundler inlines EXPO_PUBLIC_ values, so a change of addresses needs a clean transform cache.
-  if (previous && previous.envKey !== envKey) args.push('--clear');
+  if (clear) args.push('--clear');
   const res = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -54,5 +73,20 @@ export function ensureWebBuild(outDir: string, env: Record<string, string>, log 
   if (res.status !== 0) {
     throw new Error(`web export failed:\n${res.stdout}\n${res.stderr}`);
   }
-  writeFileSync(stampFile, JSON.stringify({ stamp, envKey }));
+}
+
+/** True when the exported scripts hold every one of `values`. */
+function bundleHasValues(outDir: string, values: string[]): boolean {
+  if (values.length === 0) return true;
+  const jsFiles: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(p);
+      else if (entry.name.endsWith('.js')) jsFiles.push(p);
+    }
+  };
+  walk(outDir);
+  const code = jsFiles.map((f) => readFileSync(f, 'utf8')).join('\n');
+  return values.every((v) => code.includes(v));
 }

@@ -17,7 +17,7 @@ export interface Faults {
   refuse?: boolean;
 }
 
-const RATE_KEYS = ['errorRate', 'htmlRate', 'truncateRate'] as const;
+type RateKey = 'errorRate' | 'htmlRate' | 'truncateRate';
 
 /** Checks an outside fault description; answers the normalised faults or an error text. */
 export function parseFaults(
@@ -70,7 +70,7 @@ export function parseFaults(
  */
 export class FaultState {
   private faults: Faults = {};
-  private counters: Record<(typeof RATE_KEYS)[number], number> = {
+  private counters: Record<RateKey, number> = {
     errorRate: 0,
     htmlRate: 0,
     truncateRate: 0,
@@ -86,7 +86,7 @@ export class FaultState {
   }
 
   /** Whether the next request is hit by the rated fault `key`. */
-  hit(key: (typeof RATE_KEYS)[number]): boolean {
+  hit(key: RateKey): boolean {
     const rate = this.faults[key] ?? 0;
     if (rate <= 0) return false;
     const n = this.counters[key];

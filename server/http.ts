@@ -65,7 +65,7 @@ const INJECTED_HTML =
   '<body><h1>Bad Gateway</h1><p>The upstream host sent no usable answer.</p></body></html>';
 
 /** A stream that passes `limit` bytes of `source` on and then fails, so the answer is cut off. */
-function cutStream(source: Readable, limit: number): Readable {
+function cutStream(source: Readable, limit: number, drop: () => void): Readable {
   let passed = 0;
   const cut = new Transform({
     transform(chunk: Buffer, _enc, done) {
@@ -77,13 +77,14 @@ function cutStream(source: Readable, limit: number): Readable {
       if (passed >= limit) {
         source.destroy();
         // let the cut part leave before the connection is dropped
-        setImmediate(() => cut.destroy(new Error('body cut off by fault injection')));
+        setTimeout(drop, 30);
       }
       done();
     },
   });
   source.on('error', (err) => cut.destroy(err));
-  return source.pipe(cut);
+  // never end the answer: a short source would otherwise finish it cleanly at the cut
+  return source.pipe(cut, { end: false });
 }
 
 /** Builds a service's Fastify app with CORS, request logging, faults, errors and fault control. */
@@ -129,15 +130,16 @@ export async function createServiceApp(ctx: ServiceContext): Promise<FastifyInst
       return INJECTED_HTML;
     }
     if (payload !== null && payload !== undefined && ctx.faults.hit('truncateRate')) {
+      const drop = () => reply.raw.socket?.destroy();
       if (payload instanceof Readable) {
         const length = Number(reply.getHeader('content-length'));
         if (Number.isFinite(length) && length > 0)
-          return cutStream(payload, Math.floor(length / 2));
+          return cutStream(payload, Math.floor(length / 2), drop);
         return payload;
       }
       const body = Buffer.isBuffer(payload) ? payload : Buffer.from(String(payload));
       reply.header('content-length', body.length);
-      return cutStream(Readable.from([body]), Math.floor(body.length / 2));
+      return cutStream(Readable.from([body]), Math.floor(body.length / 2), drop);
     }
     return payload;
   });
@@ -202,7 +204,13 @@ function registerControl(app: FastifyInstance, ctx: ServiceContext): void {
     }
     const parsed = parseFaults(req.body ?? {});
     if (!parsed.ok) badRequest(parsed.error);
-    await ctx.control.set(target, parsed.faults);
+    if (target === ctx.name && parsed.faults.refuse) {
+      // this very connection would be dropped: close the listener once the answer has left
+      reply.header('connection', 'close');
+      reply.raw.once('finish', () => void ctx.control.set(target, parsed.faults).catch(() => {}));
+    } else {
+      await ctx.control.set(target, parsed.faults);
+    }
     return { service: target, faults: parsed.faults };
   });
   app.delete('/__control/faults', async (req, reply) => {

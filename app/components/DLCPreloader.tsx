@@ -175,7 +175,8 @@ export function DLCPreloader({
         style={[
           styles.button,
           { height: tablet ? buttonHeight.large : buttonHeight.small },
-          !enabled && styles.disabled,
+          // While downloading the bar shows the progress, so it keeps its full colours.
+          !enabled && !downloading && styles.disabled,
         ]}
       >
         <Animated.View style={[styles.fill, { width }]} testID="preload-progress" />

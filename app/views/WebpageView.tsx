@@ -1,6 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
 import type { RootScreenProps } from '../navigation/Routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-export function WebpageView(_props: RootScreenProps<'WebpageView'>) {
-  return <PlaceholderScreen title="WebpageView" />;
+/** Stand-in for the web page screen: its name, and the page it was asked to show. */
+export function WebpageView({ route }: RootScreenProps<'WebpageView'>) {
+  const link = route.params?.link ?? '';
+  return (
+    <View style={styles.frame}>
+      <PlaceholderScreen title="WebpageView" />
+      <Text style={styles.link} testID="webpage-link" selectable>
+        {link}
+      </Text>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: 'white' },
+  link: { padding: 20, textAlign: 'center', color: '#494949' },
+});

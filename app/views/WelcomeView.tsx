@@ -121,7 +121,7 @@ export function WelcomeView({
                 onPress={onContinue}
                 style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
               >
-                <Text style={styles.continueText} numberOfLines={1}>
+                <Text style={styles.continueText} numberOfLines={2}>
                   {t('welcomeScreen.continueByStreamingContent').toUpperCase()}
                 </Text>
               </Pressable>
@@ -186,8 +186,8 @@ const styles = StyleSheet.create({
   continueText: {
     color: Styling.primaryColor,
     fontFamily: Styling.defaultFontBold,
-    fontSize: 15,
-    letterSpacing: 0.5,
+    fontSize: 14,
+    textAlign: 'center',
   },
   notYou: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   notYouText: {
