@@ -132,7 +132,8 @@ journey(
 
     const stored = await storedFiles(page);
     const expected = list.map((f) => `${f['@type']}${f.filename}`).sort();
-    const kept = stored.filter((f) => !f.path.startsWith('.preload/'));
+    // the documents folder also holds the signed-in user's certificate
+    const kept = stored.filter((f) => !/^(\.preload|certificate)\//.test(f.path));
     assert.deepEqual(kept.map((f) => f.path).sort(), expected);
     for (const f of list) {
       const found = kept.find((k) => k.path === `${f['@type']}${f.filename}`);
@@ -149,7 +150,10 @@ journey(
     await page.reload();
     await page.getByTestId('main-tabs').waitFor({ timeout: 30_000 });
     const again = await storedFiles(page);
-    assert.equal(again.filter((f) => !f.path.startsWith('.preload/')).length, expected.length);
+    assert.equal(
+      again.filter((f) => !/^(\.preload|certificate)\//.test(f.path)).length,
+      expected.length,
+    );
     const picture = list.find((f) => /\.(jpe?g|png)$/i.test(f.filename));
     assert.ok(picture, 'the pack holds a picture');
     assert.equal(await pictureDecodes(page, `${picture['@type']}${picture.filename}`), true);

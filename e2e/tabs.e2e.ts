@@ -23,6 +23,7 @@ async function waitForButtons(page: Page, count: number): Promise<string[]> {
 
 async function selectedButton(page: Page): Promise<string> {
   const selected = page.locator('[data-testid^="tab-button-"][aria-selected="true"]');
+  if ((await selected.count()) === 0) return '';
   return ((await selected.getAttribute('data-testid')) ?? '').replace('tab-button-', '');
 }
 
@@ -130,7 +131,7 @@ journey('the profile menu opens account settings for the signed-in user', async 
   const email = await signIn(ctx);
   await openProfileMenu(page);
   await shot('profile-menu');
-  await page.getByTestId('profile-menu-overlay').click({ position: { x: 5, y: 400 } });
+  await page.getByTestId('profile-menu-overlay').click({ position: { x: 5, y: 700 } });
   await page.getByTestId('profile-menu').waitFor({ state: 'detached', timeout: 5_000 });
 
   await openProfileMenu(page);

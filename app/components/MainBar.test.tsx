@@ -89,9 +89,9 @@ describe('NavigationBar', () => {
     render(<NavigationBar activeScreen="TrainingDashboardView" vertical={kind === 'tablet'} />);
     const buttons = await screen.findAllByRole('tab');
     expect(buttons.map((b) => b.props.testID)).toEqual(screens.map((s) => `tab-button-${s}`));
-    expect(
-      buttons.filter((b) => b.props.accessibilityState?.selected).map((b) => b.props.testID),
-    ).toEqual(['tab-button-TrainingDashboardView']);
+    expect(screen.getByRole('tab', { selected: true }).props.testID).toBe(
+      'tab-button-TrainingDashboardView',
+    );
   });
 
   it('labels the guest buttons in capitals', async () => {

@@ -86,9 +86,9 @@ export function NavigationBar({ activeScreen = '', vertical = false }: Navigatio
           <Pressable
             key={entry.screen}
             testID={`tab-button-${entry.screen}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            accessibilityLabel={label}
+            role="tab"
+            aria-selected={active}
+            aria-label={label}
             onPress={() => onButtonPress(entry.screen)}
             style={({ pressed }) => [
               styles.button,
