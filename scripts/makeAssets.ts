@@ -196,7 +196,7 @@ async function main(): Promise<void> {
   await png('grandient.png', gradientOverlay(16, 256), false);
   await png('orbisklogowhite.png', wordmark(640, 160, 'ORBISK', '#ffffff', { mark: true }));
   await png('sidemenulogowhite.png', wordmark(800, 160, 'ORBISK', '#ffffff', { mark: true }));
-  await png('navbarlogo.png', wordmark(360, 90, 'ORBISK', '#ffffff', { mark: true }));
+  await png('navbarlogo.png', wordmark(360, 90, 'ORBISK', BRAND, { mark: true }));
   await png('companylogocolor.png', wordmark(800, 200, 'TARVO', BRAND, { size: 140, spacing: 24 }));
 
   // Partner logos of the contact page.
