@@ -1,20 +1,23 @@
 /**
  * `npm start`: the demo services on loopback (with their SQLite data folder), the web build of the
- * app pointed at them, and a static server for it. Prints the address to open.
+ * app pointed at them, and a static server for it. Prints the address to open. Takes the options
+ * of `npm run services`.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { SERVICE_NAMES } from '../server/config';
+import { startOptionsFrom } from '../server/options';
 import { startServices } from '../server/services';
 import { serveStatic } from './serveStatic';
 import { endpointEnv, ensureWebBuild, ROOT } from './webBuild';
 
 async function main() {
-  const host = process.env.ORBISK_HOST || '127.0.0.1';
-  const dataDir = path.resolve(ROOT, process.env.ORBISK_DATA_DIR || 'server/data');
-  mkdirSync(dataDir, { recursive: true });
-  const services = await startServices({ host, dataDir });
-  for (const [name, url] of Object.entries(services.urls)) console.log(`${name}: ${url}`);
+  const options = startOptionsFrom(process.env, process.argv.slice(2));
+  const { host } = options;
+  mkdirSync(path.resolve(ROOT, options.dataDir), { recursive: true });
+  const services = await startServices({ ...options, log: true });
+  for (const name of SERVICE_NAMES) console.log(`${name}: ${services.urls[name]}`);
 
   ensureWebBuild(path.join(ROOT, 'dist'), endpointEnv(services.urls));
   const webPort = Number(process.env.ORBISK_WEB_PORT || 8080);
