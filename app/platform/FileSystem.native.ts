@@ -6,6 +6,7 @@ import { File, Paths } from 'expo-file-system';
 
 import type { DownloadOptions, DownloadResult, FileSystemApi } from './FileSystem';
 import { requirePath } from './FileSystem.paths';
+import { timeLimit } from './TimeLimit';
 
 const DEFAULT_PROGRESS_MS = 1000;
 let tempCounter = 0;
@@ -34,12 +35,7 @@ async function download(
 ): Promise<DownloadResult> {
   tempCounter += 1;
   const temp = new File(Paths.cache, `download-${Date.now()}-${tempCounter}.part`);
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  const limit = timeLimit(timeoutMs);
   let received = 0;
   const ticker = onProgress
     ? setInterval(() => onProgress(received), progressIntervalMs ?? DEFAULT_PROGRESS_MS)
@@ -47,7 +43,7 @@ async function download(
   try {
     const target = fileAt(path);
     const task = File.createDownloadTask(url, temp, {
-      signal: controller.signal,
+      signal: limit.signal,
       onProgress: ({ bytesWritten }) => {
         received = bytesWritten;
       },
@@ -60,10 +56,10 @@ async function download(
   } catch (error) {
     return {
       ok: false,
-      error: timedOut ? `time limit of ${timeoutMs} ms exceeded` : message(error),
+      error: limit.timedOut ? `time limit of ${timeoutMs} ms exceeded` : message(error),
     };
   } finally {
-    clearTimeout(timer);
+    limit.clear();
     if (ticker) clearInterval(ticker);
     try {
       if (temp.exists) temp.delete();

@@ -5,6 +5,7 @@
  */
 import type { DownloadOptions, DownloadResult, FileSystemApi } from './FileSystem';
 import { requirePath } from './FileSystem.paths';
+import { timeLimit } from './TimeLimit';
 
 const DOCUMENTS = '/documents';
 const DEFAULT_PROGRESS_MS = 1000;
@@ -102,12 +103,7 @@ async function download(
   path: string,
   { timeoutMs, progressIntervalMs, onProgress }: DownloadOptions,
 ): Promise<DownloadResult> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
+  const limit = timeLimit(timeoutMs);
   let received = 0;
   const ticker = onProgress
     ? setInterval(() => onProgress(received), progressIntervalMs ?? DEFAULT_PROGRESS_MS)
@@ -115,7 +111,7 @@ async function download(
   let writable: FileSystemWritableFileStream | null = null;
   let created: { folder: FileSystemDirectoryHandle; name: string } | null = null;
   try {
-    const response = await fetch(url, { signal: controller.signal });
+    const response = await fetch(url, { signal: limit.signal });
     if (response.status < 200 || response.status > 299) {
       response.body?.cancel().catch(() => undefined);
       return { ok: false, error: `HTTP status ${response.status}` };
@@ -147,10 +143,10 @@ async function download(
     if (created) await created.folder.removeEntry(created.name).catch(() => undefined);
     return {
       ok: false,
-      error: timedOut ? `time limit of ${timeoutMs} ms exceeded` : message(error),
+      error: limit.timedOut ? `time limit of ${timeoutMs} ms exceeded` : message(error),
     };
   } finally {
-    clearTimeout(timer);
+    limit.clear();
     if (ticker) clearInterval(ticker);
   }
 }

@@ -2,6 +2,8 @@
  * HTTP client over fetch with a time limit per request. A request that has no limit of its own
  * gets DEFAULT_TIMEOUT_MS, so that no request can hang forever. `request` never rejects.
  */
+import { timeLimit } from './TimeLimit';
+
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
 export interface HttpRequestOptions {
@@ -52,19 +54,14 @@ function headerRecord(headers: Headers | undefined): Record<string, string> {
 
 async function request(url: string, options: HttpRequestOptions): Promise<HttpResult> {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  const done = () => clearTimeout(timer);
+  const limit = timeLimit(timeoutMs);
+  const done = () => limit.clear();
   try {
     const res = await fetch(url, {
       method: options.method,
       headers: options.headers,
       body: options.body,
-      signal: controller.signal,
+      signal: limit.signal,
     });
     const response: HttpResponse = {
       status: res.status,
@@ -74,7 +71,7 @@ async function request(url: string, options: HttpRequestOptions): Promise<HttpRe
         try {
           return await res.text();
         } catch (error) {
-          throw new Error(describe(error, timedOut, timeoutMs));
+          throw new Error(describe(error, limit.timedOut, timeoutMs));
         } finally {
           done();
         }
@@ -91,7 +88,7 @@ async function request(url: string, options: HttpRequestOptions): Promise<HttpRe
     return { ok: true, response };
   } catch (error) {
     done();
-    return { ok: false, error: describe(error, timedOut, timeoutMs) };
+    return { ok: false, error: describe(error, limit.timedOut, timeoutMs) };
   }
 }
 
