@@ -96,7 +96,7 @@ export function BarButton({
       ) : null}
       {showDropdownArrow ? (
         <View style={styles.arrow}>
-          <SimpleLineIcons name="arrow-down" size={sized({ large: 12, small: 10 })} color={color} />
+          <SimpleLineIcons name="arrow-down" size={sized(GLYPH_SIZE.line)} color={color} />
         </View>
       ) : null}
     </Pressable>

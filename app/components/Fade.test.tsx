@@ -46,6 +46,17 @@ describe('Fade', () => {
     expect(screen.getByText('inside')).toBeTruthy();
   });
 
+  test('hiding during a fade-in still fades the content out before removing it', () => {
+    const view = render(content(false));
+    view.rerender(content(true));
+    act(() => jest.advanceTimersByTime(FADE_DURATION_MS / 3));
+    view.rerender(content(false));
+    act(() => jest.advanceTimersByTime(FADE_DURATION_MS / 3));
+    expect(screen.getByText('inside')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(FADE_DURATION_MS * 2));
+    expect(screen.queryByText('inside')).toBeNull();
+  });
+
   test('visible content is drawn with full opacity and scale 1 and the caller style', () => {
     render(content(true));
     act(() => jest.advanceTimersByTime(FADE_DURATION_MS));

@@ -17,6 +17,8 @@ export function Fade({ visible, style, children }: FadeProps) {
   const [level] = useState(() => new Animated.Value(visible ? 1 : 0));
   // Content stays present after a hide until the fade-out ends; a show makes it present at once.
   const [present, setPresent] = useState(visible);
+  // Set here, not when the fade-in ends: a hide during the fade-in must still fade out.
+  if (visible && !present) setPresent(true);
   const scale = useMemo(
     () => level.interpolate({ inputRange: [0, 1], outputRange: [1.1, 1] }),
     [level],

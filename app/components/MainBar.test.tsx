@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { setAppId } from '../appId';
 import { Endpoints } from '../config/Endpoints';
@@ -199,6 +200,18 @@ describe('MainBar', () => {
     fireEvent.press(screen.getByTestId(`profile-menu-${entry}`));
     expect(screen.queryByTestId('profile-menu')).toBeNull();
     check();
+  });
+
+  it('the system back action closes the menu and goes nowhere', async () => {
+    device('phone', USER);
+    render(<MainBar />);
+    expect(await screen.findByText('Ana')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('mainbar-profile'));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryByTestId('profile-menu')).toBeNull();
+    expect(NavigationService.back).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('mainbar-profile'));
+    expect(screen.getByTestId('profile-menu')).toBeTruthy();
   });
 
   it('the favorite mark reports the opposite state', async () => {

@@ -72,6 +72,7 @@ export function NavigationBar({ activeScreen = '', vertical = false }: Navigatio
   return (
     <View
       testID="navigation-bar"
+      role="tablist"
       style={[
         styles.bar,
         vertical ? styles.vertical : styles.horizontal,
