@@ -87,8 +87,14 @@ describe('watched threshold', () => {
     [0, 30, 30],
     [Number.NaN, 30, 30],
     [Number.POSITIVE_INFINITY, 30, 30],
+    // A threshold that is no number of seconds counts as the default.
+    [120, Number.NaN, 30],
+    [120, -5, 30],
+    [120, null, 30],
+    [120, '10', 10],
+    [12, 0, 0],
   ])('duration %p, threshold %p → %p', (duration, threshold, expected) => {
-    expect(watchedThreshold(duration, threshold)).toBe(expected);
+    expect(watchedThreshold(duration, threshold as number)).toBe(expected);
   });
 });
 
@@ -126,6 +132,24 @@ describe('AutoplayVideo', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  test('a video whose last progress report falls short of its end unlocks before done', async () => {
+    const calls: string[] = [];
+    render(
+      <AutoplayVideo
+        uri="tour.mp4"
+        unlockNext={() => calls.push('unlock')}
+        onDone={() => calls.push('done')}
+      />,
+    );
+    await screen.findByTestId('autoplay-video-player');
+    mockPlayer.duration = 12.3;
+    await emit('statusChange', { status: 'readyToPlay' });
+    await emit('timeUpdate', { currentTime: 11.9 });
+    await emit('playToEnd');
+    await emit('timeUpdate', { currentTime: 12.3 });
+    expect(calls).toEqual(['unlock', 'done']);
+  });
+
   test('without autoplay it shows the still at 1 s and starts only when play is pressed', async () => {
     await showVideo({ autoplay: false });
     await emit('statusChange', { status: 'readyToPlay' });
@@ -143,9 +167,13 @@ describe('AutoplayVideo', () => {
     expect(mockPlayer.play).toHaveBeenCalled();
   });
 
-  test('a failed existence test creates no player', async () => {
-    exists.mockRejectedValue(new Error('storage gone'));
-    render(<AutoplayVideo uri="tour.mp4" />);
+  test.each([
+    ['a failed existence test', 'tour.mp4', true],
+    ['an address without a file name', 'https://x.test/video/', false],
+    ['no address', undefined, false],
+  ])('%s creates no player', async (_name, uri, fails) => {
+    if (fails) exists.mockRejectedValue(new Error('storage gone'));
+    render(<AutoplayVideo uri={uri} />);
     await act(async () => {});
     expect(screen.getByTestId('autoplay-video')).toBeTruthy();
     expect(screen.queryByTestId('autoplay-video-player')).toBeNull();

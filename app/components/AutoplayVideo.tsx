@@ -35,15 +35,26 @@ export const STILL_AT_SECONDS = 1;
  * number) does not shorten the threshold.
  */
 export function watchedThreshold(durationSeconds: number, thresholdInSeconds: number): number {
+  const threshold = usableThreshold(thresholdInSeconds);
   const known = Number.isFinite(durationSeconds) && durationSeconds > 0;
-  return known && durationSeconds < thresholdInSeconds ? durationSeconds : thresholdInSeconds;
+  return known && durationSeconds < threshold ? durationSeconds : threshold;
+}
+
+const DEFAULT_THRESHOLD = 30;
+
+/** A threshold that is no number of seconds (negative, not a number) counts as the default. */
+function usableThreshold(value: unknown): number {
+  const seconds = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof seconds === 'number' && seconds >= 0 && !Number.isNaN(seconds)
+    ? seconds
+    : DEFAULT_THRESHOLD;
 }
 
 export function AutoplayVideo({
   uri = '',
   useAppId,
   autoplay = true,
-  thresholdInSeconds = 30,
+  thresholdInSeconds = DEFAULT_THRESHOLD,
   onDone,
   unlockNext,
   style,
@@ -130,7 +141,15 @@ function Player({ uri, autoplay, thresholdInSeconds, onDone, unlockNext, testID 
           latest.current.unlockNext?.();
         }
       }),
-      player.addListener('playToEnd', () => latest.current.onDone?.()),
+      player.addListener('playToEnd', () => {
+        // Progress arrives at intervals, so the last report may fall short of the end; a video
+        // that has played to its end has reached its whole duration.
+        if (loaded.current && !thresholdReached.current) {
+          thresholdReached.current = true;
+          latest.current.unlockNext?.();
+        }
+        latest.current.onDone?.();
+      }),
     ];
     // A source already loaded before the listeners were attached.
     if (player.status === 'readyToPlay') onLoaded();

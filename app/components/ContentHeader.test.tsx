@@ -31,9 +31,12 @@ describe('ContentHeader', () => {
     expect(screen.getByTestId('content-header-logo')).toBeTruthy();
   });
 
-  test('no share control without a file, and no logo on phones', () => {
+  test.each([
+    ['no file', undefined],
+    ['a blank file name', '   '],
+  ])('no share control with %s, and no logo on phones', (_name, shareFile) => {
     (useDeviceKind as jest.Mock).mockReturnValue('phone');
-    render(<ContentHeader />);
+    render(<ContentHeader shareFile={shareFile} />);
     expect(screen.queryByTestId('content-header-share')).toBeNull();
     expect(screen.queryByTestId('content-header-logo')).toBeNull();
     expect(screen.getByText('Back')).toBeTruthy();

@@ -35,6 +35,8 @@ export function ContentHeader({
   const height = sized(Styling.navbarheight);
   const fontSize = sized(Styling.navbarFont);
   const textStyle = [styles.label, { fontSize }];
+  // A blank name has nothing to share.
+  const canShare = typeof shareFile === 'string' && shareFile.trim() !== '';
 
   return (
     <View style={[styles.bar, { height }]} testID="content-header">
@@ -63,7 +65,7 @@ export function ContentHeader({
         ) : null}
       </View>
       <View style={[styles.side, styles.right]}>
-        {shareFile ? (
+        {canShare ? (
           <Pressable
             onPress={() => ShareHandler.open(title, shareFile, shareFolder)}
             accessibilityRole="button"

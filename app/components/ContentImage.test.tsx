@@ -99,6 +99,19 @@ describe('ContentImage source', () => {
     expect(screen.getByTestId('content-image-placeholder')).toBeTruthy();
   });
 
+  test('missing names take the defaults; an empty file name asks for nothing', async () => {
+    preloaded();
+    render(<ContentImage folder={null} file={null} thumbnail />);
+    expect(await shownUri()).toBe(
+      `${Endpoints.resizer}/apptool/app/246/images/bg.jpg?auto=compress&w=200&h=150&fit=crop`,
+    );
+    screen.unmount();
+
+    render(<ContentImage folder="salesCompanion" file="" />);
+    expect(await screen.findByTestId('content-image-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('content-image')).toBeNull();
+  });
+
   test('a failed existence test leaves the element empty', async () => {
     exists.mockRejectedValue(new Error('storage gone'));
     render(<ContentImage file="a.jpg" />);

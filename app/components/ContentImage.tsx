@@ -18,8 +18,10 @@ import {
 
 export interface ContentImageProps {
   style?: StyleProp<ImageStyle>;
-  folder?: string;
-  file?: string;
+  /** Folder of the content file; missing (also null or empty) means "images". */
+  folder?: string | null;
+  /** File name; missing (also null) means "bg.jpg". An empty name shows the placeholder. */
+  file?: string | null;
   /** Fit the whole picture into the area (else it covers the area and is cropped). */
   contain?: boolean;
   /** When not preloaded, load the 200×150 thumbnail instead of the full picture. */
@@ -34,10 +36,23 @@ export interface ContentImageProps {
 
 type Decision = { mode: LoadMode; localUri: string | null; key: string };
 
+const DEFAULT_FOLDER = 'images';
+const DEFAULT_FILE = 'bg.jpg';
+
+/**
+ * A name taken from content records: a missing value (null as well as absent) takes the
+ * default, a number its digits; anything else that is not text names nothing.
+ */
+function nameOf(value: unknown, fallback: string): string {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string' ? value : '';
+}
+
 export function ContentImage({
   style,
-  folder = 'images',
-  file = 'bg.jpg',
+  folder: folderInput,
+  file: fileInput,
   contain = false,
   thumbnail = false,
   appId,
@@ -45,6 +60,8 @@ export function ContentImage({
   testID = 'content-image',
   accessibilityLabel,
 }: ContentImageProps) {
+  const folder = nameOf(folderInput, DEFAULT_FOLDER) || DEFAULT_FOLDER;
+  const file = nameOf(fileInput, DEFAULT_FILE);
   const [decision, setDecision] = useState<Decision | null>(null);
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const first = useRef({ folder, file, thumbnail, contain, appId, unlockNext });
@@ -73,9 +90,13 @@ export function ContentImage({
   // store when it is there too, otherwise its remote copy.
   useEffect(() => {
     if (!decision || decision.mode !== 'local' || decision.key === key) return;
+    let current = true;
     void displayUriOf(folder, file).then((uri) => {
-      if (mounted.current) setDecision({ mode: 'local', localUri: uri, key });
+      if (current && mounted.current) setDecision({ mode: 'local', localUri: uri, key });
     });
+    return () => {
+      current = false;
+    };
   }, [decision, key, folder, file]);
 
   if (!decision) return <View style={[styles.fill, style]} testID={`${testID}-pending`} />;
@@ -96,24 +117,27 @@ export function ContentImage({
   }
 
   const mode = decision.mode === 'thumbnail' ? 'thumbnail' : 'online';
-  const uri = pictureAddress(mode, folder, file, contain, appId);
+  // A file without a name is not asked for: the placeholder stands in for it.
+  const uri = file.trim() === '' ? null : pictureAddress(mode, folder, file, contain, appId);
   return (
     <View style={[styles.fill, styles.frame, style]}>
-      {loadedUri === uri ? null : (
+      {uri !== null && loadedUri === uri ? null : (
         <View style={styles.placeholder} testID={`${testID}-placeholder`}>
           <FontAwesome name="picture-o" size={28} color="white" />
         </View>
       )}
-      <Image
-        key={uri}
-        source={{ uri }}
-        resizeMode={resizeMode}
-        style={StyleSheet.absoluteFill}
-        onLoad={() => setLoadedUri(uri)}
-        onError={() => setLoadedUri(null)}
-        testID={testID}
-        accessibilityLabel={label}
-      />
+      {uri === null ? null : (
+        <Image
+          key={uri}
+          source={{ uri }}
+          resizeMode={resizeMode}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setLoadedUri(uri)}
+          onError={() => setLoadedUri(null)}
+          testID={testID}
+          accessibilityLabel={label}
+        />
+      )}
     </View>
   );
 }

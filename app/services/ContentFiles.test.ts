@@ -75,15 +75,39 @@ describe('addresses of a content file', () => {
   test('the current app id is read at each call', () => {
     setAppId(316);
     expect(remoteAddress('images', 'a.png')).toBe(`${cdn}/apptool/app/316/images/a.png`);
+    expect(remoteAddress('images', 'a.png', Number.NaN)).toBe(
+      `${cdn}/apptool/app/316/images/a.png`,
+    );
+  });
+
+  test.each([
+    ['a space and a hash', 'menu #2.jpg', 'menu%20%232.jpg'],
+    ['a question mark', 'what?.jpg', 'what%3F.jpg'],
+    ['an escape already there', 'a%20b.jpg', 'a%20b.jpg'],
+    ['a bare percent sign', '100%.jpg', '100%25.jpg'],
+    ['letters beyond ASCII', 'café.jpg', 'caf%C3%A9.jpg'],
+    ['a sub-folder', 'maps/north.png', 'maps/north.png'],
+  ])('a file name with %s stays one path in the address', (_name, file, encoded) => {
+    expect(remoteAddress('images', file)).toBe(`${cdn}/apptool/app/246/images/${encoded}`);
+    expect(thumbnailAddress('images', file, false)).toBe(
+      `${resizer}/apptool/app/246/images/${encoded}?auto=compress&w=200&h=150&fit=crop`,
+    );
+    // The documents folder keeps the name as it is.
+    expect(localPath('images', file)).toBe(`/docs/images/${file}`);
   });
 
   test.each([
     ['https://x.test/video/intro.mp4', 'intro.mp4'],
+    ['https://x.test/video/my%20clip.mp4?t=10#start', 'my clip.mp4'],
+    ['https://x.test/video/bad%E0.mp4', 'bad%E0.mp4'],
+    ['https://x.test/video/a%2Fb.mp4', 'a%2Fb.mp4'],
+    ['https://x.test/', ''],
     ['intro.mp4', 'intro.mp4'],
     ['a/b/', ''],
     ['', ''],
+    [null, ''],
   ])('last segment of %j is %j', (address, file) => {
-    expect(lastSegment(address)).toBe(file);
+    expect(lastSegment(address as string)).toBe(file);
   });
 });
 
@@ -166,12 +190,21 @@ describe('videos and other files', () => {
     await expect(resolveVideo('intro.mp4')).resolves.toBeNull();
   });
 
+  test.each(['', 'https://x.test/video/', 'https://x.test/video/%2e%2e', undefined])(
+    'an address %j that names no file chooses no video',
+    async (uri) => {
+      await expect(resolveVideo(uri as string)).resolves.toBeNull();
+      expect(exists).not.toHaveBeenCalled();
+    },
+  );
+
   test.each([
     ['https://cdn.test/a.pdf', [], 'https://cdn.test/a.pdf'],
     ['guide.pdf', ['salesCompanion/guide.pdf'], 'file:///docs/salesCompanion/guide.pdf'],
     ['/x/y/guide.pdf', [], `${cdn}/apptool/app/246/salesCompanion/guide.pdf`],
+    [undefined, [], `${cdn}/apptool/app/246/salesCompanion/`],
   ])('content file %j', async (address, files, expected) => {
     preloaded(...files);
-    await expect(resolveContentFile(address, 'salesCompanion')).resolves.toBe(expected);
+    await expect(resolveContentFile(address as string, 'salesCompanion')).resolves.toBe(expected);
   });
 });

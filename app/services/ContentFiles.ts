@@ -18,20 +18,53 @@ export const VIDEO_FOLDER = 'video';
 const LOCAL_PREFIX = 'file://';
 
 function appIdOf(appId: ContentAppId): string {
-  if (appId === undefined || appId === null || String(appId).trim() === '') {
-    return String(getAppId());
-  }
-  return String(appId).trim();
+  if (appId === undefined || appId === null) return String(getAppId());
+  if (typeof appId === 'number' && !Number.isFinite(appId)) return String(getAppId());
+  const text = String(appId).trim();
+  return text === '' ? String(getAppId()) : text;
 }
 
 function filePath(folder: string, file: string): string {
   return `${folder}/${file}`;
 }
 
-/** The part of an address after its last "/" (the whole text when it has none). */
+/**
+ * One part of a web path: characters that would end the path ("#", "?") or that are not allowed
+ * in an address are percent-encoded; an escape that is already there ("%20") is kept as it is.
+ */
+function encodePathPart(part: string): string {
+  return part
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((piece, i) => (i % 2 === 1 ? piece : encodeURIComponent(piece)))
+    .join('');
+}
+
+/** The path "/apptool/app/<app id>/<folder>/<file>" of a content file on the web hosts. */
+function webPath(folder: string, file: string, appId: ContentAppId): string {
+  const parts = [appIdOf(appId), ...filePath(folder, file).split('/')];
+  return `/apptool/app/${parts.map(encodePathPart).join('/')}`;
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/**
+ * The part of an address after its last "/" (the whole text when it has none). For a web
+ * address the query and fragment are no part of the file name, and its escapes are decoded, so
+ * that "…/my%20clip.mp4?t=1" names the file "my clip.mp4".
+ */
 export function lastSegment(address: string): string {
-  const text = typeof address === 'string' ? address : '';
-  return text.slice(text.lastIndexOf('/') + 1);
+  let text = typeof address === 'string' ? address : '';
+  const web = SCHEME.test(text);
+  if (web) text = text.replace(/[?#].*$/, '');
+  const segment = text.slice(text.lastIndexOf('/') + 1);
+  if (!web) return segment;
+  try {
+    const decoded = decodeURIComponent(segment);
+    // An escaped slash stays escaped: one segment names one file.
+    return /[/\\]/.test(decoded) ? segment : decoded;
+  } catch {
+    return segment;
+  }
 }
 
 /** Path of the file in the documents folder: documents folder, "/", folder, "/", file. */
@@ -46,7 +79,7 @@ export function localAddress(folder: string, file: string): string {
 
 /** The file on the content CDN host, under the given app id or the current one. */
 export function remoteAddress(folder: string, file: string, appId?: ContentAppId): string {
-  return `${Endpoints.cdn}/apptool/app/${appIdOf(appId)}/${filePath(folder, file)}`;
+  return `${Endpoints.cdn}${webPath(folder, file, appId)}`;
 }
 
 /**
@@ -60,7 +93,7 @@ export function thumbnailAddress(
   appId?: ContentAppId,
 ): string {
   const fit = contain ? 'clip' : 'crop';
-  return `${Endpoints.resizer}/apptool/app/${appIdOf(appId)}/${filePath(folder, file)}?auto=compress&w=200&h=150&fit=${fit}`;
+  return `${Endpoints.resizer}${webPath(folder, file, appId)}?auto=compress&w=200&h=150&fit=${fit}`;
 }
 
 /** The load mode of a picture once it is known whether the file is preloaded. */
@@ -138,13 +171,14 @@ export async function resolvePicture(options: {
 
 /**
  * The play address of a video: the file name is the last segment of the given address and the
- * folder is always "video". Null when the existence test failed.
+ * folder is always "video". Null when the existence test failed or the address names no file.
  */
 export async function resolveVideo(
   uri: string,
   appId?: ContentAppId,
 ): Promise<{ local: boolean; uri: string } | null> {
   const file = lastSegment(uri);
+  if (file === '' || file === '.' || file === '..') return null;
   let preloaded: boolean;
   try {
     preloaded = await isPreloaded(VIDEO_FOLDER, file);
@@ -164,8 +198,9 @@ export async function resolveVideo(
  * Used by the gallery, PDF files and map pictures.
  */
 export async function resolveContentFile(address: string, folder: string): Promise<string> {
-  if (address.startsWith('http')) return address;
-  const file = lastSegment(address);
+  const text = typeof address === 'string' ? address : '';
+  if (text.startsWith('http')) return text;
+  const file = lastSegment(text);
   try {
     if (await isPreloaded(folder, file)) {
       const local = await displayUriOf(folder, file);
