@@ -1,5 +1,5 @@
 import * as Sharing from 'expo-sharing';
-import { Share as NativeShare } from 'react-native';
+import { Share as NativeShare, Platform } from 'react-native';
 
 import { FileSystem } from './FileSystem';
 import { Share } from './Share.native';
@@ -13,20 +13,30 @@ jest.mock('./FileSystem', () => ({
 }));
 
 const request = {
-  path: '/data/docs/salesCompanion/city guide.pdf',
+  path: '/data/docs/salesCompanion/city guide #2.pdf',
   mimeType: 'application/pdf',
   dialogTitle: 'Share this',
   subject: 'S',
-  message: 'M',
+  message: 'M\nhttps://cdn.example/guide.pdf',
 };
+const fileAddress = 'file:///data/docs/salesCompanion/city%20guide%20%232.pdf';
 
-describe('native share', () => {
+let share: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  share = jest.spyOn(NativeShare, 'share').mockResolvedValue({ action: 'sharedAction' });
+});
+
+describe('native share on Android', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
   it('hands the file to the share sheet by its local address, never reading it', async () => {
     await expect(Share.shareFile(request)).resolves.toBe(true);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(
-      'file:///data/docs/salesCompanion/city%20guide.pdf',
-      { mimeType: 'application/pdf', dialogTitle: 'Share this' },
-    );
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(fileAddress, {
+      mimeType: 'application/pdf',
+      dialogTitle: 'Share this',
+    });
     expect(FileSystem.readBase64).not.toHaveBeenCalled();
   });
 
@@ -41,11 +51,32 @@ describe('native share', () => {
   it('a dismissed sheet counts as offered; texts go to the system sheet', async () => {
     (Sharing.shareAsync as jest.Mock).mockRejectedValueOnce(new Error('dismissed'));
     await expect(Share.shareFile(request)).resolves.toBe(true);
-    const share = jest.spyOn(NativeShare, 'share').mockRejectedValueOnce(new Error('x'));
+    share.mockRejectedValueOnce(new Error('x'));
     await expect(Share.shareText({ message: 'm', title: 't' })).resolves.toBeUndefined();
     expect(share).toHaveBeenCalledWith(
       { message: 'm', title: 't' },
       { subject: 't', dialogTitle: 't' },
     );
+  });
+});
+
+describe('native share on iOS', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+  it('sends the file by its local address together with the message and the subject', async () => {
+    await expect(Share.shareFile(request)).resolves.toBe(true);
+    expect(share).toHaveBeenCalledWith(
+      { url: fileAddress, message: request.message, title: 'S' },
+      { subject: 'S' },
+    );
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    expect(FileSystem.readBase64).not.toHaveBeenCalled();
+  });
+
+  it('a refused sheet is not reported; a path outside the documents is not offered', async () => {
+    share.mockRejectedValueOnce(new Error('refused'));
+    await expect(Share.shareFile(request)).resolves.toBe(true);
+    await expect(Share.shareFile({ ...request, path: 'file:///etc/passwd' })).resolves.toBe(false);
+    expect(share).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,26 +1,42 @@
 /**
- * Share sheet on the device: files go to expo-sharing by their local "file://" address (the file
- * is never read into memory), texts and addresses to React Native's share sheet.
+ * Share sheet on the device. A file is handed over by its local "file://" address and is never
+ * read into memory: on iOS through React Native's sheet, which carries the message and subject
+ * with the file; on Android through expo-sharing, whose intent carries the file alone. Texts and
+ * addresses go to React Native's share sheet.
  */
 import * as Sharing from 'expo-sharing';
-import { Share as NativeShare } from 'react-native';
+import { Share as NativeShare, Platform } from 'react-native';
 
 import { FileSystem } from './FileSystem';
 import { relativePath } from './FileSystem.paths';
 import type { ShareApi } from './Share';
 
+/** The "file://" address of a documents-folder path, each segment encoded ("#", "?", blanks). */
+function fileAddress(documents: string, rel: string): string {
+  return `file://${documents}/${rel.split('/').map(encodeURIComponent).join('/')}`;
+}
+
 export const Share: ShareApi = {
-  async shareFile({ path, mimeType, dialogTitle }) {
+  async shareFile({ path, mimeType, dialogTitle, subject, message }) {
     const documents = FileSystem.documentsPath();
     const rel = relativePath(path, documents);
     if (rel === null) return false;
+    const address = fileAddress(documents, rel);
+    if (Platform.OS === 'ios') {
+      try {
+        await NativeShare.share({ url: address, message, title: subject }, { subject });
+      } catch {
+        // dismissed or refused: nothing to tell
+      }
+      return true;
+    }
     try {
       if (!(await Sharing.isAvailableAsync())) return false;
     } catch {
       return false;
     }
     try {
-      await Sharing.shareAsync(`file://${documents}/${encodeURI(rel)}`, { mimeType, dialogTitle });
+      await Sharing.shareAsync(address, { mimeType, dialogTitle });
     } catch {
       // dismissed or refused: nothing to tell
     }

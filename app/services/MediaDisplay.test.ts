@@ -223,6 +223,13 @@ describe('OpenPDF', () => {
     });
   });
 
+  it('an address of another scheme that merely begins with "http" is refused', async () => {
+    MediaDisplay.OpenPDF('httpx://evil.example/guide.pdf', 'pdf');
+    await flush();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(exists).not.toHaveBeenCalled();
+  });
+
   it('a failing file test still opens the remote file', async () => {
     exists.mockRejectedValue(new Error('io'));
     MediaDisplay.OpenPDF('guide.pdf', 'pdf');
@@ -239,6 +246,13 @@ describe('OpenLink and isOpenableLink', () => {
     ['  HTTP://example.com  ', true],
     ['file:///docs/pdf/guide.pdf', true],
     ['file:///docs/../etc/passwd', false],
+    ['file:///docs/%2e%2e/%2E%2E/etc/passwd', false],
+    ['file:///docs/pdf/..%2f..%2fetc', false],
+    ['file:///docs/pdf/..%5cetc', false],
+    ['file:///docs/.\n./etc/passwd', false],
+    ['file:///docs/pdf/city%20guide.pdf', true],
+    ['file:///docs/pdf/city guide.pdf', true],
+    ['file:///docs/pdf/%E0%A4%A', false],
     ['file:///etc/passwd', false],
     ['javascript:alert(1)', false],
     [' JavaScript:alert(1)', false],
@@ -344,9 +358,19 @@ describe('picture and video collections', () => {
     for (const section of builtInCollection('brochures')) {
       for (const item of section.data) {
         expect(item.url).toMatch(new RegExp(`^${Endpoints.cdn}/apptool/app/246/pdf/.+\\.pdf$`));
-        expect(item.thumbnail).toMatch(/^\/salesCompanion\/.+\.jpg$/);
-        expect(item.title).toBeTruthy();
       }
     }
   });
+
+  it.each(BUILT_IN_COLLECTION_NAMES)(
+    'every item of %s has a full address, a sales-companion thumbnail and a title where due',
+    (name) => {
+      for (const item of builtInCollection(name).flatMap((section) => section.data)) {
+        expect(item.url).toMatch(/^https?:\/\/[^/]+\/.+/);
+        expect(item.thumbnail).toMatch(/^\/salesCompanion\/(.+\/)?[^/]+\.jpg$/);
+        if (name === 'sample-itineraries') expect(item).not.toHaveProperty('title');
+        else expect(item.title).toBeTruthy();
+      }
+    },
+  );
 });

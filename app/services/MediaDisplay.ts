@@ -35,6 +35,24 @@ function documentsAddress(): string {
 }
 
 /**
+ * Whether a path below the documents folder stays inside it. Segments are judged decoded, the way
+ * a web view resolves them ("%2e%2e" is ".."), and control characters, which address parsers
+ * drop silently (".\n." becomes ".."), and backslashes are refused outright.
+ */
+function staysInside(rest: string): boolean {
+  if (rest.length === 0 || /[\u0000-\u001f\u007f\\]/.test(rest)) return false;
+  return rest.split('/').every((segment) => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(segment);
+    } catch {
+      return false;
+    }
+    return decoded !== '..' && !/[\\/]/.test(decoded);
+  });
+}
+
+/**
  * Whether an address may be opened in a web view: http(s) addresses, and local addresses of
  * files in the app's own documents folder. Every other scheme (javascript:, data:, intent:,
  * file: outside the documents folder, …) is refused.
@@ -47,8 +65,7 @@ export function isOpenableLink(
   const address = url.trim();
   if (/^https?:\/\/[^\s/?#]/i.test(address)) return true;
   if (!address.startsWith(documentsFolderAddress)) return false;
-  const rest = address.slice(documentsFolderAddress.length).split(/[?#]/)[0];
-  return rest.length > 0 && !rest.split(/[\\/]/).some((segment) => segment === '..');
+  return staysInside(address.slice(documentsFolderAddress.length).split(/[?#]/)[0]);
 }
 
 /** The last non-empty "/" segment of a folder path ("/salesCompanion/photos" → "photos"). */
@@ -72,7 +89,8 @@ function startIndex(options: ContentItem['options'], count: number): number {
 
 /** The address of a content file on the content CDN host for the current app id. */
 export function remoteFileAddress(folder: string, file: string): string {
-  return `${Endpoints.cdn}/apptool/app/${getAppId()}/${folder}/${file}`;
+  const path = folder ? `${folder}/${file}` : file;
+  return `${Endpoints.cdn}/apptool/app/${getAppId()}/${path}`;
 }
 
 /** Gallery items of the picture types: titled by the name up to its first ".". */
@@ -119,12 +137,17 @@ export function sectionByChapter(list: CollectionList): CollectionSection[] {
   });
 }
 
+/** Logs a refused address by its scheme only (the address itself may carry anything). */
+function refuse(address: string): void {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1] ?? 'no scheme';
+  ErrorLog.write(`link refused: ${scheme}`);
+}
+
 function OpenLink(link: string, title?: string, onClose?: () => void): void {
   if (typeof link !== 'string') return;
   const address = link.trim();
   if (!isOpenableLink(address)) {
-    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1] ?? 'no scheme';
-    ErrorLog.write(`link refused: ${scheme}`);
+    refuse(address);
     return;
   }
   NavigationService.navigate('WebpageView', { link: address, title, onClose }, link);
@@ -148,7 +171,9 @@ function ImagesAndVideosSectionedList(list: CollectionList | false | null | unde
 async function openPdf(path: string, folder: string | undefined): Promise<void> {
   const address = path.trim();
   if (address.startsWith('http')) {
-    NavigationService.navigate('PDFView', { url: address });
+    // the reader is a web view: "httpfoo:" and the like are other schemes, not addresses
+    if (isOpenableLink(address)) NavigationService.navigate('PDFView', { url: address });
+    else refuse(address);
     return;
   }
   const file = address.split('/').pop() ?? '';

@@ -84,6 +84,56 @@ describe('open', () => {
     });
   });
 
+  describe('a file handed over as an address (web page and viewer screens)', () => {
+    const cdnPdf = `${Endpoints.cdn}/apptool/app/246/pdf/city%20guide.pdf?v=2`;
+    const partnerPdf = 'https://partner.example/docs/guide.pdf';
+    it.each<[string, string, boolean, string | null, string]>([
+      [
+        'on the content host, preloaded: attached, its own address in the message',
+        cdnPdf,
+        true,
+        '/docs/pdf/city guide.pdf',
+        cdnPdf,
+      ],
+      [
+        "on a partner's site: never preloaded, shared by its own address",
+        partnerPdf,
+        false,
+        null,
+        partnerPdf,
+      ],
+      [
+        'a local address: attached, with its public address on the content host',
+        'file:///docs/salesCompanion/guide.pdf',
+        true,
+        '/docs/salesCompanion/guide.pdf',
+        `${Endpoints.cdn}/apptool/app/246/salesCompanion/guide.pdf`,
+      ],
+    ])('%s', async (_name, file, preloaded, localPath, address) => {
+      exists.mockResolvedValue(preloaded);
+      ShareHandler.open('', file, '');
+      await flush();
+      const message = `${I18n.t('share.infographicEmailCopy')}\n${address}`;
+      if (localPath === null) {
+        expect(exists).not.toHaveBeenCalled();
+        expect(shareText).toHaveBeenCalledWith(expect.objectContaining({ message }));
+      } else {
+        expect(exists).toHaveBeenCalledWith(localPath);
+        expect(shareFile).toHaveBeenCalledWith(
+          expect.objectContaining({ path: localPath, message }),
+        );
+      }
+    });
+
+    it('a local address outside the documents folder shares nothing', async () => {
+      ShareHandler.open('', 'file:///etc/secret.pdf', '');
+      await flush();
+      expect(exists).not.toHaveBeenCalled();
+      expect(shareFile).not.toHaveBeenCalled();
+      expect(shareText).not.toHaveBeenCalled();
+    });
+  });
+
   it('shares the directory page in its full form, as an address with an empty title', () => {
     ShareHandler.open('Directory', 'http://dash.example/directory/?mobile=true&header=false', '');
     expect(shareText).toHaveBeenCalledWith({

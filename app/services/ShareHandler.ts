@@ -6,6 +6,7 @@
 import { getAppId } from '../appId';
 import { Endpoints } from '../config/Endpoints';
 import { FileSystem } from '../platform/FileSystem';
+import { relativePath } from '../platform/FileSystem.paths';
 import { Share } from '../platform/Share';
 import { I18n, type TextKey } from '../texts/I18n';
 
@@ -64,9 +65,54 @@ function trimSlashes(folder: string): string {
   return folder.replace(/^\/+|\/+$/g, '');
 }
 
+function inFolder(folder: string, file: string): string {
+  const dir = trimSlashes(folder);
+  return dir ? `${dir}/${file}` : file;
+}
+
 /** The public address of a content file on the content CDN host, for the current app id. */
 export function publicAddress(folder: string, file: string): string {
-  return `${onlineUrl}${getAppId()}/${trimSlashes(folder)}/${file}`;
+  return `${onlineUrl}${getAppId()}/${inFolder(folder, file)}`;
+}
+
+/** Where a shared file lies: its path in the documents folder ('' for none) and its address. */
+interface ShareTarget {
+  localPath: string;
+  address: string;
+}
+
+function decodedPath(path: string): string | null {
+  try {
+    return relativePath(path.split('/').map(decodeURIComponent).join('/'), '');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The file behind what a screen hands over: a file name in a content folder, or — from a web page
+ * or a viewer showing an address — a web address or a local "file://" address. A web address is
+ * its own public address; one on the content CDN host for the current app id may also have been
+ * preloaded. A local address names its file in the documents folder. Null when nothing in the
+ * documents folder or on the host can be named.
+ */
+function targetOf(file: string, folder: string): ShareTarget | null {
+  const documents = FileSystem.documentsPath();
+  const bare = file.split(/[?#]/)[0];
+  if (/^https?:\/\//i.test(file)) {
+    const base = `${onlineUrl}${getAppId()}/`;
+    const rel = bare.startsWith(base) ? decodedPath(bare.slice(base.length)) : null;
+    return { localPath: rel ? `${documents}/${rel}` : '', address: file };
+  }
+  if (file.startsWith('file://')) {
+    const rel = relativePath(bare, documents);
+    if (rel === null) return null;
+    return { localPath: `${documents}/${rel}`, address: publicAddress('', rel) };
+  }
+  return {
+    localPath: `${documents}/${inFolder(folder, file)}`,
+    address: publicAddress(folder, file),
+  };
 }
 
 function shareUrl(address: string, title: string): void {
@@ -84,7 +130,7 @@ async function offer(
   const message = `${text}\n${address}`;
   let preloaded = false;
   try {
-    preloaded = await FileSystem.exists(localPath);
+    preloaded = localPath !== '' && (await FileSystem.exists(localPath));
   } catch {
     preloaded = false;
   }
@@ -101,6 +147,10 @@ async function offer(
   await Share.shareText({ message, title: subject, subject });
 }
 
+/**
+ * Offers one file: attached when it is in the documents folder, else by its public address in the
+ * message alone. An empty local path names no file (an address that was never preloaded).
+ */
 function dialog(
   localPath: string,
   address: string,
@@ -118,15 +168,9 @@ function open(_title: string | undefined, file: string, folder: string): void {
     shareUrl(fullFormAddress(file), '');
     return;
   }
-  const dir = trimSlashes(folder ?? '');
-  const localPath = `${FileSystem.documentsPath()}/${dir}/${file}`;
-  dialog(
-    localPath,
-    publicAddress(dir, file),
-    I18n.t(kind.subject),
-    I18n.t(kind.text),
-    kind.mimeType,
-  );
+  const target = targetOf(file, typeof folder === 'string' ? folder : '');
+  if (!target) return;
+  dialog(target.localPath, target.address, I18n.t(kind.subject), I18n.t(kind.text), kind.mimeType);
 }
 
 export const ShareHandler = { open, dialog, shareUrl };
