@@ -6,7 +6,7 @@ import { t } from '../texts/I18n';
 import { DLCPreloader, megabytes, percentText } from './DLCPreloader';
 
 jest.mock('../services/NavigationService', () => ({
-  NavigationService: { navigate: jest.fn() },
+  NavigationService: { navigate: jest.fn(), getTopLevelNavigator: jest.fn(() => null) },
 }));
 
 // Glyphs as plain text, so that no font loads during a test.
@@ -16,6 +16,13 @@ jest.mock('@expo/vector-icons/FontAwesome', () => {
 });
 
 const navigate = NavigationService.navigate as jest.Mock;
+const topLevel = NavigationService.getTopLevelNavigator as jest.Mock;
+
+/** A navigator whose stack holds these routes, bottom first. */
+function stackOf(...names: string[]) {
+  const routes = names.map((name) => ({ name, key: name }));
+  return { isReady: () => true, getRootState: () => ({ routes, index: routes.length - 1 }) };
+}
 
 /** Renders the panel over a fake queue; `send` delivers reports as the queue would. */
 function renderPanel() {
@@ -132,6 +139,19 @@ describe('DLCPreloader', () => {
     second.view.unmount();
     act(() => jest.advanceTimersByTime(1000));
     expect(navigate).not.toHaveBeenCalled();
+    // Going away does not stop the downloads.
+    expect(second.queue.stopQueue).not.toHaveBeenCalled();
+  });
+
+  it('leaves the main tabs alone when the user already went on to them', () => {
+    topLevel.mockReturnValue(stackOf('WelcomeView', 'MainTabs', 'PDFView'));
+    try {
+      renderPanel().send({ result: 'finished' });
+      act(() => jest.advanceTimersByTime(500));
+      expect(navigate).not.toHaveBeenCalled();
+    } finally {
+      topLevel.mockReturnValue(null);
+    }
   });
 
   it('leaves out the intro when asked', () => {

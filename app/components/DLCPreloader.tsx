@@ -47,6 +47,16 @@ export interface DLCPreloaderProps {
 
 const buttonHeight: SizePair = { large: 50, small: 40 };
 
+/**
+ * Whether the main tabs are already in the stack (the user went on while the preload ran, and
+ * may have opened a viewer over them): opening them again would stack a second copy on top.
+ */
+function mainTabsInStack(): boolean {
+  const navigator = NavigationService.getTopLevelNavigator();
+  if (!navigator?.isReady()) return false;
+  return navigator.getRootState()?.routes.some((route) => route.name === 'MainTabs') ?? false;
+}
+
 function trace(text: string): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__ && !process.env.JEST_WORKER_ID) {
     console.log(`preload panel: ${text}`);
@@ -77,7 +87,9 @@ export function DLCPreloader({
   const handler = useRef<PreloadControl | null>(null);
 
   const downloadFinished = useCallback(() => {
-    if (present.current) NavigationService.navigate('MainTabs', { guestMode: false });
+    if (present.current && !mainTabsInStack()) {
+      NavigationService.navigate('MainTabs', { guestMode: false });
+    }
   }, []);
 
   const downloadUpdate = useCallback(
@@ -175,8 +187,7 @@ export function DLCPreloader({
         style={[
           styles.button,
           { height: tablet ? buttonHeight.large : buttonHeight.small },
-          // While downloading the bar shows the progress, so it keeps its full colours.
-          !enabled && !downloading && styles.disabled,
+          !enabled && styles.disabled,
         ]}
       >
         <Animated.View style={[styles.fill, { width }]} testID="preload-progress" />

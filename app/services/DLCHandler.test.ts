@@ -1,7 +1,9 @@
 import type { DownloadOptions, DownloadResult } from '../platform/FileSystem';
 import { NotOk } from './APIHandler';
 import {
+  completeMark,
   DLCHandler,
+  filesNewerThan,
   parseLocalDate,
   resetPreloadQueueForTests,
   type DLCHandlerDeps,
@@ -11,7 +13,8 @@ import type { DLCFile, DLCList } from './Records';
 
 const CONTENT = '127.0.0.1:4103';
 const CDN = '127.0.0.1:4105';
-const NOW = 1_700_000_000_000;
+// Some weeks after every file date of these tests.
+const NOW = new Date(2024, 11, 20, 12, 0, 0).getTime();
 
 function file(
   name: string,
@@ -30,14 +33,17 @@ interface Call {
 }
 
 /** A downloader whose downloads end when the test says so, and a store in memory. */
-function setup(list: DLCList['files']['file'] | false | undefined | NotOk, mark?: number) {
+function setup(list: DLCList['files']['file'] | false | undefined | NotOk | Error, mark?: number) {
   const calls: Call[] = [];
   const moves: [string, string][] = [];
   const removed: string[] = [];
   const saved: unknown[][] = [];
   const reports: PreloadReport[] = [];
   const deps: DLCHandlerDeps = {
-    getDLC: async () => (Array.isArray(list) ? { files: { file: list } } : list),
+    getDLC: async () => {
+      if (list instanceof Error) throw list;
+      return Array.isArray(list) ? { files: { file: list } } : list;
+    },
     store: {
       load: (async () => (mark === undefined ? false : mark)) as DLCHandlerDeps['store']['load'],
       save: (async (...args: unknown[]) => {
@@ -113,6 +119,19 @@ describe('working out what to fetch', () => {
     expect(reports).toContainEqual({ result: 'queueFilled', size: 20 });
   });
 
+  it('keeps the end mark before the oldest file that failed', () => {
+    const finish = parseLocalDate('2024-12-10 09:00:00');
+    const late = file('late', 1, '2024-12-10 11:00:00');
+    const early = file('early', 1, '2024-12-04 00:00:00');
+    const undated = file('undated', 1, 'yesterday');
+    expect(completeMark(finish, [])).toBe(finish + 3600000);
+    expect(completeMark(finish, [late, undated])).toBe(finish + 3600000);
+    expect(completeMark(finish, [late, early])).toBe(parseLocalDate('2024-12-04 00:00:00') - 1);
+    // Marked that way, the next run fetches the failed file and not the ones before it.
+    const next = completeMark(finish, [early]);
+    expect(filesNewerThan([early, file('older', 1, '2024-12-03 23:59:59')], next)).toEqual([early]);
+  });
+
   it('reads dates as local time', () => {
     expect(parseLocalDate('2024-12-21 08:05:09')).toBe(new Date(2024, 11, 21, 8, 5, 9).getTime());
     expect(parseLocalDate('21.12.2024')).toBeNaN();
@@ -135,11 +154,17 @@ describe('working out what to fetch', () => {
     ['no answer', undefined],
     ['an answer of another form', false],
     ['an error status', new NotOk({ status: 500, statusText: 'x', headers: {} })],
+    ['a request that throws', new Error('socket hang up')],
   ] as const)('reports a failure and nothing else for %s', async (_label, answer) => {
-    const { handler, results } = setup(answer);
+    const { handler, calls, saved, results } = setup(answer);
     await handler.ready;
     expect(results()).toHaveLength(1);
     expect(results()[0]).toMatch(/^failed: /);
+    await handler.startQueue();
+    await settle();
+    expect(calls).toHaveLength(0);
+    expect(saved).toEqual([]);
+    expect(results()).not.toContain('finished');
   });
 });
 
@@ -228,7 +253,10 @@ describe('downloading', () => {
     ['status 404 from the downloader', { ok: false, error: 'HTTP status 404' }],
     ['a 404 answer', { ok: true, status: 404, bytes: 10 }],
   ] as const)('ends a job on %s without a report and still finishes once', async (_l, result) => {
-    const { handler, calls, moves, reports, results } = setup([file('gone', 10), file('here', 10)]);
+    const { handler, calls, moves, reports, saved, results } = setup([
+      file('gone', 10, '2024-12-02 08:00:00'),
+      file('here', 10, '2024-12-03 08:00:00'),
+    ]);
     await handler.ready;
     await handler.startQueue();
     await settle();
@@ -241,6 +269,50 @@ describe('downloading', () => {
     expect(moves.map(([, to]) => to)).toEqual(['appImages/here']);
     expect(results().filter((r) => r === 'finished')).toHaveLength(1);
     expect(reports).toContainEqual({ result: 'update', data: { progress: 0.5 } });
+    // The mark stays before the missing file, so that the next preload offers it again.
+    expect(saved).toEqual([['lastUpdated', parseLocalDate('2024-12-02 08:00:00') - 1]]);
+  });
+
+  it('does not finish while stopped, even when every download has ended', async () => {
+    const { handler, calls, saved, results } = setup([file('a', 1), file('b', 1)]);
+    await handler.ready;
+    await handler.startQueue();
+    await settle();
+    handler.stopQueue();
+    calls.forEach((c) => c.finish(ok(1)));
+    await settle();
+    expect(results()).not.toContain('finished');
+    expect(saved).toEqual([]);
+    await handler.startQueue();
+    await settle();
+    expect(results().filter((r) => r === 'finished')).toHaveLength(1);
+    expect(saved).toEqual([['lastUpdated', NOW + 3600000]]);
+  });
+
+  it('gives up a download after 30 s, keeps nothing that arrives later, and goes on', async () => {
+    jest.useFakeTimers();
+    try {
+      const { handler, calls, moves, saved, results } = setup([
+        file('slow', 10, '2024-12-05 12:00:00'),
+        file('quick', 10, '2024-12-01 12:00:00'),
+      ]);
+      await handler.ready;
+      void handler.startQueue();
+      await jest.advanceTimersByTimeAsync(0);
+      calls[1].finish(ok(10));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(results()).not.toContain('finished');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(results().at(-1)).toBe('finished');
+      expect(saved).toEqual([['lastUpdated', parseLocalDate('2024-12-05 12:00:00') - 1]]);
+      calls[0].options.onProgress?.(10);
+      calls[0].finish(ok(10));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(moves.map(([, to]) => to)).toEqual(['appImages/quick']);
+      expect(results().filter((r) => r === 'update')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -102,6 +102,21 @@ export function sizeOf(size: string | number): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
+/**
+ * The "lastUpdated" mark after a run that ended at `finishedAt`: the finish plus the margin, but
+ * never as late as the date of a file that failed, so that the next preload offers that file
+ * again instead of counting it as present. (A failed file whose date cannot be read is offered
+ * again whatever the mark.)
+ */
+export function completeMark(finishedAt: number, failed: readonly DLCFile[]): number {
+  let mark = finishedAt + LAST_UPDATED_MARGIN_MS;
+  for (const file of failed) {
+    const at = parseLocalDate(file.date);
+    if (!Number.isNaN(at)) mark = Math.min(mark, at - 1);
+  }
+  return mark;
+}
+
 /** The address with its first occurrence of `fromHost` replaced by `toHost`. */
 export function rewriteHost(url: string, fromHost: string, toHost: string): string {
   if (!fromHost) return url;
@@ -175,6 +190,12 @@ export class DLCHandler {
   private readonly seq: number;
   private listFailed = false;
   private jobsCreated: Promise<void> | null = null;
+  /** Set between a stop and the next start; `resumed` settles at that start. */
+  private stopped = false;
+  private resumed: Promise<void> = Promise.resolve();
+  private resume: () => void = () => undefined;
+  /** Counts starts and stops, so that a start still waiting for its jobs yields to a later stop. */
+  private moves = 0;
 
   constructor(callBack: PreloadListener, deps: Partial<DLCHandlerDeps> = {}) {
     this.callBack = callBack;
@@ -188,15 +209,22 @@ export class DLCHandler {
   /** Empties the shared queue, takes it over, and works out which files to fetch. */
   async init(): Promise<void> {
     this.flushQueue();
-    const answer = await this.deps.getDLC(this.deps.appId());
-    if (!isOk(answer)) {
-      this.listFailed = true;
-      this.report({ result: `failed: ${failureText(answer)}` });
+    let files: DLCFile[];
+    let kept: number | null;
+    try {
+      const answer = await this.deps.getDLC(this.deps.appId());
+      if (!isOk(answer)) {
+        this.failList(failureText(answer));
+        return;
+      }
+      files = answer.files.file;
+      const mark = await this.deps.store.load(Settings.storageKeys.lastUpdated);
+      kept = typeof mark === 'number' && Number.isFinite(mark) ? mark : null;
+    } catch (error) {
+      this.failList(messageOf(error));
       return;
     }
-    const mark = await this.deps.store.load(Settings.storageKeys.lastUpdated);
-    const kept = typeof mark === 'number' && Number.isFinite(mark) ? mark : null;
-    this.resultObj = filesNewerThan(answer.files.file, kept);
+    this.resultObj = filesNewerThan(files, kept);
     this.addJobs(this.resultObj, false);
   }
 
@@ -209,14 +237,26 @@ export class DLCHandler {
         if (!this.listFailed && this.isOwner()) this.addJobs(this.resultObj, true);
       });
     }
+    this.moves += 1;
+    const move = this.moves;
     return (this.jobsCreated ?? Promise.resolve()).then(() => {
-      if (this.isOwner()) this.queue.start();
+      if (!this.isOwner() || move !== this.moves) return;
+      this.queue.start();
+      this.stopped = false;
+      this.resume();
     });
   }
 
-  /** Lets running downloads end and starts no new one. */
+  /** Lets running downloads end and starts no new one, nor the end signal. */
   stopQueue(): void {
     this.report({ result: 'stopped' });
+    this.moves += 1;
+    if (!this.stopped) {
+      this.stopped = true;
+      this.resumed = new Promise((resolve) => {
+        this.resume = resolve;
+      });
+    }
     if (this.isOwner()) this.queue.pause();
   }
 
@@ -230,7 +270,7 @@ export class DLCHandler {
     const total = files.reduce((sum, f) => sum + sizeOf(f.size), 0);
     if (createJobs) {
       const downloads = files.map((file, index) => this.createDownloadJob(file, index));
-      this.createEndSignal(downloads);
+      this.createEndSignal(files, downloads);
     }
     this.totalDownloadSize = total;
     this.report({ result: 'queueFilled', size: total });
@@ -240,8 +280,16 @@ export class DLCHandler {
     return owner === this && !this.discard.signal.aborted;
   }
 
+  private failList(text: string): void {
+    this.listFailed = true;
+    this.report({ result: `failed: ${text}` });
+  }
+
   private flushQueue(): void {
-    if (owner && owner !== this) owner.discard.abort();
+    if (owner && owner !== this) {
+      owner.discard.abort();
+      owner.resume();
+    }
     owner = this;
     this.queue.clear();
     this.queue.pause();
@@ -268,7 +316,8 @@ export class DLCHandler {
     this.report({ result: 'update', data: { progress: this.fraction() } });
   }
 
-  private createDownloadJob(file: DLCFile, index: number): Promise<void> {
+  /** Queues the download of one file; settles with whether the file was stored. */
+  private createDownloadJob(file: DLCFile, index: number): Promise<boolean> {
     let job: DownloadJob;
     try {
       const url = rewriteHost(file.url, this.deps.contentHost, this.deps.cdnHost) + file.filename;
@@ -280,38 +329,46 @@ export class DLCHandler {
       };
     } catch (error) {
       this.report({ result: `error: ${file.filename}: ${messageOf(error)}` });
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
     const outcome = { timedOut: false };
     return this.queue
       .add(
         ({ signal }) => {
-          if (signal?.aborted) return Promise.resolve();
-          return this.downloadFile(job, index, outcome);
+          if (signal?.aborted) return Promise.resolve(false);
+          return this.downloadFile(job, index, outcome).then(() => true);
         },
         { timeout: JOB_TIMEOUT_MS, signal: this.discard.signal },
       )
       .then(
-        () => undefined,
+        (stored) => stored === true,
         (error: unknown) => {
           if (error instanceof TimeoutError) {
             outcome.timedOut = true;
             ErrorLog.write(`preload: ${job.name} did not finish within ${JOB_TIMEOUT_MS} ms`);
           }
-          // A discarded job simply never runs.
+          // A failed or discarded job stores nothing.
+          return false;
         },
       );
   }
 
-  private createEndSignal(downloads: readonly Promise<void>[]): void {
+  /**
+   * The job that ends the run: once every download has ended (and the queue is not stopped),
+   * it keeps the mark of what is now present and tells the listener.
+   */
+  private createEndSignal(files: readonly DLCFile[], downloads: readonly Promise<boolean>[]): void {
     this.queue
       .add(
         async ({ signal }) => {
-          await Promise.allSettled(downloads);
+          const stored = await Promise.all(downloads);
+          // Like any other job, the end signal waits while the queue is stopped.
+          while (this.stopped && !signal?.aborted) await this.resumed;
           if (signal?.aborted) return;
+          const failed = files.filter((_, i) => !stored[i]);
           void this.deps.store.save(
             Settings.storageKeys.lastUpdated,
-            this.deps.now() + LAST_UPDATED_MARGIN_MS,
+            completeMark(this.deps.now(), failed),
           );
           this.report({ result: 'finished' });
         },

@@ -45,8 +45,11 @@ afterEach(() => {
 });
 
 describe('WelcomeView', () => {
-  it('gives way to the login screen when nobody is signed in', async () => {
-    const { replace } = await show(false);
+  it.each<[string, User | false]>([
+    ['nobody is signed in', false],
+    ['the stored record holds no user', { response: null } as unknown as User],
+  ])('gives way to the login screen when %s', async (_label, stored) => {
+    const { replace } = await show(stored);
     expect(replace).toHaveBeenCalledWith('LoginView');
     expect(screen.queryByTestId('welcome-screen')).toBeNull();
   });

@@ -11,9 +11,13 @@ import type { RootScreenProps } from '../navigation/Routes';
 import { useDeviceKind } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
-import type { UserResponse } from '../services/Records';
+import { isObject, type UserResponse } from '../services/Records';
 import { StorageHandler } from '../services/StorageHandler';
 import { t } from '../texts/I18n';
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
 
 const background = require('../assets/images/bg_welcome.jpg');
 
@@ -51,7 +55,8 @@ export function WelcomeView({
     let live = true;
     void StorageHandler.load('user').then((stored) => {
       if (!live) return;
-      if (stored) {
+      // A record without its user (an old or damaged entry) counts as nobody signed in.
+      if (stored && isObject(stored.response)) {
         setUser(stored.response);
         setLoggedIn(true);
         setLoadingData(false);
@@ -74,8 +79,8 @@ export function WelcomeView({
 
   if (!loggedIn || !user) return null;
 
-  const name = user.first_name ?? '';
-  const agency = user.agency_name ?? '';
+  const name = textOf(user.first_name);
+  const agency = textOf(user.agency_name);
 
   const onContinue = () => NavigationService.navigate('MainTabs', { guestMode: false });
   const onNotYou = () => {
