@@ -32,7 +32,7 @@ function filePath(folder: string, file: string): string {
  * One part of a web path: characters that would end the path ("#", "?") or that are not allowed
  * in an address are percent-encoded; an escape that is already there ("%20") is kept as it is.
  */
-function encodePathPart(part: string): string {
+export function encodePathPart(part: string): string {
   return part
     .split(/(%[0-9A-Fa-f]{2})/)
     .map((piece, i) => (i % 2 === 1 ? piece : encodeURIComponent(piece)))

@@ -169,18 +169,21 @@ describe('working out what to fetch', () => {
 });
 
 describe('downloading', () => {
-  it('rewrites only the first occurrence of the content host and downloads into a temporary file', async () => {
-    const twice = { ...file('a b.jpg', 5), url: `http://${CONTENT}/mirror/${CONTENT}/appImages/` };
+  it('rewrites only the first occurrence of the content host, encodes the name and downloads into a temporary file', async () => {
+    const twice = {
+      ...file('a b #1?.jpg', 5),
+      url: `http://${CONTENT}/mirror/${CONTENT}/appImages/`,
+    };
     const { handler, calls, moves } = setup([twice]);
     await handler.ready;
     await handler.startQueue();
     await settle();
-    expect(calls[0].url).toBe(`http://${CDN}/mirror/${CONTENT}/appImages/a b.jpg`);
-    expect(calls[0].path).not.toBe('appImages/a b.jpg');
+    expect(calls[0].url).toBe(`http://${CDN}/mirror/${CONTENT}/appImages/a%20b%20%231%3F.jpg`);
+    expect(calls[0].path).not.toBe('appImages/a b #1?.jpg');
     expect(calls[0].options).toMatchObject({ timeoutMs: 60000, progressIntervalMs: 1000 });
     calls[0].finish(ok(5));
     await settle();
-    expect(moves).toEqual([[calls[0].path, 'appImages/a b.jpg']]);
+    expect(moves).toEqual([[calls[0].path, 'appImages/a b #1?.jpg']]);
   });
 
   it('gives the same fraction for 50 bytes of one file and then 30 of another', async () => {

@@ -16,6 +16,7 @@ import { Endpoints, hostOf } from '../config/Endpoints';
 import { Settings } from '../config/Settings';
 import { FileSystem, type FileSystemApi } from '../platform/FileSystem';
 import { APIHandler, isOk, NotOk, type ApiAnswer } from './APIHandler';
+import { encodePathPart } from './ContentFiles';
 import { ErrorLog } from './ErrorLog';
 import type { DLCFile, DLCList } from './Records';
 import { StorageHandler, type Store } from './StorageHandler';
@@ -33,7 +34,7 @@ export type PreloadListener = (report: PreloadReport) => void;
 
 /** Payload of one download job. */
 export interface DownloadJob {
-  /** Address of the file, URI-encoded, already pointing at the content delivery host. */
+  /** Address of the file, percent-encoded, already pointing at the content delivery host. */
   url: string;
   name: string;
   toFolder: string;
@@ -320,9 +321,10 @@ export class DLCHandler {
   private createDownloadJob(file: DLCFile, index: number): Promise<boolean> {
     let job: DownloadJob;
     try {
-      const url = rewriteHost(file.url, this.deps.contentHost, this.deps.cdnHost) + file.filename;
+      const folderUrl = rewriteHost(file.url, this.deps.contentHost, this.deps.cdnHost);
       job = {
-        url: encodeURI(url),
+        // the name is one path part: a "#", "?" or "%" in it must not end or change the address
+        url: encodeURI(folderUrl) + encodePathPart(file.filename),
         name: file.filename,
         toFolder: file['@type'],
         sizeInBytes: file.size,
@@ -388,12 +390,7 @@ export class DLCHandler {
       this.report({ result: `error: refused path "${job.toFolder}${job.name}"` });
       throw new Error('refused path');
     }
-    let url: string;
-    try {
-      url = decodeURI(job.url);
-    } catch {
-      url = job.url;
-    }
+    const { url } = job;
     const { files } = this.deps;
     const temp = `${TEMP_FOLDER}/${this.seq}-${index}.part`;
     const result = await files.download(url, temp, {
