@@ -39,9 +39,13 @@ export function encodePathPart(part: string): string {
     .join('');
 }
 
-/** The path "/apptool/app/<app id>/<folder>/<file>" of a content file on the web hosts. */
+/**
+ * The path "/apptool/app/<app id>/<folder>/<file>" of a content file on the web hosts; an empty
+ * folder (or its outer slashes) adds no empty segment.
+ */
 function webPath(folder: string, file: string, appId: ContentAppId): string {
-  const parts = [appIdOf(appId), ...filePath(folder, file).split('/')];
+  const folders = folder.split('/').filter((part) => part !== '');
+  const parts = [appIdOf(appId), ...folders, ...file.split('/')];
   return `/apptool/app/${parts.map(encodePathPart).join('/')}`;
 }
 
@@ -96,12 +100,6 @@ export function thumbnailAddress(
   return `${Endpoints.resizer}${webPath(folder, file, appId)}?auto=compress&w=200&h=150&fit=${fit}`;
 }
 
-/** The load mode of a picture once it is known whether the file is preloaded. */
-export function pictureLoadMode(preloaded: boolean, thumbnail: boolean): LoadMode {
-  if (preloaded) return 'local';
-  return thumbnail ? 'thumbnail' : 'online';
-}
-
 /** The address to draw for a load mode that is not "local". */
 export function pictureAddress(
   mode: Exclude<LoadMode, 'local'>,
@@ -136,6 +134,14 @@ export async function displayUriOf(folder: string, file: string): Promise<string
   }
 }
 
+/**
+ * The displayable address of the preloaded file; null when it is not preloaded or unreadable.
+ * Rejects when the existence test itself fails.
+ */
+async function preloadedUri(folder: string, file: string): Promise<string | null> {
+  return (await isPreloaded(folder, file)) ? displayUriOf(folder, file) : null;
+}
+
 export interface PictureSource {
   mode: LoadMode;
   /** The address to show; for "local" already a displayable address. */
@@ -155,16 +161,13 @@ export async function resolvePicture(options: {
   appId?: ContentAppId;
 }): Promise<PictureSource | null> {
   const { folder, file, thumbnail, contain, appId } = options;
-  let preloaded: boolean;
+  let local: string | null;
   try {
-    preloaded = await isPreloaded(folder, file);
+    local = await preloadedUri(folder, file);
   } catch {
     return null;
   }
-  if (preloaded) {
-    const uri = await displayUriOf(folder, file);
-    if (uri) return { mode: 'local', uri };
-  }
+  if (local) return { mode: 'local', uri: local };
   const mode = thumbnail ? 'thumbnail' : 'online';
   return { mode, uri: pictureAddress(mode, folder, file, contain, appId) };
 }
@@ -179,16 +182,13 @@ export async function resolveVideo(
 ): Promise<{ local: boolean; uri: string } | null> {
   const file = lastSegment(uri);
   if (file === '' || file === '.' || file === '..') return null;
-  let preloaded: boolean;
+  let local: string | null;
   try {
-    preloaded = await isPreloaded(VIDEO_FOLDER, file);
+    local = await preloadedUri(VIDEO_FOLDER, file);
   } catch {
     return null;
   }
-  if (preloaded) {
-    const local = await displayUriOf(VIDEO_FOLDER, file);
-    if (local) return { local: true, uri: local };
-  }
+  if (local) return { local: true, uri: local };
   return { local: false, uri: remoteAddress(VIDEO_FOLDER, file, appId) };
 }
 
@@ -201,13 +201,7 @@ export async function resolveContentFile(address: string, folder: string): Promi
   const text = typeof address === 'string' ? address : '';
   if (text.startsWith('http')) return text;
   const file = lastSegment(text);
-  try {
-    if (await isPreloaded(folder, file)) {
-      const local = await displayUriOf(folder, file);
-      if (local) return local;
-    }
-  } catch {
-    // not known to be preloaded: the CDN copy serves
-  }
-  return remoteAddress(folder, file);
+  // a file not known to be preloaded is served by its CDN copy
+  const local = await preloadedUri(folder, file).catch(() => null);
+  return local ?? remoteAddress(folder, file);
 }

@@ -390,10 +390,9 @@ export class DLCHandler {
       this.report({ result: `error: refused path "${job.toFolder}${job.name}"` });
       throw new Error('refused path');
     }
-    const { url } = job;
     const { files } = this.deps;
     const temp = `${TEMP_FOLDER}/${this.seq}-${index}.part`;
-    const result = await files.download(url, temp, {
+    const result = await files.download(job.url, temp, {
       timeoutMs: DOWNLOAD_TIMEOUT_MS,
       progressIntervalMs: PROGRESS_INTERVAL_MS,
       onProgress: (received) => {

@@ -3,12 +3,11 @@
  * with which parameters. Cards, link buttons, favorites, search results and HTML links hand their
  * items here instead of opening screens themselves. Holds no state.
  */
-import { getAppId } from '../appId';
-import { Endpoints } from '../config/Endpoints';
 import { Settings } from '../config/Settings';
 import type { GalleryItem, PageLink, RootStackParamList } from '../navigation/Routes';
 import { FileSystem } from '../platform/FileSystem';
 import { builtInCollection, isBuiltInCollectionName } from './BuiltInCollections';
+import { localAddress, remoteAddress } from './ContentFiles';
 import { DataService } from './DataService';
 import { ErrorLog } from './ErrorLog';
 import { NavigationService } from './NavigationService';
@@ -87,12 +86,6 @@ function startIndex(options: ContentItem['options'], count: number): number {
   return count > 0 ? Math.min(index, count - 1) : 0;
 }
 
-/** The address of a content file on the content CDN host for the current app id. */
-export function remoteFileAddress(folder: string, file: string): string {
-  const path = folder ? `${folder}/${file}` : file;
-  return `${Endpoints.cdn}/apptool/app/${getAppId()}/${path}`;
-}
-
 /** Gallery items of the picture types: titled by the name up to its first ".". */
 function pictureGallery(value: string): GalleryItem[] {
   return fileNames(value).map((file) => ({
@@ -109,7 +102,7 @@ function slideGallery(value: string, title: string, folder: string): GalleryItem
     title,
     file,
     folder,
-    url: file.startsWith('http') ? file : `${documentsAddress()}${folder}/${file}`,
+    url: file.startsWith('http') ? file : localAddress(folder, file),
   }));
 }
 
@@ -186,7 +179,7 @@ async function openPdf(path: string, folder: string | undefined): Promise<void> 
   } catch {
     preloaded = false;
   }
-  const url = preloaded ? `${documentsAddress()}${local}` : remoteFileAddress(dir, file);
+  const url = preloaded ? `${documentsAddress()}${local}` : remoteAddress(dir, file);
   NavigationService.navigate('PDFView', { url });
 }
 

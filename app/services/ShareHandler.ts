@@ -8,6 +8,7 @@ import { Endpoints } from '../config/Endpoints';
 import { FileSystem } from '../platform/FileSystem';
 import { relativePath } from '../platform/FileSystem.paths';
 import { Share } from '../platform/Share';
+import { remoteAddress } from './ContentFiles';
 import { I18n, type TextKey } from '../texts/I18n';
 
 /** Base of the public addresses of content files; the app id, folder and file name follow. */
@@ -70,11 +71,6 @@ function inFolder(folder: string, file: string): string {
   return dir ? `${dir}/${file}` : file;
 }
 
-/** The public address of a content file on the content CDN host, for the current app id. */
-export function publicAddress(folder: string, file: string): string {
-  return `${onlineUrl}${getAppId()}/${inFolder(folder, file)}`;
-}
-
 /** Where a shared file lies: its path in the documents folder ('' for none) and its address. */
 interface ShareTarget {
   localPath: string;
@@ -107,11 +103,11 @@ function targetOf(file: string, folder: string): ShareTarget | null {
   if (file.startsWith('file://')) {
     const rel = relativePath(bare, documents);
     if (rel === null) return null;
-    return { localPath: `${documents}/${rel}`, address: publicAddress('', rel) };
+    return { localPath: `${documents}/${rel}`, address: remoteAddress('', rel) };
   }
   return {
     localPath: `${documents}/${inFolder(folder, file)}`,
-    address: publicAddress(folder, file),
+    address: remoteAddress(folder, file),
   };
 }
 
