@@ -21,7 +21,7 @@ import { after, before, test } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export type ServiceName = 'accounts' | 'progress' | 'content' | 'dashboard' | 'cdn' | 'resizer';
+import { SERVICE_NAMES, type ServiceName } from '../server/config';
 
 export interface E2EEnv {
   appUrl: string;
@@ -61,7 +61,7 @@ export interface JourneyOptions {
   timeout?: number;
 }
 
-export function loadEnv(): E2EEnv {
+function loadEnv(): E2EEnv {
   const file = process.env.E2E_ENV_FILE;
   if (!file) throw new Error('E2E_ENV_FILE is not set: run journeys through `npx tsx e2e/run.ts`');
   return JSON.parse(readFileSync(file, 'utf8')) as E2EEnv;
@@ -178,14 +178,7 @@ export function journey(
 }
 
 /** Every service, for journeys that run the app with no network at all. */
-export const ALL_SERVICES: ServiceName[] = [
-  'accounts',
-  'progress',
-  'content',
-  'dashboard',
-  'cdn',
-  'resizer',
-];
+export const ALL_SERVICES: ServiceName[] = [...SERVICE_NAMES];
 
 /** Console errors a browser prints for requests that were refused. */
 export const REFUSED = [/ERR_CONNECTION_REFUSED/, /Failed to load resource/, /Failed to fetch/];

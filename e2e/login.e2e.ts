@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, loadEnv, seedUser, uniqueEmail } from './harness';
+import { journey, seedUser, uniqueEmail } from './harness';
 
 async function loginScreen(page: Page, open: () => Promise<void>) {
   await open();
@@ -36,9 +36,9 @@ async function expectTabs(page: Page, kind: 'signed-in' | 'guest') {
 }
 
 journey('a known e-mail greets the user by name and opens the signed-in tabs', async (ctx) => {
-  const { page, open, shot } = ctx;
+  const { page, env, open, shot } = ctx;
   const email = uniqueEmail('known');
-  await seedUser(loadEnv(), { email, first_name: 'Marisol', last_name: 'Quintero' });
+  await seedUser(env, { email, first_name: 'Marisol', last_name: 'Quintero' });
   await loginScreen(page, open);
   await shot('login');
   await submitEmail(page, email);
@@ -53,7 +53,7 @@ journey('a known e-mail greets the user by name and opens the signed-in tabs', a
 });
 
 journey('an unknown e-mail registers through the form and reaches the welcome', async (ctx) => {
-  const { page, open, shot } = ctx;
+  const { page, env, open, shot } = ctx;
   const email = uniqueEmail('new');
   await loginScreen(page, open);
   await submitEmail(page, email);
@@ -82,7 +82,6 @@ journey('an unknown e-mail registers through the form and reaches the welcome', 
   await shot('welcome');
 
   // The account now exists: a second registration attempt would find it.
-  const env = loadEnv();
   const res = await fetch(
     `${env.urls.accounts}/api/v2/get_user/?email=${encodeURIComponent(email)}&app_id=246`,
   );
@@ -92,13 +91,13 @@ journey('an unknown e-mail registers through the form and reaches the welcome', 
 });
 
 journey('an e-mail that is already registered is refused on the registration form', async (ctx) => {
-  const { page, open, shot } = ctx;
+  const { page, env, open, shot } = ctx;
   const email = uniqueEmail('taken');
   await loginScreen(page, open);
   await submitEmail(page, email);
   await page.getByTestId('register-first-name').waitFor({ timeout: 20_000 });
   // Someone registers the address meanwhile (another device).
-  await seedUser(loadEnv(), { email, first_name: 'Other', last_name: 'Device' });
+  await seedUser(env, { email, first_name: 'Other', last_name: 'Device' });
   await page.getByTestId('register-first-name').fill('Ana');
   await page.getByTestId('register-last-name').fill('Ruiz');
   await page.getByTestId('register-agency').fill('Ruiz Travel');

@@ -7,15 +7,14 @@
  *   npx tsx e2e/run.ts e2e/login.e2e.ts
  */
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { startServices } from '../server/services';
 import { serveStatic } from '../scripts/serveStatic';
 import { endpointEnv, ensureWebBuild, ROOT } from '../scripts/webBuild';
-
-const SERVICE_NAMES = ['accounts', 'progress', 'content', 'dashboard', 'cdn', 'resizer'] as const;
+import { SERVICE_NAMES } from '../server/config';
+import { startServices } from '../server/services';
 
 function portFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -53,10 +52,9 @@ async function main(): Promise<number> {
   const [webPort, ...servicePorts] = await choosePorts(1 + SERVICE_NAMES.length);
   const ports = Object.fromEntries(SERVICE_NAMES.map((n, i) => [n, servicePorts[i]]));
 
-  const services = await startServices({
-    ports,
-    dataDir: path.join(outDir, 'data-' + process.pid),
-  });
+  // a fresh store per run, removed afterwards
+  const dataDir = path.join(outDir, 'data-' + process.pid);
+  const services = await startServices({ ports, dataDir });
   const buildDir = path.join(outDir, 'web');
   ensureWebBuild(buildDir, endpointEnv(services.urls));
   const web = await serveStatic(buildDir, webPort);
@@ -90,6 +88,7 @@ async function main(): Promise<number> {
   });
   web.close();
   await services.close();
+  rmSync(dataDir, { recursive: true, force: true });
   return code;
 }
 

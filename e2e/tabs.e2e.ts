@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, loadEnv, seedUser, uniqueEmail, type JourneyContext } from './harness';
+import { journey, seedUser, uniqueEmail, type JourneyContext } from './harness';
 
 async function tabButtons(page: Page): Promise<string[]> {
   const ids = await page
@@ -28,9 +28,9 @@ async function selectedButton(page: Page): Promise<string> {
 }
 
 /** Signs a fresh user in through the login and welcome screens; answers the e-mail. */
-async function signIn({ page, open }: JourneyContext, name = 'Lucía'): Promise<string> {
+async function signIn({ page, env, open }: JourneyContext, name = 'Lucía'): Promise<string> {
   const email = uniqueEmail('tabs');
-  await seedUser(loadEnv(), { email, first_name: name, last_name: 'Ferrer' });
+  await seedUser(env, { email, first_name: name, last_name: 'Ferrer' });
   await open();
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-submit').click();
@@ -127,7 +127,7 @@ journey(
 );
 
 journey('the profile menu opens account settings for the signed-in user', async (ctx) => {
-  const { page, shot } = ctx;
+  const { page, env, shot } = ctx;
   const email = await signIn(ctx);
   await openProfileMenu(page);
   await shot('profile-menu');
@@ -139,7 +139,7 @@ journey('the profile menu opens account settings for the signed-in user', async 
   const link = page.getByTestId('webpage-link');
   await link.waitFor({ timeout: 10_000 });
   const address = new URL(await link.innerText());
-  assert.equal(address.origin, loadEnv().urls.dashboard.replace(/\/$/, ''));
+  assert.equal(address.origin, env.urls.dashboard.replace(/\/$/, ''));
   assert.equal(address.pathname, '/profile/');
   assert.equal(address.searchParams.get('email'), email);
   assert.equal(address.searchParams.get('app_id'), '246');

@@ -140,12 +140,19 @@ function badge(size: number, initials: string, color: string): string {
 </svg>`;
 }
 
+/** Every file written, in order, for the size list at the end. */
+const written: string[] = [];
+
 async function jpg(name: string, svg: string): Promise<void> {
-  await sharp(Buffer.from(svg)).jpeg({ quality: 72, mozjpeg: true }).toFile(join(imageDir, name));
+  const file = join(imageDir, name);
+  await sharp(Buffer.from(svg)).jpeg({ quality: 72, mozjpeg: true }).toFile(file);
+  written.push(file);
 }
 
 async function png(name: string, svg: string, palette = true): Promise<void> {
-  await sharp(Buffer.from(svg)).png({ palette, compressionLevel: 9 }).toFile(join(imageDir, name));
+  const file = join(imageDir, name);
+  await sharp(Buffer.from(svg)).png({ palette, compressionLevel: 9 }).toFile(file);
+  written.push(file);
 }
 
 const scenes: Record<string, Scene> = {
@@ -210,6 +217,7 @@ async function main(): Promise<void> {
   await png('snowflake.png', snowflake(48));
 
   // Home background video: slow hue drift over a gradient, silent, 6 s loop.
+  const video = join(videoDir, 'bg_home.mp4');
   execFileSync(
     'ffmpeg',
     [
@@ -231,35 +239,13 @@ async function main(): Promise<void> {
       '-movflags',
       '+faststart',
       '-an',
-      join(videoDir, 'bg_home.mp4'),
+      video,
     ],
     { stdio: 'inherit' },
   );
+  written.push(video);
 
-  for (const f of [
-    ...[
-      'bg_login.jpg',
-      'bg_poster.jpg',
-      'bg_home.jpg',
-      'bg_welcome.jpg',
-      'bg_profilemenu.jpg',
-      'bg_question.jpg',
-      'bg_collection.jpg',
-      'bg_contact.jpg',
-      'grandient.png',
-      'orbisklogowhite.png',
-      'sidemenulogowhite.png',
-      'navbarlogo.png',
-      'companylogocolor.png',
-      'velloran.png',
-      'visitbrantis.png',
-      'tarvo.png',
-      'dial.png',
-      'flipboard.png',
-      'snowflake.png',
-    ].map((n) => join(imageDir, n)),
-    join(videoDir, 'bg_home.mp4'),
-  ]) {
+  for (const f of written) {
     console.log(
       `${(statSync(f).size / 1024).toFixed(1).padStart(7)} kB  ${f.slice(root.length + 1)}`,
     );

@@ -119,6 +119,11 @@ export async function createServiceApp(ctx: ServiceContext): Promise<FastifyInst
     }
   });
 
+  // a connection left open while the service refuses is dropped at its next request
+  app.addHook('onRequest', async (req) => {
+    if (!isControl(req) && ctx.faults.get().refuse) req.raw.socket.destroy();
+  });
+
   app.addHook('onSend', async (req, reply, payload) => {
     if (isControl(req) || req.method === 'OPTIONS' || req.method === 'HEAD') return payload;
     if (ctx.faults.hit('htmlRate')) {

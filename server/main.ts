@@ -3,17 +3,21 @@ import { SERVICE_NAMES } from './config';
 import { startOptionsFrom } from './options';
 import { startServices } from './services';
 
-async function main(): Promise<void> {
+/** Starts the services with the options of the environment and command line; prints their addresses. */
+export async function startFromCommandLine() {
   const options = startOptionsFrom(process.env, process.argv.slice(2));
   const services = await startServices({ ...options, log: true });
   for (const name of SERVICE_NAMES) console.log(`${name}: ${services.urls[name]}`);
-  for (const [name, f] of Object.entries(options.faults))
-    console.log(`faults of ${name}: ${JSON.stringify(f)}`);
+  return { options, services };
+}
+
+/** Runs `close` once, at the first SIGINT or SIGTERM, then exits (with 1 when closing failed). */
+export function closeOnSignals(close: () => Promise<void>): void {
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    services.close().then(
+    close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
@@ -22,7 +26,16 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-main().catch((err: unknown) => {
-  console.error(`services: ${err instanceof Error ? err.message : String(err)}`);
-  process.exit(1);
-});
+async function main(): Promise<void> {
+  const { options, services } = await startFromCommandLine();
+  for (const [name, f] of Object.entries(options.faults))
+    console.log(`faults of ${name}: ${JSON.stringify(f)}`);
+  closeOnSignals(() => services.close());
+}
+
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(`services: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}

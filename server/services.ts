@@ -130,18 +130,13 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
 
   const apps = {} as Record<ServiceName, FastifyInstance>;
   for (const name of SERVICE_NAMES) {
-    const app = await createServiceApp({
+    apps[name] = await createServiceApp({
       name,
       faults: faults[name],
       control,
       log,
       corsOrigins: opts.corsOrigins ?? [],
     });
-    // a connection left open while the service refuses is dropped at its next request
-    app.addHook('onRequest', async (req) => {
-      if (faults[name].get().refuse && !req.url.startsWith('/__control/')) req.raw.socket.destroy();
-    });
-    apps[name] = app;
   }
   accountsRoutes(apps.accounts, store);
   progressRoutes(apps.progress, store, pack);

@@ -1,7 +1,5 @@
 import { badRequest } from './http';
 
-export type Query = Record<string, string | string[] | undefined>;
-
 /** One text value of a query or body; repeated keys and other types are refused. */
 export function text(
   src: Record<string, unknown>,

@@ -27,7 +27,7 @@ export interface AutoplayVideoProps {
 }
 
 /** Where a still picture of a video that does not start by itself is taken. */
-export const STILL_AT_SECONDS = 1;
+const STILL_AT_SECONDS = 1;
 
 /**
  * The playing time from which a video counts as watched: the threshold, or the seekable

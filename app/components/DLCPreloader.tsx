@@ -23,9 +23,9 @@ export interface PreloadControl {
   stopQueue(): unknown;
 }
 
-export const MEGABYTE = 1048576;
+const MEGABYTE = 1048576;
 /** Delay between the queue's "finished" and the opening of the main tabs. */
-export const FINISH_DELAY_MS = 500;
+const FINISH_DELAY_MS = 500;
 const BAR_MS = 500;
 
 /** Whole megabytes of a byte count, rounded up. */
@@ -55,12 +55,6 @@ function mainTabsInStack(): boolean {
   const navigator = NavigationService.getTopLevelNavigator();
   if (!navigator?.isReady()) return false;
   return navigator.getRootState()?.routes.some((route) => route.name === 'MainTabs') ?? false;
-}
-
-function trace(text: string): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__ && !process.env.JEST_WORKER_ID) {
-    console.log(`preload panel: ${text}`);
-  }
 }
 
 /**
@@ -94,7 +88,7 @@ export function DLCPreloader({
 
   const downloadUpdate = useCallback(
     (report: PreloadReport) => {
-      trace(report.result);
+      // The queue itself writes every report to the log before handing it over.
       if (!present.current) return;
       switch (report.result) {
         case 'init':

@@ -24,10 +24,10 @@ import { StorageHandler } from '../services/StorageHandler';
 import { I18n, type TextKey } from '../texts/I18n';
 import { FloatingLabelInput } from './FloatingLabelInput';
 
-export type FieldName = 'email' | 'firstName' | 'lastName' | 'agencyName' | 'provinceState';
-export type FormErrors = Partial<Record<FieldName | 'general', string>>;
+type FieldName = 'email' | 'firstName' | 'lastName' | 'agencyName' | 'provinceState';
+type FormErrors = Partial<Record<FieldName | 'general', string>>;
 
-export interface Registration {
+interface Registration {
   email: string;
   firstName: string;
   lastName: string;
@@ -58,7 +58,7 @@ const SELLING_POINTS: readonly TextKey[] = [
 const isBlank = (text: string) => text.trim() === '';
 
 /** Errors of the login form: the pattern error, replaced by "required" for a blank address. */
-export function loginErrors(email: string): FormErrors {
+function loginErrors(email: string): FormErrors {
   const errors: FormErrors = {};
   if (!isValidEmail(email)) errors.email = I18n.t('loginScreen.fields.invalidEmail');
   if (isBlank(email)) errors.email = I18n.t('loginScreen.fields.required');
@@ -66,7 +66,7 @@ export function loginErrors(email: string): FormErrors {
 }
 
 /** Errors of the registration form, field by field in form order. */
-export function registrationErrors(values: Registration): FormErrors {
+function registrationErrors(values: Registration): FormErrors {
   const errors: FormErrors = {};
   if (!isValidEmail(values.email)) errors.email = I18n.t('loginScreen.fields.invalidEmail');
   for (const field of REGISTRATION_ORDER) {
@@ -79,11 +79,6 @@ export function registrationErrors(values: Registration): FormErrors {
 export function deviceKindName(isTablet: boolean, os: OsFamily): string {
   if (isTablet) return os === 'ios' ? 'ipad' : 'android-tablet';
   return os === 'ios' ? 'iphone' : 'android-phone';
-}
-
-/** A found user: a usable answer whose `response` holds the user's fields. */
-function knownUser(answer: unknown): answer is User {
-  return isUser(answer) && Object.keys(answer.response).length > 0;
 }
 
 /** Starts the certificate download of a user (not waited for); a record without id has none. */
@@ -130,11 +125,9 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
   const agencyNameRef = useRef<TextInput>(null);
   const provinceStateRef = useRef<TextInput>(null);
 
-  function begin(): boolean {
-    if (busy.current) return false;
+  function begin(): void {
     busy.current = true;
     setWaiting(true);
-    return true;
   }
 
   function end(): void {
@@ -156,14 +149,15 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
     if (busy.current) return;
     const found = loginErrors(email);
     setErrors(found);
-    if (hasErrors(found) || !begin()) return;
+    if (hasErrors(found)) return;
+    begin();
     const answer = await DataService.getUser(email);
     end();
     if (answer === false) {
       setErrors({ general: I18n.t('general.connectionError') });
       return;
     }
-    if (!knownUser(answer)) {
+    if (!isUser(answer)) {
       showRegistrationForm();
       return;
     }
@@ -176,7 +170,8 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
     if (busy.current) return;
     const found = registrationErrors({ email, firstName, lastName, agencyName, provinceState });
     setErrors(found);
-    if (hasErrors(found) || !begin()) return;
+    if (hasErrors(found)) return;
+    begin();
     const connectionError = () => {
       setErrors({ general: I18n.t('general.connectionError') });
       end();
@@ -184,7 +179,7 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
 
     const first = await APIHandler.getUser(email, getAppId());
     if (!isOk(first)) return connectionError();
-    if (knownUser(first)) {
+    if (isUser(first)) {
       setErrors({ email: I18n.t('general.alreadyExists') });
       end();
       return;
@@ -196,7 +191,8 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
       state: provinceState,
     });
     const second = await APIHandler.getUser(email, getAppId());
-    if (!isOk(second) || !knownUser(second)) return connectionError();
+    // No usable answer, or still no user with that e-mail.
+    if (!isUser(second)) return connectionError();
 
     void StorageHandler.save('user', second, 'none');
     fetchCertificate(second);

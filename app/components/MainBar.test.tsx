@@ -13,14 +13,6 @@ import { MainBar, accountSettingsAddress } from './MainBar';
 import { NavigationBar, tabButtonList } from './NavigationBar';
 import { ProfileMenu } from './ProfileMenu';
 
-jest.mock('../platform/Device', () => {
-  const Device = { isTablet: jest.fn(() => false) };
-  return {
-    Device,
-    sized: <T,>(pair: { large: T; small: T }) => (Device.isTablet() ? pair.large : pair.small),
-    useDeviceKind: () => (Device.isTablet() ? 'tablet' : 'phone'),
-  };
-});
 jest.mock('../services/DataService', () => ({
   DataService: { getUser: jest.fn(), logOut: jest.fn() },
 }));
@@ -32,7 +24,8 @@ jest.mock('../services/TabNavigationService', () => ({
 }));
 jest.mock('../services/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
 
-const isTablet = Device.isTablet as jest.Mock;
+// The bars and the menu take the device class from `Device.isTablet` (directly or by `sized`).
+const isTablet = jest.spyOn(Device, 'isTablet');
 const getUser = DataService.getUser as jest.Mock;
 const navigate = NavigationService.navigate as jest.Mock;
 const resetTo = NavigationService.resetTo as jest.Mock;

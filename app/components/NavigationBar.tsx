@@ -26,7 +26,7 @@ export function tabButtonList(tablet: boolean, guestMode: boolean): TabButtonEnt
 }
 
 /** A tab button's action: the directory page, or the tab of that name. */
-export function onButtonPress(screen: TabButtonEntry['screen']): void {
+function onButtonPress(screen: TabButtonEntry['screen']): void {
   if (screen === 'directory') {
     NavigationService.navigate('WebpageView', {
       link: Settings.directoryUrl,

@@ -8,7 +8,7 @@ import { I18n, type TextKey } from '../texts/I18n';
 
 export type ProfileMenuEvent = 'favorites' | 'messageCenter' | 'settings' | 'preload' | 'logout';
 
-export const PROFILE_MENU_ENTRIES: readonly {
+const PROFILE_MENU_ENTRIES: readonly {
   event: ProfileMenuEvent;
   glyph: keyof typeof SimpleLineIcons.glyphMap;
   label: TextKey;

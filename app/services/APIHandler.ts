@@ -18,6 +18,7 @@ import {
   isCollectionList,
   isFavorites,
   isMessageList,
+  isObject,
   isPagesRecord,
   isProgress,
   isSubAppList,
@@ -175,12 +176,8 @@ export const APIHandler = {
       { user: { email } },
       JSON_BODY,
     );
-    if (!isOk(answer)) return answer;
-    if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
-      const body = answer as RegistrationAnswer;
-      return body.status === 422 ? false : body;
-    }
-    return answer as RegistrationAnswer;
+    if (isOk(answer) && isObject(answer) && answer.status === 422) return false;
+    return answer as ApiAnswer<RegistrationAnswer>;
   },
 
   setUserProgress(update: ProgressUpdate): Promise<ApiAnswer<unknown>> {

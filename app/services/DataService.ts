@@ -70,7 +70,7 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
     key: K,
     accept: (value: unknown) => value is StoreValue<K>,
   ): Promise<StoreValue<K> | undefined> {
-    if (!(await store.exists(key))) return undefined;
+    // `load` answers false for a missing or expired entry, which no guard accepts.
     const value: unknown = await store.load(key);
     return accept(value) ? value : undefined;
   }
@@ -137,7 +137,7 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
     await Promise.all(
       subApps.apps.map(async (subAppId) => {
         const list = await api.getListofChapters(subAppId);
-        if (!isOk(list) || !isChapterList(list) || list.app.length === 0) return;
+        if (!hasChapters(list)) return;
         const first = list.app[0].chapterID;
         keep(`chapter${first}` as const, await api.getTrainingPages(first), hasPages);
       }),
@@ -192,7 +192,7 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
         api.getListofFastFacts(id).then((a) => keep('fastfacts', a, isFastFactList)),
         api.getListofChapters(id).then((a) => {
           keep('chapters', a, hasChapters);
-          if (isOk(a) && isChapterList(a)) return getChapterPagesRecursive(a, 0);
+          if (isChapterList(a)) return getChapterPagesRecursive(a, 0);
           return undefined;
         }),
         prepareSubApps(id),

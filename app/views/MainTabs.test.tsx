@@ -8,14 +8,6 @@ import type { User } from '../services/Records';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { MainTabs, navigationBarPlacement } from './MainTabs';
 
-jest.mock('../platform/Device', () => {
-  const Device = { isTablet: jest.fn(() => false) };
-  return {
-    Device,
-    sized: <T,>(pair: { large: T; small: T }) => (Device.isTablet() ? pair.large : pair.small),
-    useDeviceKind: () => (Device.isTablet() ? 'tablet' : 'phone'),
-  };
-});
 jest.mock('../services/DataService', () => ({
   DataService: { getUser: jest.fn(), logOut: jest.fn() },
 }));
@@ -38,7 +30,8 @@ jest.mock('./RetainDashboardView', () => ({
 jest.mock('./FastfactsView', () => ({ FastfactsView: mockTab('FastfactsView') }));
 jest.mock('./ToolboxView', () => ({ ToolboxView: mockTab('ToolboxView') }));
 
-const isTablet = Device.isTablet as jest.Mock;
+// The tabs and their bars take the device class from `Device.isTablet` (directly or by `sized`).
+const isTablet = jest.spyOn(Device, 'isTablet');
 const getUser = jest.mocked(DataService.getUser);
 const ANA: User = { response: { _id: 'u1', email: 'ana@agency.com', first_name: 'Ana' } };
 

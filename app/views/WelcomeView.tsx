@@ -8,7 +8,7 @@ import { isSnowSeason, Snowfall } from '../components/Snowfall';
 import type { SizePair } from '../config/Styling';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
-import { useDeviceKind } from '../platform/Device';
+import { sized, useDeviceKind } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import { isObject, type UserResponse } from '../services/Records';
@@ -43,10 +43,8 @@ export function WelcomeView({
   createHandler,
 }: WelcomeViewProps) {
   const tablet = useDeviceKind() === 'tablet';
-  const size = <T,>(pair: SizePair<T>): T => (tablet ? pair.large : pair.small);
   const insets = useSafeAreaInsets();
-  const [loadingData, setLoadingData] = useState(true);
-  const [loggedIn, setLoggedIn] = useState(false);
+  // The stored user's fields; none until the record has been read (and then only if there is one).
   const [user, setUser] = useState<UserResponse | null>(null);
   const [titleOpacity] = useState(() => new Animated.Value(0));
   const [snowing] = useState(() => isSnowSeason(today()));
@@ -58,8 +56,6 @@ export function WelcomeView({
       // A record without its user (an old or damaged entry) counts as nobody signed in.
       if (stored && isObject(stored.response)) {
         setUser(stored.response);
-        setLoggedIn(true);
-        setLoadingData(false);
       } else {
         navigation.replace('LoginView');
       }
@@ -77,7 +73,7 @@ export function WelcomeView({
     };
   }, [navigation, titleOpacity]);
 
-  if (!loggedIn || !user) return null;
+  if (!user) return null;
 
   const name = textOf(user.first_name);
   const agency = textOf(user.agency_name);
@@ -102,37 +98,35 @@ export function WelcomeView({
       >
         <View style={[styles.titlePart, { flex: 8 }]}>
           <Animated.Text
-            style={[styles.title, { fontSize: size(titleSize), opacity: titleOpacity }]}
+            style={[styles.title, { fontSize: sized(titleSize), opacity: titleOpacity }]}
             testID="welcome-title"
           >
             {t('welcomeScreen.title')}
           </Animated.Text>
         </View>
-        <View style={[styles.greetingPart, { flex: size(greetingShare) }]}>
-          {loadingData ? null : (
-            <View style={styles.greeting}>
-              <Text style={[styles.hello, { fontSize: size(greetingSize) }]} testID="welcome-hello">
-                {t('welcomeScreen.helloUser', { name })}
+        <View style={[styles.greetingPart, { flex: sized(greetingShare) }]}>
+          <View style={styles.greeting}>
+            <Text style={[styles.hello, { fontSize: sized(greetingSize) }]} testID="welcome-hello">
+              {t('welcomeScreen.helloUser', { name })}
+            </Text>
+            {agency !== '' ? (
+              <Text style={styles.agency} testID="welcome-agency">
+                {t('welcomeScreen.fromAgency', { agency })}
               </Text>
-              {agency !== '' ? (
-                <Text style={styles.agency} testID="welcome-agency">
-                  {t('welcomeScreen.fromAgency', { agency })}
-                </Text>
-              ) : null}
-              <Pressable
-                testID="welcome-continue"
-                accessibilityRole="button"
-                accessibilityLabel={t('welcomeScreen.continueByStreamingContent')}
-                onPress={onContinue}
-                style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
-              >
-                <Text style={styles.continueText} numberOfLines={2}>
-                  {t('welcomeScreen.continueByStreamingContent').toUpperCase()}
-                </Text>
-              </Pressable>
-              <DLCPreloader createHandler={createHandler} />
-            </View>
-          )}
+            ) : null}
+            <Pressable
+              testID="welcome-continue"
+              accessibilityRole="button"
+              accessibilityLabel={t('welcomeScreen.continueByStreamingContent')}
+              onPress={onContinue}
+              style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
+            >
+              <Text style={styles.continueText} numberOfLines={2}>
+                {t('welcomeScreen.continueByStreamingContent').toUpperCase()}
+              </Text>
+            </Pressable>
+            <DLCPreloader createHandler={createHandler} />
+          </View>
         </View>
       </View>
       <Pressable
