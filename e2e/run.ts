@@ -48,6 +48,8 @@ async function choosePorts(count: number): Promise<number[]> {
 
 async function main(): Promise<number> {
   const outDir = path.join(ROOT, 'e2e-output');
+  // screenshots show this run only
+  rmSync(path.join(outDir, 'screenshots'), { recursive: true, force: true });
   mkdirSync(path.join(outDir, 'screenshots'), { recursive: true });
   const [webPort, ...servicePorts] = await choosePorts(1 + SERVICE_NAMES.length);
   const ports = Object.fromEntries(SERVICE_NAMES.map((n, i) => [n, servicePorts[i]]));
