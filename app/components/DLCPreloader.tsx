@@ -180,7 +180,7 @@ export function DLCPreloader({
         onPress={btnStart}
         style={[
           styles.button,
-          { height: tablet ? buttonHeight.large : buttonHeight.small },
+          tablet ? styles.buttonLarge : styles.buttonSmall,
           !enabled && styles.disabled,
         ]}
       >
@@ -195,7 +195,11 @@ export function DLCPreloader({
             style={styles.glyph}
           />
         )}
-        <Text style={styles.status} testID="preload-status" numberOfLines={1}>
+        <Text
+          style={[styles.status, !tablet && styles.statusSmall]}
+          testID="preload-status"
+          numberOfLines={1}
+        >
           {label.toUpperCase()}
         </Text>
       </Pressable>
@@ -235,8 +239,10 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderRadius: 25,
     overflow: 'hidden',
-    paddingHorizontal: 16,
   },
+  buttonLarge: { height: buttonHeight.large, paddingHorizontal: 16 },
+  // a phone's button is narrow: the whole label with its size must still fit on one line
+  buttonSmall: { height: buttonHeight.small, paddingHorizontal: 10 },
   disabled: { opacity: 0.5 },
   fill: {
     position: 'absolute',
@@ -253,6 +259,7 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
     flexShrink: 1,
   },
+  statusSmall: { fontSize: 13, letterSpacing: 0 },
   stop: {
     flexDirection: 'row',
     alignItems: 'center',
