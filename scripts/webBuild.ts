@@ -4,7 +4,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -61,13 +61,28 @@ export function ensureWebBuild(
   writeFileSync(stampFile, JSON.stringify({ stamp, envKey }));
 }
 
+function metroTmp(): string {
+  const dir = path.join(ROOT, 'e2e-output', 'tmp');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 function exportWeb(outDir: string, env: Record<string, string>, clear: boolean): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   const res = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    // Metro keeps its transform cache in the temp folder: one per checkout, so that builds of
+    // other checkouts on the same machine (and their --clear) leave this one alone.
+    env: {
+      ...process.env,
+      ...env,
+      TMPDIR: metroTmp(),
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
     encoding: 'utf8',
   });
   if (res.status !== 0) {
