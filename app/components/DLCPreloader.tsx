@@ -13,7 +13,12 @@ import {
 import type { SizePair } from '../config/Styling';
 import { Styling } from '../config/Styling';
 import { useDeviceKind } from '../platform/Device';
-import { DLCHandler, type PreloadListener, type PreloadReport } from '../services/DLCHandler';
+import {
+  DLCHandler,
+  type PreloadListener,
+  type PreloadProgress,
+  type PreloadReport,
+} from '../services/DLCHandler';
 import { NavigationService } from '../services/NavigationService';
 import { t } from '../texts/I18n';
 
@@ -21,6 +26,8 @@ import { t } from '../texts/I18n';
 export interface PreloadControl {
   startQueue(): unknown;
   stopQueue(): unknown;
+  /** Asks for the list again and works out what is missing; with `start`, fetches it at once. */
+  retry(start?: boolean): unknown;
 }
 
 const MEGABYTE = 1048576;
@@ -31,6 +38,11 @@ const BAR_MS = 500;
 /** Whole megabytes of a byte count, rounded up. */
 export function megabytes(bytes: number): number {
   return bytes > 0 ? Math.ceil(bytes / MEGABYTE) : 0;
+}
+
+/** Whole megabytes of a byte count, rounded down (for what is done so far). */
+function megabytesDone(bytes: number): number {
+  return bytes > 0 ? Math.floor(bytes / MEGABYTE) : 0;
 }
 
 /** A progress fraction as a percentage with one decimal ("45.3"). */
@@ -73,6 +85,12 @@ export function DLCPreloader({
   const [, setVersionDate] = useState('...');
   const [downloadSize, setDownloadSize] = useState(0);
   const [uptodate, setUptodate] = useState(false);
+  /** Files and bytes of the current run, once it has reported them. */
+  const [progress, setProgress] = useState<PreloadProgress | null>(null);
+  /** The last run ended with this many files that could not be fetched. */
+  const [failedFiles, setFailedFiles] = useState(0);
+  /** The list of files to fetch could not be had. */
+  const [listFailed, setListFailed] = useState(false);
 
   const present = useRef(false);
   const downloadingRef = useRef(false);
@@ -85,6 +103,23 @@ export function DLCPreloader({
       NavigationService.navigate('MainTabs', { guestMode: false });
     }
   }, []);
+
+  const moveBar = useCallback(
+    (toValue: number) => {
+      Animated.timing(fill, {
+        toValue,
+        duration: BAR_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+    },
+    [fill],
+  );
+
+  const setBusy = (busy: boolean) => {
+    downloadingRef.current = busy;
+    setDownloading(busy);
+  };
 
   const downloadUpdate = useCallback(
     (report: PreloadReport) => {
@@ -108,27 +143,39 @@ export function DLCPreloader({
           const pct = percentText(p);
           rawProgress.current = p;
           setStatusText(`${pct}%`);
-          Animated.timing(fill, {
-            toValue: Number(pct),
-            duration: BAR_MS,
-            easing: Easing.linear,
-            useNativeDriver: false,
-          }).start();
+          setProgress(report.data);
+          setDownloadSize(megabytes(report.data.bytesTotal - report.data.bytesDone));
+          moveBar(Number(pct));
           break;
         }
         case 'finished':
-          setTimeout(downloadFinished, FINISH_DELAY_MS);
+          downloadingRef.current = false;
+          setDownloading(false);
+          if (report.failed > 0) {
+            // Stays here: what is missing can be fetched again with the retry.
+            setFailedFiles(report.failed);
+          } else {
+            setQueueFilled(false);
+            setUptodate(true);
+            setStatusText(t('welcomeScreen.downloader.uptodate'));
+            setTimeout(downloadFinished, FINISH_DELAY_MS);
+          }
           break;
         case 'uptodate':
           setUptodate(true);
+          setQueueFilled(false);
           setStatusText(t('welcomeScreen.downloader.uptodate'));
           break;
         default:
-          // "stopped", "error: …" and "failed: …" change nothing on screen.
+          if (report.result.startsWith('failed: ')) {
+            setListFailed(true);
+            setStatusText(t('welcomeScreen.downloader.retry'));
+          }
+          // "stopped" and "error: …" change nothing on screen.
           break;
       }
     },
-    [fill, downloadFinished],
+    [moveBar, downloadFinished],
   );
 
   useEffect(() => {
@@ -145,19 +192,44 @@ export function DLCPreloader({
   const btnStart = () => {
     if (!present.current || !handler.current) return;
     void handler.current.startQueue();
-    downloadingRef.current = true;
-    setDownloading(true);
+    setBusy(true);
   };
 
   const btnStop = () => {
     if (!present.current || !handler.current) return;
     void handler.current.stopQueue();
-    downloadingRef.current = false;
-    setDownloading(false);
+    setBusy(false);
   };
 
-  const enabled = queueFilled && !downloading;
-  const label = enabled ? `${statusText} (${downloadSize} MB)` : statusText;
+  const btnRetry = () => {
+    if (!present.current || !handler.current) return;
+    if (listFailed) {
+      setListFailed(false);
+      setStatusText(t('welcomeScreen.downloader.init'));
+      void handler.current.retry(false);
+      return;
+    }
+    setFailedFiles(0);
+    setProgress(null);
+    rawProgress.current = 0;
+    moveBar(0);
+    void handler.current.retry(true);
+    setBusy(true);
+  };
+
+  const retrying = !downloading && (listFailed || failedFiles > 0);
+  const enabled = retrying || (queueFilled && !downloading);
+  let label = statusText;
+  if (listFailed) label = t('welcomeScreen.downloader.retry');
+  else if (failedFiles > 0 && !downloading) {
+    label = `${t('welcomeScreen.downloader.retry')} (${downloadSize} MB)`;
+  } else if (enabled) label = `${statusText} (${downloadSize} MB)`;
+  let message: string | null = null;
+  if (listFailed) message = t('welcomeScreen.downloader.listFailed');
+  else if (failedFiles === 1) message = t('welcomeScreen.downloader.fileFailed');
+  else if (failedFiles > 1) {
+    message = t('welcomeScreen.downloader.filesFailed', { count: failedFiles });
+  }
   const width = fill.interpolate({
     inputRange: [0, 100],
     outputRange: ['0%', '100%'],
@@ -177,7 +249,7 @@ export function DLCPreloader({
         accessibilityLabel={label}
         accessibilityState={{ disabled: !enabled, busy: downloading }}
         disabled={!enabled}
-        onPress={btnStart}
+        onPress={retrying ? btnRetry : btnStart}
         style={[
           styles.button,
           tablet ? styles.buttonLarge : styles.buttonSmall,
@@ -195,14 +267,30 @@ export function DLCPreloader({
             style={styles.glyph}
           />
         )}
-        <Text
-          style={[styles.status, !tablet && styles.statusSmall]}
-          testID="preload-status"
-          numberOfLines={1}
-        >
+        <Text style={[styles.status, !tablet && styles.statusSmall]} testID="preload-status">
           {label.toUpperCase()}
         </Text>
       </Pressable>
+      {message !== null ? (
+        <Text
+          style={styles.message}
+          testID="preload-message"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {message}
+        </Text>
+      ) : null}
+      {progress !== null && !uptodate ? (
+        <Text style={styles.files} testID="preload-files">
+          {t('welcomeScreen.downloader.progress', {
+            done: progress.filesDone,
+            total: progress.filesTotal,
+            doneMB: megabytesDone(progress.bytesDone),
+            totalMB: megabytes(progress.bytesTotal),
+          })}
+        </Text>
+      ) : null}
       {downloading ? (
         <Pressable
           testID="preload-stop"
@@ -240,9 +328,9 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     overflow: 'hidden',
   },
-  buttonLarge: { height: buttonHeight.large, paddingHorizontal: 16 },
-  // a phone's button is narrow: the whole label with its size must still fit on one line
-  buttonSmall: { height: buttonHeight.small, paddingHorizontal: 10 },
+  // a long label (Spanish, with its size) wraps onto a second line instead of being cut
+  buttonLarge: { minHeight: buttonHeight.large, paddingHorizontal: 16, paddingVertical: 6 },
+  buttonSmall: { minHeight: buttonHeight.small, paddingHorizontal: 10, paddingVertical: 4 },
   disabled: { opacity: 0.5 },
   fill: {
     position: 'absolute',
@@ -258,8 +346,23 @@ const styles = StyleSheet.create({
     fontSize: 15,
     letterSpacing: 0.5,
     flexShrink: 1,
+    textAlign: 'center',
   },
   statusSmall: { fontSize: 13, letterSpacing: 0 },
+  message: {
+    color: 'white',
+    fontFamily: Styling.defaultFontBold,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  files: {
+    color: 'white',
+    fontFamily: Styling.defaultFont,
+    fontSize: 13,
+    textAlign: 'center',
+    marginTop: 8,
+  },
   stop: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@
  */
 import { KeyValueStore, type KeyValueBackend } from '../platform/KeyValueStore';
 import { ErrorLog } from './ErrorLog';
+import type { PreloadRecords } from './PreloadRecords';
 import type {
   ChapterList,
   CollectionList,
@@ -27,6 +28,8 @@ export interface StoreSchema {
   appId: number;
   /** Epoch ms: end of the last full preload plus one hour. */
   lastUpdated: number;
+  /** What the preload has stored, file by file. */
+  preloadedFiles: PreloadRecords;
   chapters: ChapterList;
   toolbox: ToolboxItem[];
   fastfacts: FastFactItem[];

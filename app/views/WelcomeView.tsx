@@ -1,6 +1,15 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DLCPreloader, type DLCPreloaderProps } from '../components/DLCPreloader';
@@ -78,6 +87,11 @@ export function WelcomeView({
   const name = textOf(user.first_name);
   const agency = textOf(user.agency_name);
 
+  // Side by side, the parts share the width; one under the other, each is at least as tall as
+  // what it holds and the height left over is shared out.
+  const part = (share: number) =>
+    tablet ? { flex: share } : { flexGrow: share, flexShrink: 0, flexBasis: 'auto' as const };
+
   const onContinue = () => NavigationService.navigate('MainTabs', { guestMode: false });
   const onNotYou = () => {
     DataService.logOut();
@@ -89,14 +103,17 @@ export function WelcomeView({
       <View style={styles.backdrop}>
         <Image source={background} resizeMode="cover" style={styles.picture} />
       </View>
-      <View
-        style={[
+      {/* A long name or a narrow screen makes the content taller than the screen: it scrolls. */}
+      <ScrollView
+        style={styles.scroller}
+        testID="welcome-scroll"
+        contentContainerStyle={[
           styles.content,
           { flexDirection: tablet ? 'row' : 'column' },
           { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 20 },
         ]}
       >
-        <View style={[styles.titlePart, { flex: 8 }]}>
+        <View style={[styles.titlePart, part(8)]}>
           <Animated.Text
             style={[styles.title, { fontSize: sized(titleSize), opacity: titleOpacity }]}
             testID="welcome-title"
@@ -104,7 +121,7 @@ export function WelcomeView({
             {t('welcomeScreen.title')}
           </Animated.Text>
         </View>
-        <View style={[styles.greetingPart, { flex: sized(greetingShare) }]}>
+        <View style={[styles.greetingPart, part(sized(greetingShare))]}>
           <View style={styles.greeting}>
             <Text style={[styles.hello, { fontSize: sized(greetingSize) }]} testID="welcome-hello">
               {t('welcomeScreen.helloUser', { name })}
@@ -128,7 +145,7 @@ export function WelcomeView({
             <DLCPreloader createHandler={createHandler} />
           </View>
         </View>
-      </View>
+      </ScrollView>
       <Pressable
         testID="welcome-not-you"
         accessibilityRole="link"
@@ -149,8 +166,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Styling.primaryColor, overflow: 'hidden' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'black', opacity: 0.7 },
   picture: { width: '100%', height: '100%' },
-  content: { flex: 1, paddingHorizontal: 20 },
-  titlePart: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  scroller: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20 },
+  titlePart: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
   title: {
     fontFamily: Styling.brandFont,
     color: Styling.secondaryColor,
