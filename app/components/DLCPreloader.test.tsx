@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationService } from '../services/NavigationService';
 import type { PreloadListener, PreloadReport } from '../services/DLCHandler';
 import { t } from '../texts/I18n';
-import { DLCPreloader, megabytes, percentText } from './DLCPreloader';
+import { DLCPreloader, megabytes, megabytesOf, percentText } from './DLCPreloader';
 
 jest.mock('../services/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), getTopLevelNavigator: jest.fn(() => null) },
@@ -72,6 +72,15 @@ describe('sizes and percentages', () => {
   });
 
   it.each([
+    [0, 1048576 * 9.95, '0.0', '10.0'],
+    [1048576 * 0.99, 1048576 * 2.01, '0.9', '2.1'],
+    [1048576 * 340.2, 1048576 * 340.7, '340', '341'],
+    [1048576 * 340.7, 1048576 * 340.7, '341', '341'],
+  ])('%d of %d bytes read %s of %s MB', (done, total, doneText, totalText) => {
+    expect(megabytesOf(done, total)).toEqual([doneText, totalText]);
+  });
+
+  it.each([
     [0.453, '45.3'],
     [0.5, '50.0'],
     [1, '100.0'],
@@ -111,7 +120,7 @@ describe('DLCPreloader', () => {
     expect(status()).toBe(upper(t('welcomeScreen.downloader.preload')));
     send(progress(0.5, 2, 1048576), progress(0.4, 2, 1048576));
     expect(status()).toBe('50.0%');
-    expect(screen.getByTestId('preload-files').props.children).toBe('2 of 4 files · 1 of 3 MB');
+    expect(screen.getByTestId('preload-files').props.children).toBe('2 of 4 files · 1.0 of 2.9 MB');
 
     fireEvent.press(screen.getByTestId('preload-stop'));
     expect(queue.stopQueue).toHaveBeenCalledTimes(1);

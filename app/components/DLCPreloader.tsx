@@ -40,9 +40,18 @@ export function megabytes(bytes: number): number {
   return bytes > 0 ? Math.ceil(bytes / MEGABYTE) : 0;
 }
 
-/** Whole megabytes of a byte count, rounded down (for what is done so far). */
-function megabytesDone(bytes: number): number {
-  return bytes > 0 ? Math.floor(bytes / MEGABYTE) : 0;
+/**
+ * Megabytes done and in all, for the progress line: whole numbers, or with one decimal when
+ * there are fewer than ten in all (so that a small pack does not read "0 of 2 MB"). What is done
+ * is rounded down and the whole rounded up, so that "done" reads as all only once it is.
+ */
+export function megabytesOf(done: number, total: number): [string, string] {
+  const step = total < 10 * MEGABYTE ? 10 : 1;
+  const down = (bytes: number) => Math.floor((bytes / MEGABYTE) * step) / step;
+  const up = (bytes: number) => Math.ceil((bytes / MEGABYTE) * step) / step;
+  const text = (mb: number) => mb.toFixed(step === 10 ? 1 : 0);
+  const all = text(up(Math.max(0, total)));
+  return [done >= total ? all : text(down(Math.max(0, done))), all];
 }
 
 /** A progress fraction as a percentage with one decimal ("45.3"). */
@@ -286,8 +295,8 @@ export function DLCPreloader({
           {t('welcomeScreen.downloader.progress', {
             done: progress.filesDone,
             total: progress.filesTotal,
-            doneMB: megabytesDone(progress.bytesDone),
-            totalMB: megabytes(progress.bytesTotal),
+            doneMB: megabytesOf(progress.bytesDone, progress.bytesTotal)[0],
+            totalMB: megabytesOf(progress.bytesDone, progress.bytesTotal)[1],
           })}
         </Text>
       ) : null}

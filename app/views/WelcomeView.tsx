@@ -157,7 +157,13 @@ export function WelcomeView({
         <Entypo name="cross" size={18} color="white" />
         <Text style={styles.notYouText}>{t('welcomeScreen.notUser', { name })}</Text>
       </Pressable>
-      {snowing ? <Snowfall snowfall="light" /> : null}
+      {snowing ? (
+        // clipped on a layer of its own: the screen itself never holds more than it shows, so
+        // bringing a control into view (focus, a long name) never shifts the whole screen
+        <View pointerEvents="none" style={styles.snowLayer}>
+          <Snowfall snowfall="light" />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -165,6 +171,7 @@ export function WelcomeView({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Styling.primaryColor, overflow: 'hidden' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'black', opacity: 0.7 },
+  snowLayer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   scroller: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20 },
