@@ -3,13 +3,13 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '../navigation/Routes';
 import { Device } from '../platform/Device';
-import { DataService } from '../services/DataService';
 import type { User } from '../services/Records';
+import { StorageHandler } from '../services/StorageHandler';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { MainTabs, navigationBarPlacement } from './MainTabs';
 
 jest.mock('../services/DataService', () => ({
-  DataService: { getUser: jest.fn(), logOut: jest.fn() },
+  DataService: { logOut: jest.fn() },
 }));
 
 // The tabs themselves are other screens; here each is only its name.
@@ -32,7 +32,6 @@ jest.mock('./ToolboxView', () => ({ ToolboxView: mockTab('ToolboxView') }));
 
 // The tabs and their bars take the device class from `Device.isTablet` (directly or by `sized`).
 const isTablet = jest.spyOn(Device, 'isTablet');
-const getUser = jest.mocked(DataService.getUser);
 const ANA: User = { response: { _id: 'u1', email: 'ana@agency.com', first_name: 'Ana' } };
 
 async function showMainTabs() {
@@ -54,7 +53,7 @@ function selectedTab(): string | undefined {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  getUser.mockResolvedValue(ANA);
+  void StorageHandler.save('user', ANA, 'none');
 });
 
 describe('navigationBarPlacement', () => {
