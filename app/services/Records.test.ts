@@ -109,7 +109,7 @@ describe('chapter pages', () => {
     expect(pages?.[2]).toEqual({ kind: 'unknown', UPID: 'q', layout: 'x' });
   });
 
-  it('turns the numbered link fields into a list up to the first missing number', () => {
+  it('turns the numbered link fields into a list up to the first missing number (and keeps them)', () => {
     const page = parseChapterPage({
       pageType: '',
       upID: 'P1',
@@ -128,6 +128,14 @@ describe('chapter pages', () => {
       pageType: '',
       upID: 'P1',
       title: undefined,
+      link1: 'guide.pdf',
+      linkType1: 'pdf',
+      linkJW1: 'x',
+      link2: '',
+      linkType2: 'video',
+      link3: 'http://w/',
+      linkType3: null,
+      link5: 'lost.pdf',
       links: [
         { type: 'pdf', link: 'guide.pdf', jw: 'x' },
         { type: '', link: 'http://w/', jw: undefined },

@@ -230,8 +230,6 @@ export const PageLinkSchema = v.object({
 });
 export type PageLink = v.InferOutput<typeof PageLinkSchema>;
 
-const NUMBERED_LINK = /^link(Type|JW)?\d+$/;
-
 /** The links of `link1`, `link2`, … up to the first missing number; empty links left out. */
 function numberedLinks(page: JsonObject): PageLink[] {
   const links: PageLink[] = [];
@@ -255,14 +253,6 @@ function linksOf(page: JsonObject): PageLink[] {
   return numberedLinks(page);
 }
 
-function withoutNumberedLinks<T extends JsonObject>(page: T): T {
-  const copy: JsonObject = {};
-  for (const [key, value] of Object.entries(page)) {
-    if (!NUMBERED_LINK.test(key)) copy[key] = value;
-  }
-  return copy as T;
-}
-
 const pageTexts = {
   title: OptText,
   subtitle: OptText,
@@ -278,11 +268,8 @@ function pageSchema<const K extends 'content' | 'final', E extends v.ObjectEntri
 ) {
   return v.pipe(
     v.looseObject({ ...pageTexts, upID: IdTextSchema, ...entries }),
-    v.transform((page) => ({
-      ...withoutNumberedLinks(page),
-      kind,
-      links: linksOf(page),
-    })),
+    // The numbered fields stay beside the list for readers of the server's form.
+    v.transform((page) => ({ ...page, kind, links: linksOf(page) })),
   );
 }
 
