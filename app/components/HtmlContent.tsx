@@ -27,10 +27,11 @@ import {
 } from 'react-native';
 
 import { Styling } from '../config/Styling';
-import { useDeviceKind, type DeviceKind } from '../platform/Device';
+import type { DeviceKind } from '../platform/Device';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { cleanHtml } from './html/cleanHtml';
 import { BodyFrame, GROUP_MEDIA_HEIGHT, InlineGroup, itemWidth } from './html/InlineGroup';
+import { useSizes, type Sizes } from './useSizes';
 
 export interface HtmlContentProps {
   /** The HTML fragment; missing or empty shows an empty view. */
@@ -40,14 +41,16 @@ export interface HtmlContentProps {
   testID?: string;
 }
 
+const FONT_SIZE = { large: 17, small: 14 } as const;
+const LINE_HEIGHT = { large: 28, small: 23 } as const;
+
 /** The base font of page bodies, by device class. */
-export function baseFontOf(device: DeviceKind): MixedStyleDeclaration {
-  const tablet = device === 'tablet';
+export function baseFontOf(pick: Sizes['pick']): MixedStyleDeclaration {
   return {
-    fontSize: tablet ? 17 : 14,
+    fontSize: pick(FONT_SIZE),
     color: '#252523',
     fontFamily: Styling.defaultFontCondensed,
-    lineHeight: tablet ? 28 : 23,
+    lineHeight: pick(LINE_HEIGHT),
   };
 }
 
@@ -62,7 +65,7 @@ const SYSTEM_FONTS = [
 ];
 
 // Bold text in the condensed face's own bold cut rather than a synthesised one.
-const BOLD = { fontFamily: Styling.defaultFontCondensedBold, fontWeight: 'normal' } as const;
+const BOLD = { fontFamily: Styling.defaultFontCondensedBold, fontWeight: 'bold' } as const;
 const TAGS_STYLES: MixedStyleRecord = {
   b: BOLD,
   strong: BOLD,
@@ -126,11 +129,11 @@ class RenderGuard extends Component<{ children: ReactNode }, { failed: boolean }
 }
 
 export function HtmlContent({ html, style, testID = 'html-content' }: HtmlContentProps) {
-  const device = useDeviceKind();
+  const { kind: device, pick } = useSizes();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const source = useMemo(() => ({ html: cleanHtml(html) }), [html]);
-  const baseStyle = useMemo(() => baseFontOf(device), [device]);
+  const baseStyle = useMemo(() => baseFontOf(pick), [pick]);
   const renderers = useMemo(() => makeRenderers(device), [device]);
 
   if (source.html.trim() === '') return <View style={style} testID={testID} />;

@@ -53,9 +53,7 @@ function groupItem(element: Element, device: DeviceKind, testID: string) {
       );
     case 'a': {
       const parts = linkedPictureParts(element);
-      return parts ? (
-        <LinkedPicture parts={parts} device={device} testID={`${testID}-picture`} />
-      ) : null;
+      return parts ? <LinkedPicture parts={parts} testID={`${testID}-picture`} /> : null;
     }
     case 'video':
       return (

@@ -4,12 +4,13 @@
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { isDomElement, type Element } from '@native-html/render';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../../config/Styling';
-import type { DeviceKind } from '../../platform/Device';
 import { MediaDisplay } from '../../services/MediaDisplay';
+import { AppText } from '../AppText';
 import { ContentImage } from '../ContentImage';
+import { useDeviceSize } from '../useSizes';
 import { classifyLink, type LinkTarget } from './classifyLink';
 
 /** Height of a linked picture without a usable `height` attribute. */
@@ -95,17 +96,9 @@ export function openLinkTarget(target: LinkTarget): void {
 
 const CAPTION_SIZE = { large: 20, small: 18 } as const;
 
-export function LinkedPicture({
-  parts,
-  device,
-  testID,
-}: {
-  parts: LinkedPictureParts;
-  device: DeviceKind;
-  testID?: string;
-}) {
+export function LinkedPicture({ parts, testID }: { parts: LinkedPictureParts; testID?: string }) {
   const { folder, file, caption, height, contain, href } = parts;
-  const size = device === 'tablet' ? CAPTION_SIZE.large : CAPTION_SIZE.small;
+  const size = useDeviceSize(CAPTION_SIZE);
   return (
     <Pressable
       style={[styles.box, { height }]}
@@ -119,9 +112,15 @@ export function LinkedPicture({
       <ContentImage folder={folder} file={file} contain={contain} accessibilityLabel={caption} />
       {caption === '' ? null : (
         <View style={styles.captionBar}>
-          <Text style={[styles.caption, { fontSize: size }]} numberOfLines={1}>
+          <AppText
+            font="condensed"
+            size={CAPTION_SIZE}
+            color={Styling.secondaryColor}
+            style={styles.caption}
+            numberOfLines={1}
+          >
             {caption}
-          </Text>
+          </AppText>
           <FontAwesome name="expand" size={size} color={Styling.secondaryColor} />
         </View>
       )}
@@ -142,10 +141,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: Styling.primaryColor,
   },
-  caption: {
-    flex: 1,
-    marginRight: 10,
-    color: Styling.secondaryColor,
-    fontFamily: Styling.defaultFontCondensed,
-  },
+  caption: { flex: 1, marginRight: 10 },
 });
