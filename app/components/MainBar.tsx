@@ -1,12 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { getAppId } from '../appId';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
-import { Device, sized, useDeviceKind } from '../platform/Device';
+import { Device, useDeviceKind } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
@@ -15,6 +14,7 @@ import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n, type TextKey } from '../texts/I18n';
 import { BarButton } from './BarButton';
 import { ProfileMenu, type ProfileMenuEvent } from './ProfileMenu';
+import { SearchComponentBar } from './SearchComponentBar';
 
 const logo = require('../assets/images/navbarlogo.png');
 /** Width over height of the logo picture. */
@@ -50,22 +50,6 @@ interface Profile {
   displayName: string;
   fullName: string;
   email: string;
-}
-
-/** The place of the search control; the search itself opens its own screen. */
-function SearchControl({ color }: { color: string }) {
-  return (
-    <Pressable
-      testID="mainbar-search"
-      accessibilityRole="search"
-      accessibilityLabel={I18n.t('general.search')}
-      hitSlop={8}
-      onPress={() => NavigationService.navigate('SearchView', undefined)}
-      style={({ pressed }) => [styles.search, pressed && styles.pressed]}
-    >
-      <FontAwesome name="search" size={sized({ large: 22, small: 18 })} color={color} />
-    </Pressable>
-  );
 }
 
 /** The top bar: logo or home control, search, favorites and the profile control with its menu. */
@@ -196,7 +180,7 @@ export function MainBar({
         ) : null}
       </View>
       <View style={styles.right}>
-        <SearchControl color={backgroundColor} />
+        <SearchComponentBar iconColor={backgroundColor} testID="mainbar-search" />
         {tablet && profile.loggedIn && !hideOps ? (
           <BarButton
             iconFamily="solid"
@@ -266,6 +250,5 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, paddingHorizontal: 10 },
   title: { fontFamily: Styling.defaultFontCondensedBold, fontSize: 20 },
   right: { flexDirection: 'row', alignItems: 'center' },
-  search: { paddingHorizontal: 10, paddingVertical: 6 },
   pressed: { opacity: 0.6 },
 });
