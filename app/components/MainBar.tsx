@@ -1,20 +1,21 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { getAppId } from '../appId';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
-import { Device, useDeviceKind } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
 import { isUser } from '../services/Records';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n, type TextKey } from '../texts/I18n';
+import { AppText } from './AppText';
 import { BarButton } from './BarButton';
 import { ProfileMenu, type ProfileMenuEvent } from './ProfileMenu';
 import { SearchComponentBar } from './SearchComponentBar';
+import { useSizes } from './useSizes';
 
 const logo = require('../assets/images/navbarlogo.png');
 /** Width over height of the logo picture. */
@@ -64,7 +65,7 @@ export function MainBar({
   flagged = false,
   flagCallback,
 }: MainBarProps) {
-  useDeviceKind();
+  const { tablet, pick } = useSizes();
   const [profile, setProfile] = useState<Profile>(() => ({
     loggedIn: false,
     displayName: I18n.t('general.logIn'),
@@ -90,7 +91,6 @@ export function MainBar({
     };
   }, []);
 
-  const tablet = Device.isTablet();
   const floating = backgroundColor === 'transparent';
 
   const leftMenuBtnPress = () => TabNavigationService.navigate('HomeView');
@@ -128,7 +128,10 @@ export function MainBar({
     }
   };
 
-  const height = tablet ? Styling.navbarheight.large + 10 : Styling.navbarheight.small;
+  const height = pick({
+    large: Styling.navbarheight.large + 10,
+    small: Styling.navbarheight.small,
+  });
   const logoHeight = Styling.navbarheight.large - 20;
 
   return (
@@ -174,9 +177,9 @@ export function MainBar({
       ) : null}
       <View style={styles.titleBox}>
         {title ? (
-          <Text numberOfLines={1} style={[styles.title, { color: contentColor }]}>
+          <AppText font="condensedBold" size={20} numberOfLines={1} color={contentColor}>
             {I18n.t(title)}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       <View style={styles.right}>
@@ -248,7 +251,6 @@ const styles = StyleSheet.create({
     backgroundColor: Styling.primaryColor,
   },
   titleBox: { flex: 1, paddingHorizontal: 10 },
-  title: { fontFamily: Styling.defaultFontCondensedBold, fontSize: 20 },
   right: { flexDirection: 'row', alignItems: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -7,9 +7,9 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { MainBar } from '../components/MainBar';
 import { NavigationBar } from '../components/NavigationBar';
+import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps, TabParamList, TabRouteName } from '../navigation/Routes';
-import { Device, useDeviceKind } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { isUser } from '../services/Records';
 import { TabNavigationService } from '../services/TabNavigationService';
@@ -62,7 +62,7 @@ const transparentBackground = Styling.mainTabsBackground === 'transparent';
 
 /** The main screen: the top bar, the five tabs and the bars of tab buttons. */
 export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
-  useDeviceKind();
+  const { tablet } = useSizes();
   const [route, setRoute] = useState<TabRouteName>('HomeView');
 
   useEffect(() => {
@@ -75,7 +75,6 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
     };
   }, []);
 
-  const tablet = Device.isTablet();
   const placement = navigationBarPlacement(Styling.navPosition, tablet);
 
   return (
