@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { Device } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import type { PagesRecord } from '../services/Records';
@@ -58,7 +57,6 @@ const heading = () => screen.getByTestId('search-heading').props.children as str
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Device, 'isTablet').mockReturnValue(false);
   content();
 });
 

@@ -4,13 +4,22 @@
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type TextInput,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Styling } from '../config/Styling';
-import { Device, sized, useDeviceKind } from '../platform/Device';
 import { I18n } from '../texts/I18n';
+import { AppTextInput } from './AppTextInput';
 import { SearchComponentPreview } from './SearchComponentPreview';
+import { useSizes } from './useSizes';
 
 export interface SearchComponentBarProps {
   initQuery?: string;
@@ -32,11 +41,10 @@ export function SearchComponentBar({
   iconColor = Styling.primaryColor,
   testID = 'search-open',
 }: SearchComponentBarProps) {
-  useDeviceKind();
+  const { tablet, pick } = useSizes();
   const [query, setQuery] = useState(initQuery);
   const [isFocussed, setIsFocussed] = useState(initQuery !== '');
   const input = useRef<TextInput>(null);
-  const tablet = Device.isTablet();
 
   const change = (value: string) => {
     setQuery(value);
@@ -56,7 +64,7 @@ export function SearchComponentBar({
     setIsFocussed(false);
   };
 
-  const barHeight = sized(Styling.navbarheight);
+  const barHeight = pick(Styling.navbarheight);
   const round = Styling.search.round;
 
   return (
@@ -88,30 +96,29 @@ export function SearchComponentBar({
               pointerRight={INPUT_WIDTH_TABLET / 2}
             />
             <View
-              style={[styles.bar, { height: barHeight }, tablet ? styles.barTablet : null]}
+              style={[styles.bar, { height: barHeight }, tablet && styles.barTablet]}
               pointerEvents="box-none"
             >
               <View
                 style={[
                   styles.field,
                   round && styles.round,
-                  tablet ? { width: INPUT_WIDTH_TABLET } : styles.fieldPhone,
+                  pick<ViewStyle>({ large: styles.fieldTablet, small: styles.fieldPhone }),
                 ]}
               >
                 <FontAwesome name="search" size={16} color={Styling.primaryColor} />
-                <TextInput
-                  ref={input}
+                <AppTextInput
+                  inputRef={input}
+                  selectAllOnFocus={false}
                   value={query}
                   onChangeText={change}
                   onSubmitEditing={() => Keyboard.dismiss()}
                   autoFocus
                   placeholder={I18n.t('general.search')}
                   placeholderTextColor={Styling.primaryColor}
-                  keyboardType="web-search"
                   inputMode="search"
                   enterKeyHint="search"
                   returnKeyType="search"
-                  autoCorrect={false}
                   autoCapitalize="none"
                   accessibilityLabel={I18n.t('general.search')}
                   style={styles.input}
@@ -159,15 +166,16 @@ const styles = StyleSheet.create({
   },
   round: { borderRadius: INPUT_HEIGHT / 2 },
   fieldPhone: { flex: 1 },
+  fieldTablet: { width: INPUT_WIDTH_TABLET },
   input: {
     flex: 1,
     height: INPUT_HEIGHT,
     marginHorizontal: 8,
     paddingVertical: 0,
     fontSize: 16,
-    fontFamily: Styling.defaultFont,
     color: Styling.primaryColor,
     // the rounded field around it shows where the typing goes
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

@@ -9,13 +9,11 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { Styling } from '../config/Styling';
-import { Device, useDeviceKind } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import {
@@ -29,7 +27,9 @@ import {
   type SearchEntry,
 } from '../services/SearchService';
 import { I18n } from '../texts/I18n';
+import { AppText, type FontName } from './AppText';
 import { ContentImage } from './ContentImage';
+import { useSizes } from './useSizes';
 
 export interface SearchComponentPreviewProps {
   /** The query, already trimmed. */
@@ -51,29 +51,37 @@ const HEADING_CHAR_WIDTH = HEADING_SIZE * 0.52;
 function Highlighted({
   value,
   words,
-  style,
+  font,
+  size,
   lines,
   testID,
 }: {
   value: string;
   words: string[];
-  style: object;
+  font: FontName;
+  size: number;
   lines: number;
   testID?: string;
 }) {
   const parts = useMemo(() => highlightParts(value, words), [value, words]);
   return (
-    <Text style={style} numberOfLines={lines} testID={testID}>
+    <AppText
+      font={font}
+      size={size}
+      color={Styling.secondaryColor}
+      numberOfLines={lines}
+      testID={testID}
+    >
       {parts.map((part, i) =>
         part.hit ? (
-          <Text key={i} style={styles.mark} testID="search-mark">
+          <AppText key={i} font={font} size={size} style={styles.mark} testID="search-mark">
             {part.text}
-          </Text>
+          </AppText>
         ) : (
           part.text
         ),
       )}
-    </Text>
+    </AppText>
   );
 }
 
@@ -128,7 +136,8 @@ function ResultRow({
         <Highlighted
           value={entry.title}
           words={words}
-          style={styles.rowTitle}
+          font="bold"
+          size={20}
           lines={hasContent ? 1 : 2}
           testID={`search-result-title-${position}`}
         />
@@ -136,7 +145,8 @@ function ResultRow({
           <Highlighted
             value={excerptOf(entry.content, query)}
             words={words}
-            style={styles.excerpt}
+            font="regular"
+            size={16}
             lines={2}
             testID={`search-result-excerpt-${position}`}
           />
@@ -152,7 +162,7 @@ export function SearchComponentPreview({
   top = 0,
   pointerRight = 20,
 }: SearchComponentPreviewProps) {
-  useDeviceKind();
+  const { tablet, pick } = useSizes();
   const { height: screenHeight } = useWindowDimensions();
   const [index, setIndex] = useState<SearchEntry[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -192,12 +202,11 @@ export function SearchComponentPreview({
     openSearchResult(entry);
   };
 
-  const tablet = Device.isTablet();
   const count = ` (${matches.length})`;
   const title = I18n.t('general.resultsFor', { query: current });
   const budget = headingWidth > 0 ? Math.floor(headingWidth / HEADING_CHAR_WIDTH) : Infinity;
   const heading = shortenMiddle(title, Math.max(1, budget - count.length)) + count;
-  const maxHeight = tablet ? screenHeight * 0.8 : screenHeight - 220;
+  const maxHeight = pick({ large: screenHeight * 0.8, small: screenHeight - 220 });
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -210,21 +219,32 @@ export function SearchComponentPreview({
       />
       {current !== '' ? (
         <View
-          style={[styles.holder, { marginTop: top }, tablet ? styles.holderTablet : null]}
+          style={[styles.holder, { marginTop: top }, tablet && styles.holderTablet]}
           pointerEvents="box-none"
         >
-          <View style={[styles.pointer, { marginRight: tablet ? pointerRight : 0 }]} />
           <View
-            style={[styles.panel, { maxHeight, width: tablet ? 500 : '100%' }]}
+            style={[styles.pointer, { marginRight: pick({ large: pointerRight, small: 0 }) }]}
+          />
+          <View
+            style={[
+              styles.panel,
+              { maxHeight, width: pick<number | '100%'>({ large: 500, small: '100%' }) },
+            ]}
             testID="search-panel"
           >
             <View
               style={styles.headingBox}
               onLayout={(e) => setHeadingWidth(e.nativeEvent.layout.width)}
             >
-              <Text style={styles.heading} numberOfLines={1} testID="search-heading">
+              <AppText
+                font="condensed"
+                size={HEADING_SIZE}
+                color={Styling.DarkColor}
+                numberOfLines={1}
+                testID="search-heading"
+              >
                 {heading}
-              </Text>
+              </AppText>
             </View>
             {isLoading ? (
               <View style={styles.loading}>
@@ -259,7 +279,9 @@ export function SearchComponentPreview({
                       accessibilityLabel={I18n.t('general.showAll')}
                       testID="search-show-all"
                     >
-                      <Text style={styles.showAllText}>{I18n.t('general.showAll')}</Text>
+                      <AppText font="bold" size={18} color={Styling.primaryColor}>
+                        {I18n.t('general.showAll')}
+                      </AppText>
                     </Pressable>
                   ) : null
                 }
@@ -289,11 +311,6 @@ const styles = StyleSheet.create({
   },
   panel: { backgroundColor: 'white', borderRadius: 5, overflow: 'hidden', flexShrink: 1 },
   headingBox: { paddingHorizontal: 10, paddingVertical: 10 },
-  heading: {
-    fontSize: HEADING_SIZE,
-    fontFamily: Styling.defaultFontCondensed,
-    color: Styling.DarkColor,
-  },
   loading: { paddingVertical: 40, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 0 },
   listContent: { paddingBottom: 10 },
@@ -309,16 +326,6 @@ const styles = StyleSheet.create({
   thumb: { flex: 3 },
   thumbImage: { width: '100%', height: '100%' },
   rowText: { flex: 7, paddingHorizontal: 10, paddingVertical: 6, justifyContent: 'center' },
-  rowTitle: {
-    fontFamily: Styling.defaultFontBold,
-    fontSize: 20,
-    color: Styling.secondaryColor,
-  },
-  excerpt: {
-    fontFamily: Styling.defaultFont,
-    fontSize: 16,
-    color: Styling.secondaryColor,
-  },
   mark: { backgroundColor: 'yellow', color: Styling.DarkColor },
   showAll: {
     height: 50,
@@ -327,10 +334,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: Styling.primaryColor,
-  },
-  showAllText: {
-    fontFamily: Styling.defaultFontBold,
-    fontSize: 18,
-    color: Styling.primaryColor,
   },
 });

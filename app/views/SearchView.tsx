@@ -1,10 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../components/AppText';
 import { SearchComponentBar } from '../components/SearchComponentBar';
+import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
-import { Device, sized, useDeviceKind } from '../platform/Device';
 import { NavigationService } from '../services/NavigationService';
 import { I18n } from '../texts/I18n';
 
@@ -15,7 +16,7 @@ const background = require('../assets/images/bg_collection.jpg');
  * given. Closing the search leaves the screen; the query typed stays in the screen's address.
  */
 export function SearchView({ route, navigation }: RootScreenProps<'SearchView'>) {
-  useDeviceKind();
+  const { tablet, pick } = useSizes();
   const initQuery = typeof route.params?.query === 'string' ? route.params.query : '';
 
   const leave = () => {
@@ -31,7 +32,7 @@ export function SearchView({ route, navigation }: RootScreenProps<'SearchView'>)
       style={styles.screen}
       testID="screen-SearchView"
     >
-      <View style={[styles.bar, { height: sized(Styling.navbarheight) }]}>
+      <View style={[styles.bar, { height: pick(Styling.navbarheight) }]}>
         <Pressable
           onPress={leave}
           hitSlop={8}
@@ -41,7 +42,9 @@ export function SearchView({ route, navigation }: RootScreenProps<'SearchView'>)
           testID="search-back"
         >
           <FontAwesome name="chevron-left" size={18} color="white" />
-          <Text style={styles.backText}>{I18n.t('general.back')}</Text>
+          <AppText font="condensed" size={20} color="white" style={styles.backText}>
+            {I18n.t('general.back')}
+          </AppText>
         </Pressable>
         <View style={styles.search}>
           <SearchComponentBar
@@ -51,7 +54,7 @@ export function SearchView({ route, navigation }: RootScreenProps<'SearchView'>)
             iconColor="white"
           />
         </View>
-        {Device.isTablet() ? <View style={styles.tabletSpace} /> : null}
+        {tablet ? <View style={styles.tabletSpace} /> : null}
       </View>
     </ImageBackground>
   );
@@ -66,12 +69,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 10 },
-  backText: {
-    marginLeft: 6,
-    color: 'white',
-    fontSize: 20,
-    fontFamily: Styling.defaultFontCondensed,
-  },
+  backText: { marginLeft: 6 },
   pressed: { opacity: 0.6 },
   search: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
   tabletSpace: { width: 130 },
