@@ -119,7 +119,10 @@ export function NavigationBar({ activeScreen = '', vertical = false }: Navigatio
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: 'rgba(255,255,255,0.9)', opacity: 0.9 },
+  // The bottom bar has its own strip of the screen: nothing shows through it.
   horizontal: {
+    backgroundColor: 'white',
+    opacity: 1,
     flexDirection: 'row',
     height: Styling.footerBarHeight,
     width: '100%',

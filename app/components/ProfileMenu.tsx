@@ -56,8 +56,18 @@ export function ProfileMenu({ fullname = '', email = '', onPress }: ProfileMenuP
         ]}
         testID="profile-menu"
       >
-        <ImageBackground source={headerPicture} resizeMode="cover" style={styles.header}>
-          <Image source={gradientPicture} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+        <ImageBackground
+          source={headerPicture}
+          resizeMode="cover"
+          style={styles.header}
+          imageStyle={styles.fill}
+        >
+          <Image
+            source={gradientPicture}
+            resizeMode="stretch"
+            style={styles.gradient}
+            testID="profile-menu-gradient"
+          />
           <View style={styles.headerRow}>
             <FontAwesome name="user" size={25} color="white" />
             <AppText font="condensedBold" size={20} numberOfLines={1} style={styles.fullname}>
@@ -110,6 +120,9 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   header: { height: 100, justifyContent: 'center', paddingHorizontal: 20, overflow: 'hidden' },
+  // Sized explicitly: on the web a picture with only an absolute fill keeps its own size.
+  fill: { width: '100%', height: '100%' },
+  gradient: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   fullname: { marginLeft: 12, flexShrink: 1, color: 'white' },
   email: { marginTop: 6, color: 'white' },

@@ -82,7 +82,13 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
       <MainBar showLogo showSearch navigation={navigation} backgroundColor={Styling.primaryColor} />
       <View style={styles.body}>
         {transparentBackground ? (
-          <ImageBackground source={poster} resizeMode="cover" style={StyleSheet.absoluteFill}>
+          <ImageBackground
+            source={poster}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+            imageStyle={styles.fill}
+            testID="main-tabs-poster"
+          >
             <View style={styles.veil} />
           </ImageBackground>
         ) : null}
@@ -115,7 +121,9 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  // Sized explicitly: on the web a picture with only an absolute fill keeps its own size.
+  fill: { width: '100%', height: '100%' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'white', opacity: 0.5 },
   tabs: { flex: 1, backgroundColor: 'transparent' },
   clearScene: { backgroundColor: 'transparent' },
