@@ -27,23 +27,26 @@ jest.mock('./ContentImage', () => ({ ContentImage: () => null }));
 const data = DataService as jest.Mocked<typeof DataService>;
 const media = MediaDisplay as jest.Mocked<typeof MediaDisplay>;
 
-const harbourPages: PagesRecord = Array.from({ length: 6 }, (_, i) => ({
+const pageText = (n: number) => `<p>The harbour</p><p>of Brantis ${n}</p>`;
+const harbourPages = Array.from({ length: 6 }, (_, i) => ({
+  kind: 'content',
   upID: `246C1P${i}`,
   pageType: '',
   title: `Harbour page ${i + 1}`,
   subtitle: 'Sub',
   image: `p${i}.jpg`,
-  text: `<p>The harbour</p><p>of Brantis ${i + 1}</p>`,
-}));
+  text: pageText(i + 1),
+  links: [],
+})) as unknown as PagesRecord;
 
 function content({ secondChapter = harbourPages as PagesRecord | false } = {}) {
   data.getChapters.mockResolvedValue({ app: [{ chapterID: '1' }, { chapterID: '2' }] });
   data.getChapterInfo.mockImplementation(async (id) =>
     id === '1'
-      ? [
-          { UPID: 'Q1', question: 'Harbour?' },
+      ? ([
+          { kind: 'unknown', UPID: 'Q1', question: 'Harbour?' },
           { ...harbourPages[0], title: 'First harbour' },
-        ]
+        ] as PagesRecord)
       : secondChapter,
   );
   data.getToolbox.mockResolvedValue([
@@ -131,7 +134,7 @@ describe('SearchComponentPreview', () => {
       expect(media.OpenSingleContentPage).toHaveBeenCalledWith({
         title: 'First harbour',
         subtitle: 'Sub',
-        html: harbourPages[0].text,
+        html: pageText(1),
         image: 'p0.jpg',
         pageType: '',
         links: [{ type: 'pdf', link: 'guide.pdf' }],
