@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { getAppId } from '../appId';
@@ -9,7 +9,8 @@ import type { RootScreenProps } from '../navigation/Routes';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
-import { isUser } from '../services/Records';
+import type { User } from '../services/Records';
+import { useUser } from '../services/StoreHooks';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';
@@ -49,8 +50,13 @@ export interface MainBarProps {
 interface Profile {
   loggedIn: boolean;
   displayName: string;
-  fullName: string;
   email: string;
+}
+
+function profileOf(user: User | undefined): Profile {
+  if (!user) return { loggedIn: false, displayName: I18n.t('general.logIn'), email: '' };
+  const { first_name, email } = user.response;
+  return { loggedIn: true, displayName: first_name || email, email };
 }
 
 /** The place of the search control; the search itself opens its own screen. */
@@ -83,30 +89,9 @@ export function MainBar({
   flagCallback,
 }: MainBarProps) {
   const { tablet, pick } = useSizes();
-  const [profile, setProfile] = useState<Profile>(() => ({
-    loggedIn: false,
-    displayName: I18n.t('general.logIn'),
-    fullName: '',
-    email: '',
-  }));
+  const user = useUser();
+  const profile = profileOf(user || undefined);
   const [showProfileMenu, setShowProfileMenu] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    void DataService.getUser().then((user) => {
-      if (!alive || !isUser(user)) return;
-      const { first_name, last_name, email } = user.response;
-      setProfile({
-        loggedIn: true,
-        displayName: first_name || email,
-        fullName: [first_name, last_name].filter(Boolean).join(' '),
-        email,
-      });
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const floating = backgroundColor === 'transparent';
 
@@ -239,11 +224,7 @@ export function MainBar({
         animationType="fade"
         onRequestClose={() => setShowProfileMenu(false)}
       >
-        <ProfileMenu
-          fullname={profile.fullName}
-          email={profile.email}
-          onPress={profileMenuItemPress}
-        />
+        <ProfileMenu onPress={profileMenuItemPress} />
       </Modal>
     </View>
   );

@@ -1,7 +1,13 @@
 import type { KeyValueBackend } from '../platform/KeyValueStore';
 import { NotOk, type APIHandlerApi } from './APIHandler';
 import { createDataService } from './DataService';
-import type { ChapterList, Favorites, PagesRecord, Progress, User } from './Records';
+import {
+  parsePagesRecord,
+  type ChapterList,
+  type Favorites,
+  type Progress,
+  type User,
+} from './Records';
 import { createStorageHandler, type Store, type StoreKey } from './StorageHandler';
 
 jest.mock('../config/Endpoints', () => ({
@@ -17,7 +23,7 @@ const chapters: ChapterList = {
     { chapterID: '18', chapterTitle: 'Two' },
   ],
 };
-const pages: PagesRecord = [{ pageType: '', upID: 'C17P1', title: 'Start' }];
+const pages = parsePagesRecord([{ pageType: '', upID: 'C17P1', title: 'Start' }])!;
 const progress: Progress = {
   data: [
     {
@@ -81,7 +87,10 @@ let currentAppId = 246;
 function setup() {
   const api = fakeApi();
   const store: Store = createStorageHandler(memory(), () => now);
-  const files = { download: jest.fn(async () => ({ ok: true as const, status: 200, bytes: 10 })) };
+  const files = {
+    download: jest.fn(async () => ({ ok: true as const, status: 200, bytes: 10 })),
+    remove: jest.fn(async () => undefined),
+  };
   const service = createDataService({
     api: api as unknown as APIHandlerApi,
     store,
@@ -162,8 +171,11 @@ describe('cache-or-fetch', () => {
     ['an object without its fields', { unexpected: true }],
   ];
   it.each(
-    cached.flatMap(([name, key, call, request]) =>
-      failures.map(([label, answer]) => [name, label, key, call, request, answer] as const),
+    cached.flatMap(([name, key, call, request, good]) =>
+      failures
+        // A list answer keeps its good entries: [1] is an empty toolbox, one unknown page.
+        .filter(([label]) => !(Array.isArray(good) && label.startsWith('a list')))
+        .map(([label, answer]) => [name, label, key, call, request, answer] as const),
     ),
   )(
     '%s with %s answers false and stores nothing',
@@ -296,7 +308,7 @@ describe('setupData', () => {
     const service = createDataService({
       api: api as unknown as APIHandlerApi,
       store: createStorageHandler(backend),
-      files: { download: jest.fn() },
+      files: { download: jest.fn(), remove: jest.fn() },
       appId: () => 246,
     });
     await service.setupData('ann@x.com');
@@ -358,14 +370,15 @@ describe('favorites', () => {
     expect(requestCount(api)).toBe(0);
   });
 
-  it('appends the entry, also a second time, and sends it', async () => {
+  it('appends the entry once, and sends it each time', async () => {
     const { api, store, service } = setup();
     await store.save('user', user, 'none');
     const entry = { app_id: 246, type: 'p', unid: '12', email: 'ann@x.com' };
     await expect(service.addFavorite(12, 'p')).resolves.toEqual({ data: [entry] });
-    await expect(service.addFavorite('12', 'p')).resolves.toEqual({ data: [entry, entry] });
+    await expect(service.addFavorite('12', 'p')).resolves.toEqual({ data: [entry] });
+    expect(api.addFavorite).toHaveBeenCalledTimes(2);
     expect(api.addFavorite).toHaveBeenCalledWith(entry);
-    await expect(store.load('favorites')).resolves.toEqual({ data: [entry, entry] });
+    await expect(store.load('favorites')).resolves.toEqual({ data: [entry] });
   });
 
   it('removeFavorite takes the first match away and leaves the record alone without one', async () => {

@@ -1,4 +1,10 @@
-import type { PageRecord, PagesRecord, ToolboxItem } from './Records';
+import {
+  parseChapterPage,
+  type ChapterPage,
+  type PageRecord,
+  type PagesRecord,
+  type ToolboxItem,
+} from './Records';
 import {
   buildIndex,
   entryFromItem,
@@ -17,8 +23,14 @@ import {
 
 const noLinks = () => [];
 
-function page(fields: Partial<PageRecord> & { title: string }): PageRecord {
-  return { upID: `246C1P${fields.title}`, pageType: '', text: '', image: 'p.jpg', ...fields };
+function page(fields: Partial<PageRecord> & { title: string }): ChapterPage {
+  return parseChapterPage({
+    upID: `246C1P${fields.title}`,
+    pageType: '',
+    text: '',
+    image: 'p.jpg',
+    ...fields,
+  });
 }
 
 function item(itemID: string, title: string, type = 'pdf'): ToolboxItem {
@@ -138,7 +150,7 @@ describe('buildIndex', () => {
     chapters: [
       [
         page({ title: 'C1 content', text: '<p>x</p>', link1: 'a.pdf', linkType1: 'pdf' }),
-        { UPID: 'Q1', question: 'Which?', layout: 'mC' },
+        parseChapterPage({ UPID: 'Q1', question: 'Which?', layout: 'mC' }),
         page({ title: 'C1 video', pageType: 'autoPlay' }),
         page({ title: 'C1 end', pageType: 'Final-Page' }),
       ],
@@ -224,7 +236,11 @@ describe('loadSearchLists', () => {
     const lists = await loadSearchLists(
       source({ getChapterInfo: async (id) => (id === '2' ? false : [page({ title: id })]) }),
     );
-    expect(lists.chapters.map((c) => c.map((p) => p.title))).toEqual([['1'], [], ['3']]);
+    expect(lists.chapters.map((c) => c.map((p) => (p as PageRecord).title))).toEqual([
+      ['1'],
+      [],
+      ['3'],
+    ]);
   });
 
   it('treats failed and rejected lists as empty', async () => {
