@@ -227,7 +227,9 @@ describe('MainBar', () => {
     render(<MainBar />);
     expect(await screen.findByText('Ana')).toBeTruthy();
     fireEvent.press(screen.getByTestId('mainbar-profile'));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    const shown = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+    expect(shown).toHaveLength(1);
+    fireEvent(shown[0], 'requestClose');
     expect(screen.queryByTestId('profile-menu')).toBeNull();
     expect(NavigationService.back).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('mainbar-profile'));

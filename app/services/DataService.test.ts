@@ -396,26 +396,41 @@ describe('favorites', () => {
 });
 
 describe('store-only operations', () => {
-  it('clearContent keeps "appId" and the pages, drops content and the user', async () => {
+  // Every key is stored before the call, so that a key the operation no longer removes fails.
+  const userEntries: [StoreKey, unknown][] = [
+    ['user', user],
+    ['progress', progress],
+    ['favorites', favorites],
+    ['preferSkip', true],
+  ];
+  const contentEntries: [StoreKey, unknown][] = [
+    ['lastUpdated', 5],
+    ['chapters', chapters],
+    ['videos', collection],
+    ['images', collection],
+    ['fastfacts', toolbox],
+    ['toolbox', toolbox],
+  ];
+  const keptEntries: [StoreKey, unknown][] = [
+    ['appId', 246],
+    ['chapter17', pages],
+  ];
+
+  it.each([
+    ['logOut', userEntries, [...contentEntries, ...keptEntries]],
+    ['clearContent', [...userEntries, ...contentEntries], keptEntries],
+  ] as const)('%s removes exactly its keys', async (operation, gone, kept) => {
+    const { store, service } = setup();
+    for (const [key, value] of [...gone, ...kept]) await store.save(key, value as never, 'none');
+    service[operation]();
+    for (const [key] of gone) await expect(store.exists(key)).resolves.toBe(false);
+    for (const [key, value] of kept) await expect(store.load(key)).resolves.toEqual(value);
+  });
+
+  it('keeps the last app id across clearContent and takes a new one', async () => {
     const { store, service } = setup();
     await store.save('appId', 246, 'none');
-    await store.save('chapter17', pages, 'none');
-    await store.save('user', user, 'none');
-    await store.save('preferSkip', true, 'none');
-    await store.save('chapters', chapters, 'none');
-    await store.save('lastUpdated', 5);
     service.clearContent();
-    for (const key of [
-      'user',
-      'progress',
-      'favorites',
-      'preferSkip',
-      'chapters',
-      'lastUpdated',
-    ] as const) {
-      await expect(store.exists(key)).resolves.toBe(false);
-    }
-    await expect(store.load('chapter17')).resolves.toEqual(pages);
     await expect(service.getLastAppId()).resolves.toBe(246);
     service.setNewAppId(316);
     await expect(service.getLastAppId()).resolves.toBe(316);
