@@ -20,10 +20,12 @@ import Toast from 'react-native-toast-message';
 import { setI18nConfig } from './AppSelection';
 import { Styling } from './config/Styling';
 import type { RootStackParamList } from './navigation/Routes';
-import { Device, useDeviceKind } from './platform/Device';
+import { useSizes } from './components/useSizes';
+import { Device } from './platform/Device';
 import { Locale } from './platform/Locale';
 import { Splash } from './platform/Splash';
 import { updateRoute, updateRouteByState } from './routePolicy';
+import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
 import { AuthView } from './views/AuthView';
 import { CollectionView } from './views/CollectionView';
@@ -91,8 +93,8 @@ export function RootStack() {
 
 /** Status bar and safe-area frame in the brand colour around the stack. */
 function Frame({ children }: { children: React.ReactNode }) {
-  useDeviceKind(); // redraw when the device class changes (window resize)
-  const barHidden = Device.isTablet() || Device.osFamily() === 'android';
+  const { tablet } = useSizes();
+  const barHidden = tablet || Device.osFamily() === 'android';
   return (
     <View style={styles.root}>
       {barHidden ? (
@@ -135,6 +137,8 @@ export default function App() {
   }, [ready, handleLocalizationChange]);
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
+  // Progress registrations that were never answered are sent again at every start.
+  useEffect(() => void DataService.retryRegistrations(), []);
 
   if (!ready) return null;
 

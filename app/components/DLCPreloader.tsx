@@ -1,18 +1,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SizePair } from '../config/Styling';
 import { Styling } from '../config/Styling';
-import { useDeviceKind } from '../platform/Device';
 import {
   DLCHandler,
   type PreloadListener,
@@ -21,6 +12,8 @@ import {
 } from '../services/DLCHandler';
 import { NavigationService } from '../services/NavigationService';
 import { t } from '../texts/I18n';
+import { AppText } from './AppText';
+import { useSizes } from './useSizes';
 
 /** What the panel needs of its preload queue. */
 export interface PreloadControl {
@@ -87,7 +80,7 @@ export function DLCPreloader({
   hideIntroText = false,
   createHandler = (listener) => new DLCHandler(listener),
 }: DLCPreloaderProps) {
-  const tablet = useDeviceKind() === 'tablet';
+  const { pick } = useSizes();
   const [downloading, setDownloading] = useState(false);
   const [statusText, setStatusText] = useState(() => t('welcomeScreen.downloader.init'));
   const [queueFilled, setQueueFilled] = useState(false);
@@ -248,9 +241,9 @@ export function DLCPreloader({
   return (
     <View style={styles.panel}>
       {hideIntroText ? null : (
-        <Text style={styles.intro} testID="preload-intro">
+        <AppText size={14} style={styles.intro} testID="preload-intro">
           {t(uptodate ? 'welcomeScreen.introOffline' : 'welcomeScreen.introOnline')}
-        </Text>
+        </AppText>
       )}
       <Pressable
         testID="preload-start"
@@ -261,7 +254,7 @@ export function DLCPreloader({
         onPress={retrying ? btnRetry : btnStart}
         style={[
           styles.button,
-          tablet ? styles.buttonLarge : styles.buttonSmall,
+          pick({ large: styles.buttonLarge, small: styles.buttonSmall }),
           !enabled && styles.disabled,
         ]}
       >
@@ -276,29 +269,36 @@ export function DLCPreloader({
             style={styles.glyph}
           />
         )}
-        <Text style={[styles.status, !tablet && styles.statusSmall]} testID="preload-status">
+        <AppText
+          font="bold"
+          size={{ large: 15, small: 13 }}
+          style={[styles.status, { letterSpacing: pick({ large: 0.5, small: 0 }) }]}
+          testID="preload-status"
+        >
           {label.toUpperCase()}
-        </Text>
+        </AppText>
       </Pressable>
       {message !== null ? (
-        <Text
+        <AppText
+          font="bold"
+          size={14}
           style={styles.message}
           testID="preload-message"
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
         >
           {message}
-        </Text>
+        </AppText>
       ) : null}
       {progress !== null && !uptodate ? (
-        <Text style={styles.files} testID="preload-files">
+        <AppText size={13} style={styles.files} testID="preload-files">
           {t('welcomeScreen.downloader.progress', {
             done: progress.filesDone,
             total: progress.filesTotal,
             doneMB: megabytesOf(progress.bytesDone, progress.bytesTotal)[0],
             totalMB: megabytesOf(progress.bytesDone, progress.bytesTotal)[1],
           })}
-        </Text>
+        </AppText>
       ) : null}
       {downloading ? (
         <Pressable
@@ -310,7 +310,9 @@ export function DLCPreloader({
           hitSlop={10}
         >
           <FontAwesome name="stop" size={12} color="white" />
-          <Text style={styles.stopText}>{t('welcomeScreen.downloader.stop').toUpperCase()}</Text>
+          <AppText font="bold" size={13} style={styles.stopText}>
+            {t('welcomeScreen.downloader.stop').toUpperCase()}
+          </AppText>
         </Pressable>
       ) : null}
     </View>
@@ -321,8 +323,6 @@ const styles = StyleSheet.create({
   panel: { width: '100%', marginTop: 16 },
   intro: {
     color: Styling.secondaryColor,
-    fontFamily: Styling.defaultFont,
-    fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
     marginBottom: 12,
@@ -349,29 +349,9 @@ const styles = StyleSheet.create({
     backgroundColor: Styling.correctGreen,
   },
   glyph: { marginRight: 10 },
-  status: {
-    color: 'white',
-    fontFamily: Styling.defaultFontBold,
-    fontSize: 15,
-    letterSpacing: 0.5,
-    flexShrink: 1,
-    textAlign: 'center',
-  },
-  statusSmall: { fontSize: 13, letterSpacing: 0 },
-  message: {
-    color: 'white',
-    fontFamily: Styling.defaultFontBold,
-    fontSize: 14,
-    textAlign: 'center',
-    marginTop: 10,
-  },
-  files: {
-    color: 'white',
-    fontFamily: Styling.defaultFont,
-    fontSize: 13,
-    textAlign: 'center',
-    marginTop: 8,
-  },
+  status: { color: 'white', flexShrink: 1, textAlign: 'center' },
+  message: { color: 'white', textAlign: 'center', marginTop: 10 },
+  files: { color: 'white', textAlign: 'center', marginTop: 8 },
   stop: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -379,11 +359,5 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingVertical: 4,
   },
-  stopText: {
-    color: 'white',
-    fontFamily: Styling.defaultFontBold,
-    fontSize: 13,
-    marginLeft: 6,
-    letterSpacing: 0.5,
-  },
+  stopText: { color: 'white', marginLeft: 6, letterSpacing: 0.5 },
 });

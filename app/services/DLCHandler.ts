@@ -32,7 +32,7 @@ import {
   type PlannedFile,
   type PreloadRecords,
 } from './PreloadRecords';
-import type { DLCFile, DLCList } from './Records';
+import { parseDLCList, type DLCFile, type DLCList } from './Records';
 import { StorageHandler, type Store } from './StorageHandler';
 
 /** How far a run has got. */
@@ -267,7 +267,13 @@ export class DLCHandler {
       }
       return;
     }
-    const { files, dropped } = planFiles(answer.files.file);
+    // Entries of the wrong shape are dropped; the others are preloaded.
+    const list = parseDLCList(answer);
+    if (list === undefined) {
+      this.failList(failureText(false));
+      return;
+    }
+    const { files, dropped } = planFiles(list.files.file);
     for (const text of dropped) ErrorLog.write(`preload: list entry dropped: ${text}`);
     const listed = new Set(files.map((file) => file.path));
     for (const path of Object.keys(this.records.files)) {

@@ -48,13 +48,12 @@ export function emptyRecords(appId: number): PreloadRecords {
 }
 
 /**
- * The stored records of this app id: empty ones when there are none, when the entry is damaged,
- * or when they belong to another app id (its files have other contents under the same names).
- * A damaged record of one file is dropped and the others kept.
+ * Stored records as read back: a damaged record of one file is dropped and the others kept (and
+ * then they no longer count as complete); undefined for a value of another shape.
  */
-export function readRecords(stored: unknown, appId: number): PreloadRecords {
+export function parsePreloadRecords(stored: unknown): PreloadRecords | undefined {
   const parsed = v.safeParse(PreloadRecordsSchema, stored);
-  if (!parsed.success || parsed.output.appId !== appId) return emptyRecords(appId);
+  if (!parsed.success) return undefined;
   const files: Record<string, PreloadedFile> = {};
   let damaged = false;
   for (const [path, record] of Object.entries(parsed.output.files)) {
@@ -62,7 +61,16 @@ export function readRecords(stored: unknown, appId: number): PreloadRecords {
     if (file.success) files[path] = file.output;
     else damaged = true;
   }
-  return { appId, files, complete: parsed.output.complete && !damaged };
+  return { appId: parsed.output.appId, files, complete: parsed.output.complete && !damaged };
+}
+
+/**
+ * The stored records of this app id: empty ones when there are none, when the entry is damaged,
+ * or when they belong to another app id (its files have other contents under the same names).
+ */
+export function readRecords(stored: unknown, appId: number): PreloadRecords {
+  const records = parsePreloadRecords(stored);
+  return records && records.appId === appId ? records : emptyRecords(appId);
 }
 
 /** Moment of a "YYYY-MM-DD HH:MM:SS" text read as local time; NaN when it is not of that form. */
