@@ -157,7 +157,7 @@ describe('SearchComponentPreview', () => {
     render(<SearchComponentPreview query="x" onClose={onClose} />);
     fireEvent.press(screen.getByTestId('search-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    await screen.findByText('Results for: x (0)');
+    await waitFor(() => expect(screen.queryByTestId('search-spinner')).toBeNull());
   });
 });
 
@@ -177,6 +177,8 @@ describe('SearchComponentBar', () => {
     expect(modal().props.visible).toBe(false);
     fireEvent.press(screen.getByTestId('search-open'));
     expect(screen.getByTestId('search-input').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'fact');
+    expect(await screen.findByText('Results for: fact (1)')).toBeTruthy();
   });
 
   it('is open at once on a query it was given, and tells each change', async () => {
