@@ -21,10 +21,12 @@ import { setI18nConfig } from './AppSelection';
 import { questionToastConfig } from './components/questions/QuestionNotice';
 import { Styling } from './config/Styling';
 import type { RootStackParamList } from './navigation/Routes';
-import { Device, useDeviceKind } from './platform/Device';
+import { useSizes } from './components/useSizes';
+import { Device } from './platform/Device';
 import { Locale } from './platform/Locale';
 import { Splash } from './platform/Splash';
 import { updateRoute, updateRouteByState } from './routePolicy';
+import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
 import { AuthView } from './views/AuthView';
 import { CollectionView } from './views/CollectionView';
@@ -92,8 +94,8 @@ export function RootStack() {
 
 /** Status bar and safe-area frame in the brand colour around the stack. */
 function Frame({ children }: { children: React.ReactNode }) {
-  useDeviceKind(); // redraw when the device class changes (window resize)
-  const barHidden = Device.isTablet() || Device.osFamily() === 'android';
+  const { tablet } = useSizes();
+  const barHidden = tablet || Device.osFamily() === 'android';
   return (
     <View style={styles.root}>
       {barHidden ? (
@@ -136,6 +138,8 @@ export default function App() {
   }, [ready, handleLocalizationChange]);
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
+  // Progress registrations that were never answered are sent again at every start.
+  useEffect(() => void DataService.retryRegistrations(), []);
 
   if (!ready) return null;
 

@@ -1,20 +1,22 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { getAppId } from '../appId';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
-import { Device, sized, useDeviceKind } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
-import { isUser } from '../services/Records';
+import type { User } from '../services/Records';
+import { useUser } from '../services/StoreHooks';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n, type TextKey } from '../texts/I18n';
+import { AppText } from './AppText';
 import { BarButton } from './BarButton';
 import { ProfileMenu, type ProfileMenuEvent } from './ProfileMenu';
+import { SearchComponentBar } from './SearchComponentBar';
+import { useSizes } from './useSizes';
 
 const logo = require('../assets/images/navbarlogo.png');
 /** Width over height of the logo picture. */
@@ -48,24 +50,13 @@ export interface MainBarProps {
 interface Profile {
   loggedIn: boolean;
   displayName: string;
-  fullName: string;
   email: string;
 }
 
-/** The place of the search control; the search itself opens its own screen. */
-function SearchControl({ color }: { color: string }) {
-  return (
-    <Pressable
-      testID="mainbar-search"
-      accessibilityRole="search"
-      accessibilityLabel={I18n.t('general.search')}
-      hitSlop={8}
-      onPress={() => NavigationService.navigate('SearchView', undefined)}
-      style={({ pressed }) => [styles.search, pressed && styles.pressed]}
-    >
-      <FontAwesome name="search" size={sized({ large: 22, small: 18 })} color={color} />
-    </Pressable>
-  );
+function profileOf(user: User | undefined): Profile {
+  if (!user) return { loggedIn: false, displayName: I18n.t('general.logIn'), email: '' };
+  const { first_name, email } = user.response;
+  return { loggedIn: true, displayName: first_name || email, email };
 }
 
 /** The top bar: logo or home control, search, favorites and the profile control with its menu. */
@@ -80,33 +71,11 @@ export function MainBar({
   flagged = false,
   flagCallback,
 }: MainBarProps) {
-  useDeviceKind();
-  const [profile, setProfile] = useState<Profile>(() => ({
-    loggedIn: false,
-    displayName: I18n.t('general.logIn'),
-    fullName: '',
-    email: '',
-  }));
+  const { tablet, pick } = useSizes();
+  const user = useUser();
+  const profile = profileOf(user || undefined);
   const [showProfileMenu, setShowProfileMenu] = useState(false);
 
-  useEffect(() => {
-    let alive = true;
-    void DataService.getUser().then((user) => {
-      if (!alive || !isUser(user)) return;
-      const { first_name, last_name, email } = user.response;
-      setProfile({
-        loggedIn: true,
-        displayName: first_name || email,
-        fullName: [first_name, last_name].filter(Boolean).join(' '),
-        email,
-      });
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const tablet = Device.isTablet();
   const floating = backgroundColor === 'transparent';
 
   const leftMenuBtnPress = () => TabNavigationService.navigate('HomeView');
@@ -144,7 +113,10 @@ export function MainBar({
     }
   };
 
-  const height = tablet ? Styling.navbarheight.large + 10 : Styling.navbarheight.small;
+  const height = pick({
+    large: Styling.navbarheight.large + 10,
+    small: Styling.navbarheight.small,
+  });
   const logoHeight = Styling.navbarheight.large - 20;
 
   return (
@@ -190,13 +162,13 @@ export function MainBar({
       ) : null}
       <View style={styles.titleBox}>
         {title ? (
-          <Text numberOfLines={1} style={[styles.title, { color: contentColor }]}>
+          <AppText font="condensedBold" size={20} numberOfLines={1} color={contentColor}>
             {I18n.t(title)}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       <View style={styles.right}>
-        <SearchControl color={backgroundColor} />
+        <SearchComponentBar iconColor={backgroundColor} testID="mainbar-search" />
         {tablet && profile.loggedIn && !hideOps ? (
           <BarButton
             iconFamily="solid"
@@ -235,11 +207,7 @@ export function MainBar({
         animationType="fade"
         onRequestClose={() => setShowProfileMenu(false)}
       >
-        <ProfileMenu
-          fullname={profile.fullName}
-          email={profile.email}
-          onPress={profileMenuItemPress}
-        />
+        <ProfileMenu onPress={profileMenuItemPress} />
       </Modal>
     </View>
   );
@@ -264,8 +232,6 @@ const styles = StyleSheet.create({
     backgroundColor: Styling.primaryColor,
   },
   titleBox: { flex: 1, paddingHorizontal: 10 },
-  title: { fontFamily: Styling.defaultFontCondensedBold, fontSize: 20 },
   right: { flexDirection: 'row', alignItems: 'center' },
-  search: { paddingHorizontal: 10, paddingVertical: 6 },
   pressed: { opacity: 0.6 },
 });
