@@ -2,11 +2,12 @@
  * The previous / next button row at the foot of content pages, question pages and picture pages.
  * Next is green once an answer is right (green wins over the grey of a disabled button).
  */
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Styling } from '../config/Styling';
-import { useDeviceKind } from '../platform/Device';
 import { I18n } from '../texts/I18n';
+import { AppText } from './AppText';
+import { useSizes } from './useSizes';
 
 export interface ContentNavButtonsProps {
   onPressPrev?: () => void;
@@ -35,9 +36,8 @@ export function ContentNavButtons({
   correctAnswer = false,
   testID = 'content-nav',
 }: ContentNavButtonsProps) {
-  const tablet = useDeviceKind() === 'tablet';
-  const fontSize = tablet ? Styling.font.regular.large : Styling.font.regular.small;
-  const buttonWidth = tablet ? styles.tabletButton : styles.phoneButton;
+  const { pick } = useSizes();
+  const buttonWidth = pick<ViewStyle>({ large: styles.tabletButton, small: styles.phoneButton });
   const previous = I18n.t('general.previous');
   const next = nextText ?? I18n.t('general.next');
 
@@ -50,7 +50,9 @@ export function ContentNavButtons({
         testID={`${testID}-prev`}
         style={[styles.button, buttonWidth, styles.prev]}
       >
-        <Text style={[styles.text, styles.prevText, { fontSize }]}>{previous.toUpperCase()}</Text>
+        <AppText font="bold" color="black" style={styles.text}>
+          {previous.toUpperCase()}
+        </AppText>
       </Pressable>
       <Pressable
         onPress={() => {
@@ -67,7 +69,9 @@ export function ContentNavButtons({
           { backgroundColor: nextButtonColor(disableNext, correctAnswer) },
         ]}
       >
-        <Text style={[styles.text, styles.nextText, { fontSize }]}>{next.toUpperCase()}</Text>
+        <AppText font="bold" color={Styling.secondaryColor} style={styles.text}>
+          {next.toUpperCase()}
+        </AppText>
       </Pressable>
     </View>
   );
@@ -85,7 +89,5 @@ const styles = StyleSheet.create({
   phoneButton: { flex: 1 },
   tabletButton: { flexBasis: 200, flexShrink: 1, maxWidth: 200 },
   prev: { backgroundColor: '#eaebed' },
-  text: { fontFamily: Styling.defaultFontBold, letterSpacing: 1 },
-  prevText: { color: 'black' },
-  nextText: { color: Styling.secondaryColor },
+  text: { letterSpacing: 1 },
 });

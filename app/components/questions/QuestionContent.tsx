@@ -1,80 +1,53 @@
 /**
- * The question element for a question page, chosen by its `layout` code: the one place where the
- * chapter player turns a question page into an element.
+ * The question element for a page of a chapter, chosen by the page's kind (its question layout):
+ * the one place where the chapter player turns a question page into an element.
  */
 import type { ReactElement } from 'react';
 
-import { findMapQuestion, type MapQuestion } from '../../config/MapQuestions';
+import { findMapQuestion } from '../../config/MapQuestions';
+import { isQuestionPage, type ChapterPage, type MapPage } from '../../services/Records';
 import { QuestionDials } from './QuestionDials';
 import { QuestionFillBlank } from './QuestionFillBlank';
 import { QuestionFlip } from './QuestionFlip';
-import { textOf, textsOf, type QuestionContract } from './QuestionLayout';
+import type { QuestionContract } from './QuestionLayout';
 import { QuestionMap } from './QuestionMap';
 import { QuestionMultipleChoice } from './QuestionMultipleChoice';
 import { QuestionSlider } from './QuestionSlider';
 
-/** The fields of a question page that the question elements read. */
-export interface QuestionPage {
-  UPID?: string;
-  layout?: string;
-  question?: string;
-  answer?: readonly string[];
-  answersCorrect?: readonly string[];
-  correctAnswer?: string;
-  steps?: readonly string[];
-  correctAnswerText?: string;
-  incorrectAnswerText?: string;
-}
-
 export type QuestionKind = 'multipleChoice' | 'dials' | 'fillBlank' | 'flip' | 'slider' | 'map';
 
-const KIND_BY_LAYOUT: Readonly<Record<string, QuestionKind>> = {
-  mC: 'multipleChoice',
-  mMC: 'multipleChoice',
-  mCD: 'multipleChoice',
-  d: 'dials',
-  fITB: 'fillBlank',
-  f: 'flip',
-  s: 'slider',
-  o: 'map',
-};
-
-/**
- * The element kind of a question page: "o" is a map only when the built-in table has the page's
- * map, and multiple choice otherwise. Null for a layout the app does not know (never shown).
- */
-export function questionKindOf(page: QuestionPage): QuestionKind | null {
-  const layout = page.layout;
-  if (typeof layout !== 'string' || !Object.prototype.hasOwnProperty.call(KIND_BY_LAYOUT, layout))
-    return null;
-  const kind = KIND_BY_LAYOUT[layout] ?? null;
-  if (kind === 'map' && !findMapQuestion(page.UPID)) return 'multipleChoice';
-  return kind;
+/** A map page is played as a map only when the built-in table has the map of its `UPID`. */
+function hasMap(page: MapPage): boolean {
+  return findMapQuestion(page.UPID) !== undefined;
 }
 
 /**
- * Whether `alreadyAnswered` reaches the element: a map page played as multiple choice always
- * starts unanswered.
+ * The element kind of a page: its question kind, except that a map page without a map plays as
+ * multiple choice. Null for content pages and for question layouts the app does not know.
  */
-export function takesAlreadyAnswered(page: QuestionPage): boolean {
-  return !(page.layout === 'o' && questionKindOf(page) === 'multipleChoice');
+export function questionKindOf(page: ChapterPage): QuestionKind | null {
+  if (!isQuestionPage(page)) return null;
+  if (page.kind === 'map' && !hasMap(page)) return 'multipleChoice';
+  return page.kind;
 }
 
-/** The question element of a page, or false when its layout is not one the app knows. */
+/**
+ * The question element of a page, or false when the page is no question the app can show. A map
+ * page played as multiple choice always starts unanswered.
+ */
 export function getQuestionContent(
-  page: QuestionPage,
+  page: ChapterPage,
   contract: QuestionContract,
 ): ReactElement | false {
-  const kind = questionKindOf(page);
-  if (kind === null) return false;
-  const key = textOf(page.UPID);
+  if (!isQuestionPage(page)) return false;
   const common: QuestionContract = {
     onPressPrev: contract.onPressPrev,
     onPressNext: contract.onPressNext,
     unlockNext: contract.unlockNext,
-    alreadyAnswered: takesAlreadyAnswered(page) ? !!contract.alreadyAnswered : false,
+    alreadyAnswered: !!contract.alreadyAnswered,
   };
-  switch (kind) {
+  const key = page.UPID;
+  switch (page.kind) {
     case 'multipleChoice':
       return <QuestionMultipleChoice key={key} {...common} questionData={page} />;
     case 'dials':
@@ -91,7 +64,7 @@ export function getQuestionContent(
       );
     case 'flip':
     case 'slider': {
-      const Element = kind === 'flip' ? QuestionFlip : QuestionSlider;
+      const Element = page.kind === 'flip' ? QuestionFlip : QuestionSlider;
       return (
         <Element
           key={key}
@@ -105,7 +78,17 @@ export function getQuestionContent(
       );
     }
     case 'map': {
-      const map = findMapQuestion(page.UPID) as MapQuestion;
+      const map = findMapQuestion(page.UPID);
+      if (!map) {
+        return (
+          <QuestionMultipleChoice
+            key={key}
+            {...common}
+            alreadyAnswered={false}
+            questionData={page}
+          />
+        );
+      }
       return (
         <QuestionMap
           key={key}
@@ -115,7 +98,7 @@ export function getQuestionContent(
           incorrectAnswerText={page.incorrectAnswerText}
           answersCorrect={page.answersCorrect}
           questionData={map}
-          regionLabels={textsOf(page.answer)}
+          regionLabels={page.answer}
         />
       );
     }

@@ -8,23 +8,19 @@ import {
   Easing,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type PressableProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { Styling } from '../../config/Styling';
 import { nativeDriver } from '../../platform/Motion';
-import { useDeviceKind } from '../../platform/Device';
+import type { DialsPage } from '../../services/Records';
 import { I18n } from '../../texts/I18n';
+import { AppText } from '../AppText';
+import { useSizes } from '../useSizes';
 import { canonicalNumberText, dialDigit, dialRotation, dialsMatch } from './DialDigits';
-import {
-  bySize,
-  NOTICE_OFFSET,
-  QuestionFrame,
-  textOf,
-  type QuestionContract,
-} from './QuestionLayout';
+import { NOTICE_OFFSET, QuestionFrame, textOf, type QuestionContract } from './QuestionLayout';
 import { useQuestionNotice } from './QuestionNotice';
 
 const dialPicture = require('../../assets/images/dial.png');
@@ -37,14 +33,10 @@ const TURN_MS = 400;
  */
 const IMMEDIATE_PRESS = { delayPressIn: 0 } as unknown as Partial<PressableProps>;
 
-/** The page fields a dials question reads. */
-export interface DialsData {
-  question?: string;
-  /** The number to set, written as text. */
-  correctAnswer?: string;
-  correctAnswerText?: string;
-  incorrectAnswerText?: string;
-}
+/** The page fields a dials question reads; `correctAnswer` is the number to set, as text. */
+export type DialsData = Partial<
+  Pick<DialsPage, 'question' | 'correctAnswer' | 'correctAnswerText' | 'incorrectAnswerText'>
+>;
 
 export interface QuestionDialsProps extends QuestionContract {
   questionData?: DialsData;
@@ -57,8 +49,7 @@ export function QuestionDials({
   onPressNext,
   unlockNext,
 }: QuestionDialsProps) {
-  const kind = useDeviceKind();
-  const tablet = kind === 'tablet';
+  const { pick } = useSizes();
   const dialCount = canonicalNumberText(questionData.correctAnswer).length;
   const [values, setValues] = useState<number[]>(() => Array.from({ length: dialCount }, () => 0));
   const rotations = useMemo(
@@ -110,7 +101,7 @@ export function QuestionDials({
     }
   };
 
-  const digitSize = tablet ? 29 : bySize(kind, Styling.font.title);
+  const digitSize = pick({ large: 29, small: Styling.font.title.small });
 
   return (
     <QuestionFrame
@@ -124,7 +115,9 @@ export function QuestionDials({
         correctAnswer: answered,
       }}
     >
-      <View style={[styles.row, tablet ? styles.tabletRow : styles.phoneRow]}>
+      <View
+        style={[styles.row, pick<ViewStyle>({ large: styles.tabletRow, small: styles.phoneRow })]}
+      >
         {values.map((value, i) => {
           const digit = dialDigit(value);
           const rotation = rotations[i] ?? new Animated.Value(0);
@@ -142,9 +135,9 @@ export function QuestionDials({
                   resizeMode="contain"
                   style={[styles.picture, { transform: [{ rotate: spin }] }]}
                 />
-                <Text style={[styles.digit, { fontSize: digitSize }]} testID={`dial-${i}-digit`}>
+                <AppText font="bold" size={digitSize} color="white" testID={`dial-${i}-digit`}>
                   {digit}
-                </Text>
+                </AppText>
                 <View style={styles.halves}>
                   <Pressable
                     onPressIn={() => turn(i, -1)}
@@ -185,7 +178,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  digit: { color: 'white', fontFamily: Styling.defaultFontBold },
   halves: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
   half: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { QuestionFillBlank } from './QuestionFillBlank';
@@ -30,7 +30,7 @@ describe('QuestionFillBlank', () => {
     expect(field.props.autoCorrect).toBe(false);
     expect(field.props.accessibilityLabel).toBe('Blank 1, 5 letters');
     expect(screen.getByText('*****')).toBeTruthy();
-    expect(field.parent?.parent?.props.style).toEqual(expect.arrayContaining([{ width: 100 }]));
+    expect(StyleSheet.flatten(screen.getByTestId('blank-0-box').props.style).width).toBe(100);
     expect(next().props.accessibilityState.disabled).toBe(true);
 
     fireEvent.changeText(field, 'tA');

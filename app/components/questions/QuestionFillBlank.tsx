@@ -3,12 +3,14 @@
  * piece but the last. A blank typed right turns green and locks; the focus moves on to the next.
  */
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { Styling } from '../../config/Styling';
-import { useDeviceKind } from '../../platform/Device';
 import { I18n } from '../../texts/I18n';
+import { AppText } from '../AppText';
+import { AppTextInput } from '../AppTextInput';
 import { ContentNavButtons } from '../ContentNavButtons';
+import { useSizes } from '../useSizes';
 import {
   blankCount,
   blankLabel,
@@ -43,7 +45,7 @@ export function QuestionFillBlank({
   onPressNext,
   unlockNext,
 }: QuestionFillBlankProps) {
-  const tablet = useDeviceKind() === 'tablet';
+  const { pick } = useSizes();
   const segments = sentenceSegments(textOf(question));
   const answers = textsOf(answerInput, DEFAULT_ANSWER);
   const count = blankCount(segments, answers);
@@ -74,8 +76,8 @@ export function QuestionFillBlank({
     setQuestionComplete(complete);
   };
 
-  const textSize = tablet ? 30 : 20;
-  const charWidth = tablet ? 38 : 20;
+  const textSize = pick({ large: 30, small: 20 });
+  const charWidth = pick({ large: 38, small: 20 });
 
   return (
     <View style={styles.page} testID="question-fill-blank">
@@ -89,9 +91,14 @@ export function QuestionFillBlank({
           {segments.map((segment, i) => (
             <View key={i} style={styles.piece}>
               {segment !== '' ? (
-                <Text style={[styles.segment, { fontSize: textSize }]} testID={`segment-${i}`}>
+                <AppText
+                  size={textSize}
+                  color={Styling.DarkColor}
+                  style={styles.segment}
+                  testID={`segment-${i}`}
+                >
                   {segment}
-                </Text>
+                </AppText>
               ) : null}
               {i < count ? (
                 <BlankField
@@ -148,16 +155,19 @@ function BlankField({
   const raised = focused || value !== '';
   const color = complete ? Styling.correctGreen : Styling.primaryColor;
   return (
-    <View style={[styles.field, { width: Math.max(width, 20) }]}>
-      <Text
+    <View style={[styles.field, { width: Math.max(width, 20) }]} testID={`blank-${index}-box`}>
+      <AppText
         pointerEvents="none"
         numberOfLines={1}
-        style={[styles.label, raised ? styles.raised : styles.resting, { color }]}
+        size={raised ? 14 : FIELD_FONT}
+        color={color}
+        style={[styles.label, raised ? styles.raised : styles.resting]}
       >
         {label}
-      </Text>
-      <TextInput
-        ref={inputRef}
+      </AppText>
+      <AppTextInput
+        inputRef={inputRef}
+        selectAllOnFocus={false}
         testID={`blank-${index}`}
         accessibilityLabel={I18n.t('questions.blankLabel', {
           number: index + 1,
@@ -169,10 +179,8 @@ function BlankField({
         onBlur={() => setFocused(false)}
         maxLength={expected.length}
         editable={!right}
-        autoCorrect={false}
         autoCapitalize="none"
         autoComplete="off"
-        spellCheck={false}
         style={[
           styles.input,
           {
@@ -191,18 +199,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 25, paddingVertical: 20 },
   piece: { alignItems: 'flex-start' },
-  segment: { color: Styling.DarkColor, fontFamily: Styling.defaultFont, textAlign: 'left' },
+  segment: { textAlign: 'left' },
   field: { paddingTop: 18, marginVertical: 8 },
   label: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
-  resting: { top: 22, fontSize: FIELD_FONT },
-  raised: { top: 0, fontSize: 14 },
+  resting: { top: 22 },
+  raised: { top: 0 },
   input: {
     fontSize: FIELD_FONT,
     textAlign: 'center',
     borderBottomWidth: 2,
     paddingVertical: 2,
     paddingHorizontal: 0,
-    fontFamily: Styling.defaultFont,
     outlineStyle: 'none',
   } as object,
 });

@@ -4,11 +4,12 @@
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
-import { Styling } from '../../config/Styling';
-import { useDeviceKind } from '../../platform/Device';
+import type { FlipPage } from '../../services/Records';
 import { I18n } from '../../texts/I18n';
+import { AppText } from '../AppText';
+import { useSizes } from '../useSizes';
 import {
   NOTICE_OFFSET,
   QuestionFrame,
@@ -21,14 +22,14 @@ import { flipDigits, isRightStep, stepDown, stepUp } from './StepAnswers';
 
 const board = require('../../assets/images/flipboard.png');
 
-/** The inputs of a flip or slider question, besides the question contract. */
+/** The inputs of a flip or slider question (the same fields of either page), besides the contract. */
 export interface StepQuestionProps extends QuestionContract {
-  question?: string;
-  /** The right step (the page's `correctAnswer`). */
-  answer?: string;
+  question?: FlipPage['question'];
+  /** The right step: the page's `correctAnswer`. */
+  answer?: FlipPage['correctAnswer'];
   steps?: readonly string[];
-  correctAnswerText?: string;
-  incorrectAnswerText?: string;
+  correctAnswerText?: FlipPage['correctAnswerText'];
+  incorrectAnswerText?: FlipPage['incorrectAnswerText'];
 }
 
 export type QuestionFlipProps = StepQuestionProps;
@@ -48,7 +49,7 @@ export function QuestionFlip({
   onPressNext,
   unlockNext,
 }: QuestionFlipProps) {
-  const tablet = useDeviceKind() === 'tablet';
+  const { pick } = useSizes();
   const steps = textsOf(stepsInput, DEFAULT_STEPS);
   const [valIndex, setValIndex] = useState(0);
   const [answered, setAnswered] = useState(false);
@@ -75,9 +76,9 @@ export function QuestionFlip({
 
   const step = steps[valIndex];
   const [left, right] = flipDigits(step);
-  const side = tablet ? 300 : 240;
-  const strip = tablet ? 80 : 60;
-  const digitSize = tablet ? 120 : 100;
+  const side = pick({ large: 300, small: 240 });
+  const strip = pick({ large: 80, small: 60 });
+  const digitSize = pick({ large: 120, small: 100 });
 
   return (
     <QuestionFrame
@@ -102,12 +103,24 @@ export function QuestionFlip({
           accessible
           accessibilityLabel={I18n.t('questions.flipValue', { value: step ?? '' })}
         >
-          <Text style={[styles.digit, { fontSize: digitSize }]} testID="flip-left">
+          <AppText
+            font="bold"
+            size={digitSize}
+            color="white"
+            style={styles.digit}
+            testID="flip-left"
+          >
             {left}
-          </Text>
-          <Text style={[styles.digit, { fontSize: digitSize }]} testID="flip-right">
+          </AppText>
+          <AppText
+            font="bold"
+            size={digitSize}
+            color="white"
+            style={styles.digit}
+            testID="flip-right"
+          >
             {right}
-          </Text>
+          </AppText>
         </View>
         <Pressable
           onPress={() => setValIndex((index) => stepUp(index, steps.length))}
@@ -135,12 +148,7 @@ export function QuestionFlip({
 const styles = StyleSheet.create({
   board: { alignSelf: 'center', marginTop: 10, justifyContent: 'center' },
   digits: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  digit: {
-    color: 'white',
-    fontFamily: Styling.defaultFontBold,
-    textAlign: 'center',
-    minWidth: '40%',
-  },
+  digit: { textAlign: 'center', minWidth: '40%' },
   strip: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   top: { top: 0, justifyContent: 'flex-start', paddingTop: 8 },
   bottom: { bottom: 0, justifyContent: 'flex-end', paddingBottom: 8 },

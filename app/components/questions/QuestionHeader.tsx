@@ -1,8 +1,8 @@
 /** The band on top of a question page: the question picture under a gradient, and the instruction. */
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
-import { Styling } from '../../config/Styling';
-import { useDeviceKind } from '../../platform/Device';
+import { AppText } from '../AppText';
+import { useSizes } from '../useSizes';
 
 const background = require('../../assets/images/bg_question.jpg');
 const gradient = require('../../assets/images/grandient.png');
@@ -15,13 +15,12 @@ export interface QuestionHeaderProps {
 }
 
 export function QuestionHeader({ titleText = '', questionAnnouncement = '' }: QuestionHeaderProps) {
-  const tablet = useDeviceKind() === 'tablet';
-  const titleSize = tablet ? Styling.font.title.large : Styling.font.title.small;
+  const { pick } = useSizes();
   return (
     <ImageBackground
       source={background}
       resizeMode="cover"
-      style={[styles.band, { height: tablet ? 125 : 75 }]}
+      style={[styles.band, { height: pick({ large: 125, small: 75 }) }]}
       testID="question-header"
     >
       <Image
@@ -31,11 +30,13 @@ export function QuestionHeader({ titleText = '', questionAnnouncement = '' }: Qu
       />
       <View style={styles.texts}>
         {questionAnnouncement ? (
-          <Text style={[styles.text, { fontSize: titleSize + 10 }]}>{questionAnnouncement}</Text>
+          <AppText font="condensedLight" size="title" sizeDelta={10} color="white">
+            {questionAnnouncement}
+          </AppText>
         ) : null}
-        <Text role="heading" style={[styles.text, { fontSize: titleSize }]}>
+        <AppText role="heading" font="condensedLight" size="title" color="white">
           {titleText}
-        </Text>
+        </AppText>
       </View>
     </ImageBackground>
   );
@@ -45,5 +46,4 @@ const styles = StyleSheet.create({
   band: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
   gradient: { width: '100%', height: '100%', opacity: 0.6 },
   texts: { paddingHorizontal: 30, paddingBottom: 10 },
-  text: { color: 'white', fontFamily: Styling.defaultFontCondensedLight },
 });

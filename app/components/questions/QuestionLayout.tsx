@@ -3,11 +3,10 @@
  * page fields, and the page frame (header band, question text, answer area, nav buttons).
  */
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { SizePair } from '../../config/Styling';
 import { Styling } from '../../config/Styling';
-import { useDeviceKind, type DeviceKind } from '../../platform/Device';
+import { AppText } from '../AppText';
 import { ContentNavButtons, type ContentNavButtonsProps } from '../ContentNavButtons';
 import { QuestionHeader } from './QuestionHeader';
 
@@ -25,11 +24,6 @@ export interface QuestionContract {
 
 /** Distance of the notices from the bottom of the screen. */
 export const NOTICE_OFFSET = 100;
-
-/** The value of a size pair for a device kind. */
-export function bySize<T>(kind: DeviceKind, pair: SizePair<T>): T {
-  return kind === 'tablet' ? pair.large : pair.small;
-}
 
 /** A text field of a page record; anything that is not text takes the fallback. */
 export function textOf(value: unknown, fallback = ''): string {
@@ -75,15 +69,11 @@ export function QuestionFrame({
 }
 
 export function QuestionText({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
-  const kind = useDeviceKind();
   return (
     <View style={[styles.questionBox, style]}>
-      <Text
-        style={[styles.question, { fontSize: bySize(kind, Styling.font.title) }]}
-        testID="question-text"
-      >
+      <AppText size="title" color={Styling.DarkColor} testID="question-text">
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -93,6 +83,5 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { flexGrow: 1, paddingBottom: 24 },
   questionBox: { paddingHorizontal: 25, paddingTop: 20, paddingBottom: 10 },
-  question: { color: Styling.DarkColor, fontFamily: Styling.defaultFont },
   answers: { paddingHorizontal: 25, paddingVertical: 10 },
 });

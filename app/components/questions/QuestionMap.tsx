@@ -4,23 +4,32 @@
  * device turns.
  */
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { MapQuestion } from '../../config/MapQuestions';
 import { Styling } from '../../config/Styling';
-import { useDeviceKind } from '../../platform/Device';
 import { resolveContentFile } from '../../services/ContentFiles';
+import type { MapPage } from '../../services/Records';
 import { I18n } from '../../texts/I18n';
+import { AppText } from '../AppText';
 import { ContentNavButtons } from '../ContentNavButtons';
+import { useSizes } from '../useSizes';
 import { firstRightRegion, isKnownSize, placeRegion, type Size } from './MapAnswers';
-import { bySize, textOf, textsOf, type QuestionContract } from './QuestionLayout';
+import { textOf, textsOf, type QuestionContract } from './QuestionLayout';
 import { MAP_WRONG_NOTICE_MS, useQuestionNotice } from './QuestionNotice';
 import { ScalableImage } from './ScalableImage';
 
 export interface QuestionMapProps extends QuestionContract {
-  question?: string;
-  correctAnswerText?: string;
-  incorrectAnswerText?: string;
+  question?: MapPage['question'];
+  correctAnswerText?: MapPage['correctAnswerText'];
+  incorrectAnswerText?: MapPage['incorrectAnswerText'];
   /** "true" / "false" per answer region, same order. */
   answersCorrect?: readonly string[];
   /** The map of the page, from the built-in table. */
@@ -47,8 +56,7 @@ export function QuestionMap({
   onPressNext,
   unlockNext,
 }: QuestionMapProps) {
-  const kind = useDeviceKind();
-  const tablet = kind === 'tablet';
+  const { pick, tablet } = useSizes();
   const window = useWindowDimensions();
   const answersCorrect = textsOf(correctInput, DEFAULT_CORRECT);
   const regions = Array.isArray(questionData.answers) ? questionData.answers : [];
@@ -97,28 +105,29 @@ export function QuestionMap({
 
   const box = {
     width: window.width,
-    height: window.height - (tablet ? 200 : 190),
+    height: window.height - pick({ large: 200, small: 190 }),
   };
   const size = isKnownSize(shownSize) ? shownSize : null;
-  const titleSize = bySize(kind, Styling.font.title);
   const questionText = (
-    <Text
-      style={[
-        styles.question,
-        tablet ? styles.tabletQuestion : styles.phoneQuestion,
-        { fontSize: titleSize },
-      ]}
+    <AppText
+      font="brand"
+      size="title"
+      color={Styling.DarkColor}
+      style={pick<TextStyle>({ large: styles.tabletQuestion, small: styles.phoneQuestion })}
       testID="question-text"
     >
       {textOf(question)}
-    </Text>
+    </AppText>
   );
 
   return (
     <View style={styles.page} testID="question-map">
       <View style={[styles.body, tablet && styles.tabletBody]}>
         <View
-          style={[styles.picture, tablet ? styles.tabletPicture : styles.phonePicture]}
+          style={[
+            styles.picture,
+            pick<ViewStyle>({ large: styles.tabletPicture, small: styles.phonePicture }),
+          ]}
           testID="map-picture"
         >
           <ScalableImage
@@ -169,7 +178,6 @@ const styles = StyleSheet.create({
   tabletPicture: { marginLeft: 10, marginTop: 10 },
   phonePicture: { marginTop: 15 },
   region: { position: 'absolute', backgroundColor: 'rgba(255, 255, 255, 0.5)' },
-  question: { color: Styling.DarkColor, fontFamily: Styling.brandFont },
   tabletQuestion: { flex: 1, padding: 20 },
   phoneQuestion: { position: 'absolute', bottom: 135, left: 5, right: 5 },
 });

@@ -4,12 +4,15 @@
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Styling } from '../../config/Styling';
-import { Device, useDeviceKind } from '../../platform/Device';
+import { Device } from '../../platform/Device';
+import type { MultipleChoicePage } from '../../services/Records';
 import { I18n } from '../../texts/I18n';
+import { AppText } from '../AppText';
 import { ContentImage } from '../ContentImage';
+import { useSizes } from '../useSizes';
 import {
   checkChoices,
   hasMultipleAnswers,
@@ -21,7 +24,6 @@ import {
   type ChoiceState,
 } from './ChoiceStates';
 import {
-  bySize,
   NOTICE_OFFSET,
   QuestionFrame,
   textOf,
@@ -30,16 +32,16 @@ import {
 } from './QuestionLayout';
 import { useQuestionNotice } from './QuestionNotice';
 
-/** The page fields a multiple-choice question reads. */
-export interface MultipleChoiceData {
-  question?: string;
-  /** The choices, in order. */
-  answer?: readonly string[];
-  /** "true" / "false" per choice. */
-  answersCorrect?: readonly string[];
-  correctAnswerText?: string;
-  incorrectAnswerText?: string;
-}
+/**
+ * The page fields a multiple-choice question reads: `answer` holds the choices in order, and
+ * `answersCorrect` "true" / "false" per choice. A map page without a map has the same fields.
+ */
+export type MultipleChoiceData = Partial<
+  Pick<
+    MultipleChoicePage,
+    'question' | 'answer' | 'answersCorrect' | 'correctAnswerText' | 'incorrectAnswerText'
+  >
+>;
 
 export interface QuestionMultipleChoiceProps extends QuestionContract {
   questionData?: MultipleChoiceData;
@@ -55,7 +57,7 @@ export function QuestionMultipleChoice({
   onPressNext,
   unlockNext,
 }: QuestionMultipleChoiceProps) {
-  const kind = useDeviceKind();
+  const { pick } = useSizes();
   const { width, height } = useWindowDimensions();
   const choices = textsOf(questionData.answer);
   const answersCorrect = textsOf(questionData.answersCorrect);
@@ -85,7 +87,7 @@ export function QuestionMultipleChoice({
   };
 
   const markColor = answered ? Styling.correctGreen : Styling.primaryColor;
-  const pictureWidth = Math.max(60, width / 2 - (kind === 'tablet' ? 120 : 80));
+  const pictureWidth = Math.max(60, width / 2 - pick({ large: 120, small: 80 }));
   const pictureHeight = height / 5;
   const glyphs = multipleAnswers
     ? (['check-square-o', 'square-o'] as const)
@@ -145,9 +147,9 @@ export function QuestionMultipleChoice({
                   accessibilityLabel={I18n.t('questions.pictureChoice', { number: i + 1 })}
                 />
               ) : (
-                <Text style={[styles.choiceText, { fontSize: bySize(kind, Styling.font.regular) }]}>
+                <AppText color={Styling.DarkColor} style={styles.choiceText}>
                   {choice}
-                </Text>
+                </AppText>
               )}
             </Pressable>
           );
@@ -192,9 +194,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     overflow: 'hidden',
   },
-  choiceText: {
-    flex: 1,
-    color: Styling.DarkColor,
-    fontFamily: Styling.defaultFont,
-  },
+  choiceText: { flex: 1 },
 });

@@ -5,10 +5,11 @@
  * its own notice and never the next page's.
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Styling } from '../../config/Styling';
+import { AppText } from '../AppText';
 
 export type NoticeKind = 'correct' | 'wrong';
 
@@ -90,7 +91,9 @@ function NoticeView({ text1, hide, type }: ToastConfigParams<unknown>) {
         { backgroundColor: correct ? Styling.correctGreen : Styling.errorColor },
       ]}
     >
-      <Text style={styles.text}>{text1}</Text>
+      <AppText font="bold" size={16} color="white" style={styles.text}>
+        {text1}
+      </AppText>
     </Pressable>
   );
 }
@@ -116,10 +119,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: {
-    color: 'white',
-    fontFamily: Styling.defaultFontBold,
-    fontSize: 16,
-    textAlign: 'center',
-  },
+  text: { textAlign: 'center' },
 });

@@ -1,13 +1,13 @@
 /** A slider question: the thumb moves in whole steps over the question's list of values. */
 import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Styling } from '../../config/Styling';
-import { useDeviceKind } from '../../platform/Device';
 import { I18n } from '../../texts/I18n';
+import { AppText } from '../AppText';
 import type { StepQuestionProps } from './QuestionFlip';
-import { bySize, NOTICE_OFFSET, QuestionFrame, textOf, textsOf } from './QuestionLayout';
+import { NOTICE_OFFSET, QuestionFrame, textOf, textsOf } from './QuestionLayout';
 import { useQuestionNotice } from './QuestionNotice';
 import { initialSliderItem, isRightStep } from './StepAnswers';
 
@@ -39,7 +39,6 @@ export function QuestionSlider({
   onPressNext,
   unlockNext,
 }: QuestionSliderProps) {
-  const kind = useDeviceKind();
   const steps = textsOf(stepsInput, DEFAULT_STEPS);
   const answerText = textOf(answer);
   const [selectedItem, setSelectedItem] = useState(() =>
@@ -70,7 +69,6 @@ export function QuestionSlider({
   const select = (value: number) => setSelectedItem(Math.min(last, Math.max(0, Math.round(value))));
   const markColor = answered ? Styling.correctGreen : Styling.primaryColor;
   const selected = steps[selectedItem] ?? '';
-  const labelSize = bySize(kind, Styling.font.regular);
   const keyProps: KeyProps = {
     focusable: true,
     'aria-valuemin': 0,
@@ -118,21 +116,24 @@ export function QuestionSlider({
           accessibilityLabel={I18n.t('questions.sliderLabel')}
         />
         <View style={styles.labels}>
-          <Text style={[styles.label, { fontSize: labelSize }]} testID="slider-first">
+          <AppText color={Styling.DarkColor} style={styles.label} testID="slider-first">
             {steps[0] ?? ''}
-          </Text>
-          <Text
-            style={[styles.label, styles.selected, { fontSize: labelSize, color: markColor }]}
+          </AppText>
+          <AppText
+            font="bold"
+            color={markColor}
+            style={[styles.label, styles.selected]}
             testID="slider-selected"
           >
             {selected}
-          </Text>
-          <Text
-            style={[styles.label, styles.lastLabel, { fontSize: labelSize }]}
+          </AppText>
+          <AppText
+            color={Styling.DarkColor}
+            style={[styles.label, styles.lastLabel]}
             testID="slider-last"
           >
             {steps[last] ?? ''}
-          </Text>
+          </AppText>
         </View>
       </View>
     </QuestionFrame>
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
   area: { width: '100%', maxWidth: 800, alignSelf: 'center', paddingTop: 20 },
   slider: { width: '100%', height: 40 },
   labels: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  label: { flex: 1, color: Styling.DarkColor, fontFamily: Styling.defaultFont },
-  selected: { textAlign: 'center', fontFamily: Styling.defaultFontBold },
+  label: { flex: 1 },
+  selected: { textAlign: 'center' },
   lastLabel: { textAlign: 'right' },
 });
