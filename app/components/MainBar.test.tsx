@@ -97,6 +97,24 @@ describe('NavigationBar', () => {
     );
   });
 
+  it('the bars redraw when the user logs in and out', async () => {
+    device('phone', false);
+    render(
+      <>
+        <MainBar />
+        <NavigationBar />
+      </>,
+    );
+    expect(await screen.findByText('Log in')).toBeTruthy();
+    expect(await screen.findAllByRole('tab')).toHaveLength(4);
+    await act(async () => void StorageHandler.save('user', USER as never, 'none'));
+    expect(screen.getByText('Ana')).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    await act(async () => void StorageHandler.remove('user'));
+    expect(screen.queryByText('Ana')).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+  });
+
   it('labels the guest buttons in capitals', async () => {
     device('phone', false);
     render(<NavigationBar />);
