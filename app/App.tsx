@@ -7,40 +7,38 @@ import {
   NavigationContainer,
   createNavigationContainerRef,
   type InitialState,
+  type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { setI18nConfig } from './AppSelection';
 import { Styling } from './config/Styling';
-import type { RootStackParamList } from './navigation/Routes';
+import {
+  APP_SCHEME,
+  ROOT_ROUTES,
+  linkingConfig,
+  pathFromState,
+  stateFromPath,
+  titleOfState,
+  type RootStackParamList,
+  type StateLike,
+} from './navigation/Routes';
+import { screenComponent } from './navigation/Screens';
 import { Device, useDeviceKind } from './platform/Device';
 import { Locale } from './platform/Locale';
 import { Splash } from './platform/Splash';
-import { updateRoute, updateRouteByState } from './routePolicy';
+import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
+import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
-import { AuthView } from './views/AuthView';
-import { CollectionView } from './views/CollectionView';
-import { ContactView } from './views/ContactView';
-import { FavoritesView } from './views/FavoritesView';
-import { ImageCarouselView } from './views/ImageCarouselView';
-import { LoginView } from './views/LoginView';
-import { MainTabs } from './views/MainTabs';
-import { MessageCenterView } from './views/MessageCenterView';
-import { PDFView } from './views/PDFView';
-import { RetainView } from './views/RetainView';
-import { SearchView } from './views/SearchView';
-import { SinglePageView } from './views/SinglePageView';
-import { TrainingContentView } from './views/TrainingContentView';
-import { VideoView } from './views/VideoView';
-import { WebpageView } from './views/WebpageView';
-import { WelcomeView } from './views/WelcomeView';
+import { isUser } from './services/Records';
+import { I18n } from './texts/I18n';
 
 Splash.keep();
 
@@ -61,7 +59,7 @@ const screenOptions = {
   contentStyle: { shadowColor: 'transparent' },
 } as const;
 
-/** The stack of screens, in route order; the app starts on `AuthView`. */
+/** The stack of screens, in the table's order; the app starts on `AuthView`. */
 export function RootStack() {
   return (
     <Stack.Navigator
@@ -69,24 +67,18 @@ export function RootStack() {
       screenOptions={screenOptions}
       UNSTABLE_router={guardStackRouter}
     >
-      <Stack.Screen name="AuthView" component={AuthView} />
-      <Stack.Screen name="LoginView" component={LoginView} />
-      <Stack.Screen name="WelcomeView" component={WelcomeView} />
-      <Stack.Screen name="CollectionView" component={CollectionView} />
-      <Stack.Screen name="ContactView" component={ContactView} />
-      <Stack.Screen name="FavoritesView" component={FavoritesView} />
-      <Stack.Screen name="ImageCarouselView" component={ImageCarouselView} />
-      <Stack.Screen name="MainTabs" component={MainTabs} />
-      <Stack.Screen name="MessageCenterView" component={MessageCenterView} />
-      <Stack.Screen name="PDFView" component={PDFView} />
-      <Stack.Screen name="RetainView" component={RetainView} />
-      <Stack.Screen name="SinglePageView" component={SinglePageView} />
-      <Stack.Screen name="TrainingContentView" component={TrainingContentView} />
-      <Stack.Screen name="VideoView" component={VideoView} />
-      <Stack.Screen name="WebpageView" component={WebpageView} />
-      <Stack.Screen name="SearchView" component={SearchView} />
+      {ROOT_ROUTES.map((name) => (
+        <Stack.Screen key={name} name={name} component={screenComponent(name)} />
+      ))}
     </Stack.Navigator>
   );
+}
+
+/** Browser tab title of the screen a navigation state shows. */
+function documentTitle(state: StateLike | undefined): string {
+  const app = I18n.t('screenTitles.app');
+  const screen = I18n.t(titleOfState(state));
+  return screen === app ? app : `${screen} · ${app}`;
 }
 
 /** Status bar and safe-area frame in the brand colour around the stack. */
@@ -119,18 +111,57 @@ export default function App() {
     version: 0,
   });
   const lastState = useRef<NavigationState | undefined>(undefined);
+  // Whether a user is stored, as last read: an address typed in is shown by the rules for it.
+  // Read once before the first screen, then again after every move of the stack.
+  const [signedIn, setSignedIn] = useState<boolean | null>(null);
+  const signedInRef = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    void DataService.getUser().then((user) => {
+      if (!alive) return;
+      signedInRef.current = isUser(user);
+      setSignedIn(signedInRef.current);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const linking = useMemo<LinkingOptions<RootStackParamList>>(
+    () => ({
+      prefixes: [`${APP_SCHEME}://`],
+      config: linkingConfig,
+      getStateFromPath: (path) => {
+        const state = stateFromPath(path);
+        return state ? (stateForVisitor(state, signedInRef.current) as never) : undefined;
+      },
+      getPathFromState: (state) => pathFromState(state as StateLike),
+    }),
+    [],
+  );
+
+  /** After a move: the user is read again, and a screen that the rules deny is left. */
+  const checkAccess = useCallback((state: NavigationState | undefined) => {
+    void DataService.getUser().then((user) => {
+      signedInRef.current = isUser(user);
+      const current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      if (current !== state || !current) return;
+      const redirect = guestRedirect(current as StateLike, signedInRef.current);
+      if (redirect) navigationRef.resetRoot(redirect as never);
+    });
+  }, []);
 
   const handleLocalizationChange = useCallback(() => {
     setI18nConfig();
     setRedraw((r) => ({ version: r.version + 1, state: lastState.current }));
   }, []);
 
-  const ready = fontsLoaded || fontError !== null;
+  const ready = (fontsLoaded || fontError !== null) && signedIn !== null;
 
   useEffect(() => {
     if (!ready) return undefined;
     Splash.hide();
-    updateRoute('AuthView');
     return Locale.onChange(handleLocalizationChange);
   }, [ready, handleLocalizationChange]);
 
@@ -144,11 +175,22 @@ export default function App() {
         <NavigationContainer
           key={redraw.version}
           ref={navigationRef}
+          linking={linking}
+          documentTitle={{
+            formatter: () => documentTitle(navigationRef.getRootState() as StateLike | undefined),
+          }}
           initialState={redraw.state as InitialState | undefined}
-          onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+          onReady={() => {
+            NavigationService.setTopLevelNavigator(navigationRef);
+            const state = navigationRef.getRootState();
+            updateRouteByState(state);
+            checkAccess(state);
+          }}
           onStateChange={(state) => {
             lastState.current = state;
             updateRouteByState(state);
+            NavigationService.stateChanged(state);
+            checkAccess(state);
           }}
         >
           <RootStack />

@@ -1,6 +1,6 @@
 import type { RootScreenProps } from '../navigation/Routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-export function SearchView(_props: RootScreenProps<'SearchView'>) {
-  return <PlaceholderScreen title="SearchView" />;
+export function SearchView({ route }: RootScreenProps<'SearchView'>) {
+  return <PlaceholderScreen title="SearchView" params={route.params} />;
 }
