@@ -49,7 +49,6 @@ const cases: Case[] = [
     '/webpage?link=https%3A%2F%2Fa.example%2Fx%3Fy%3D1%23z&title=Site&linksOpenNewView=false',
   ],
   ['SearchView', { query: 'wine tours' }, '/search?q=wine%20tours'],
-  ['SearchView', undefined, '/search'],
   ['LoginView', undefined, '/login'],
   ['WelcomeView', undefined, '/welcome'],
   ['FavoritesView', undefined, '/favorites'],

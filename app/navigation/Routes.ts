@@ -253,6 +253,11 @@ export type GalleryItem = { title: string; url: string; file: string; folder: st
 /** A link of a content page: an address or file name, with its item type. */
 export type PageLink = { type: string; link: string; jw?: unknown };
 
+/** The tabs a visitor can reach (by button, swipe or address), in swipe order. */
+export function tabsFor(signedIn: boolean): TabRouteName[] {
+  return TAB_ROUTES.filter((name) => signedIn || !('guest' in TABS[name]));
+}
+
 export function screenEntry(name: RootRouteName | TabRouteName): ScreenEntry {
   return (
     (SCREENS as Record<string, ScreenEntry>)[name] ?? (TABS as Record<string, ScreenEntry>)[name]

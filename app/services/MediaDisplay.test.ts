@@ -255,17 +255,15 @@ describe('OpenPDF and the reader address', () => {
     );
   });
 
-  it.each([
-    ['httpx://evil.example/guide.pdf'],
-    ['http:alert(1)'],
-    [''],
-    ['dir/..'],
-  ])('%j opens nothing and resolves to nothing', async (url) => {
-    MediaDisplay.OpenPDF(url, 'pdf');
-    expect(navigate).not.toHaveBeenCalled();
-    expect(await MediaDisplay.pdfAddress({ url, folder: 'pdf' })).toBe(false);
-    expect(exists).not.toHaveBeenCalled();
-  });
+  it.each([['httpx://evil.example/guide.pdf'], ['http:alert(1)'], [''], ['dir/..']])(
+    '%j opens nothing and resolves to nothing',
+    async (url) => {
+      MediaDisplay.OpenPDF(url, 'pdf');
+      expect(navigate).not.toHaveBeenCalled();
+      expect(await MediaDisplay.pdfAddress({ url, folder: 'pdf' })).toBe(false);
+      expect(exists).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('OpenLink and isOpenableLink', () => {

@@ -2,13 +2,19 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { MainBar } from '../components/MainBar';
 import { NavigationBar } from '../components/NavigationBar';
 import { Styling } from '../config/Styling';
-import type { RootScreenProps, TabParamList, TabRouteName } from '../navigation/Routes';
+import {
+  tabsFor,
+  type RootScreenProps,
+  type TabParamList,
+  type TabRouteName,
+  type TabScreenProps,
+} from '../navigation/Routes';
 import { Device, useDeviceKind } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { isUser } from '../services/Records';
@@ -20,6 +26,14 @@ import { ToolboxView } from './ToolboxView';
 import { TrainingDashboardView } from './TrainingDashboardView';
 
 const Tabs = createMaterialTopTabNavigator<TabParamList>();
+
+const TAB_COMPONENTS: { [T in TabRouteName]: ComponentType<Partial<TabScreenProps<T>>> } = {
+  HomeView,
+  TrainingDashboardView,
+  RetainDashboardView,
+  FastfactsView,
+  ToolboxView,
+};
 
 const poster = require('../assets/images/bg_poster.jpg');
 
@@ -36,11 +50,13 @@ export function navigationBarPlacement(
 
 /**
  * Draws no tab strip: it keeps the tab navigator registered with the tab navigation service and
- * reports every change of the active tab.
+ * reports the tab in view, following the pager's position while a swipe is under way (the tab
+ * more than half in view), not only once the swipe has settled.
  */
 function TabWatcher({
   state,
   navigation,
+  position,
   onRoute,
 }: MaterialTopTabBarProps & { onRoute: (route: TabRouteName) => void }) {
   useEffect(() => {
@@ -51,6 +67,17 @@ function TabWatcher({
       }
     };
   }, [navigation]);
+
+  const names = state.routes.map((route) => route.name).join(',');
+  useEffect(() => {
+    const routes = names.split(',') as TabRouteName[];
+    const id = position.addListener(({ value }) => {
+      const name = routes[Math.round(value)];
+      if (name) onRoute(name);
+    });
+    return () => position.removeListener(id);
+  }, [position, names, onRoute]);
+
   const active = state.routes[state.index]?.name as TabRouteName | undefined;
   useEffect(() => {
     if (active) onRoute(active);
@@ -60,15 +87,21 @@ function TabWatcher({
 
 const transparentBackground = Styling.mainTabsBackground === 'transparent';
 
-/** The main screen: the top bar, the five tabs and the bars of tab buttons. */
+/**
+ * The main screen: the top bar, the tabs and the bars of tab buttons. The tabs are those of the
+ * visitor (a guest has no sell tab, so no swipe reaches it); they start on the home tab, or on
+ * the tab that the address names.
+ */
 export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
   useDeviceKind();
   const [route, setRoute] = useState<TabRouteName>('HomeView');
+  // Undecided until the stored user has been read.
+  const [signedIn, setSignedIn] = useState<boolean | null>(null);
 
   useEffect(() => {
     let alive = true;
     void DataService.getUser().then((user) => {
-      if (alive && isUser(user)) TabNavigationService.navigate('HomeView');
+      if (alive) setSignedIn(isUser(user));
     });
     return () => {
       alive = false;
@@ -87,22 +120,22 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
             <View style={styles.veil} />
           </ImageBackground>
         ) : null}
-        <Tabs.Navigator
-          initialRouteName="HomeView"
-          backBehavior="none"
-          tabBar={(props) => <TabWatcher {...props} onRoute={setRoute} />}
-          style={styles.tabs}
-          screenOptions={{
-            swipeEnabled: true,
-            sceneStyle: transparentBackground ? styles.clearScene : undefined,
-          }}
-        >
-          <Tabs.Screen name="HomeView" component={HomeView} />
-          <Tabs.Screen name="TrainingDashboardView" component={TrainingDashboardView} />
-          <Tabs.Screen name="RetainDashboardView" component={RetainDashboardView} />
-          <Tabs.Screen name="FastfactsView" component={FastfactsView} />
-          <Tabs.Screen name="ToolboxView" component={ToolboxView} />
-        </Tabs.Navigator>
+        {signedIn === null ? null : (
+          <Tabs.Navigator
+            initialRouteName="HomeView"
+            backBehavior="none"
+            tabBar={(props) => <TabWatcher {...props} onRoute={setRoute} />}
+            style={styles.tabs}
+            screenOptions={{
+              swipeEnabled: true,
+              sceneStyle: transparentBackground ? styles.clearScene : undefined,
+            }}
+          >
+            {tabsFor(signedIn).map((name) => (
+              <Tabs.Screen key={name} name={name} component={TAB_COMPONENTS[name]} />
+            ))}
+          </Tabs.Navigator>
+        )}
         {placement.left ? (
           <View style={styles.leftBar} pointerEvents="box-none">
             <NavigationBar activeScreen={route} vertical />
