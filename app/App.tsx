@@ -31,7 +31,8 @@ import {
   type StateLike,
 } from './navigation/Routes';
 import { screenComponent } from './navigation/Screens';
-import { Device, useDeviceKind } from './platform/Device';
+import { useSizes } from './components/useSizes';
+import { Device } from './platform/Device';
 import { Locale } from './platform/Locale';
 import { Splash } from './platform/Splash';
 import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
@@ -83,8 +84,8 @@ function documentTitle(state: StateLike | undefined): string {
 
 /** Status bar and safe-area frame in the brand colour around the stack. */
 function Frame({ children }: { children: React.ReactNode }) {
-  useDeviceKind(); // redraw when the device class changes (window resize)
-  const barHidden = Device.isTablet() || Device.osFamily() === 'android';
+  const { tablet } = useSizes();
+  const barHidden = tablet || Device.osFamily() === 'android';
   return (
     <View style={styles.root}>
       {barHidden ? (

@@ -1,21 +1,22 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { getAppId } from '../appId';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
 import { pushBackEntry, type BackEntry } from '../platform/BackEntry';
-import { Device, sized, useDeviceKind } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
 import { isUser } from '../services/Records';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n, type TextKey } from '../texts/I18n';
+import { AppText } from './AppText';
 import { BarButton } from './BarButton';
 import { ProfileMenu, type ProfileMenuEvent } from './ProfileMenu';
+import { useSizes } from './useSizes';
 
 const logo = require('../assets/images/navbarlogo.png');
 /** Width over height of the logo picture. */
@@ -55,6 +56,7 @@ interface Profile {
 
 /** The place of the search control; the search itself opens its own screen. */
 function SearchControl({ color }: { color: string }) {
+  const { pick } = useSizes();
   return (
     <Pressable
       testID="mainbar-search"
@@ -64,7 +66,7 @@ function SearchControl({ color }: { color: string }) {
       onPress={() => NavigationService.navigate('SearchView', undefined)}
       style={({ pressed }) => [styles.search, pressed && styles.pressed]}
     >
-      <FontAwesome name="search" size={sized({ large: 22, small: 18 })} color={color} />
+      <FontAwesome name="search" size={pick({ large: 22, small: 18 })} color={color} />
     </Pressable>
   );
 }
@@ -81,7 +83,7 @@ export function MainBar({
   flagged = false,
   flagCallback,
 }: MainBarProps) {
-  useDeviceKind();
+  const { tablet, pick } = useSizes();
   const [profile, setProfile] = useState<Profile>(() => ({
     loggedIn: false,
     displayName: I18n.t('general.logIn'),
@@ -107,7 +109,6 @@ export function MainBar({
     };
   }, []);
 
-  const tablet = Device.isTablet();
   const floating = backgroundColor === 'transparent';
 
   const leftMenuBtnPress = () => TabNavigationService.navigate('HomeView');
@@ -159,7 +160,10 @@ export function MainBar({
     }
   };
 
-  const height = tablet ? Styling.navbarheight.large + 10 : Styling.navbarheight.small;
+  const height = pick({
+    large: Styling.navbarheight.large + 10,
+    small: Styling.navbarheight.small,
+  });
   const logoHeight = Styling.navbarheight.large - 20;
 
   return (
@@ -205,9 +209,9 @@ export function MainBar({
       ) : null}
       <View style={styles.titleBox}>
         {title ? (
-          <Text numberOfLines={1} style={[styles.title, { color: contentColor }]}>
+          <AppText font="condensedBold" size={20} numberOfLines={1} color={contentColor}>
             {I18n.t(title)}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       <View style={styles.right}>
@@ -279,7 +283,6 @@ const styles = StyleSheet.create({
     backgroundColor: Styling.primaryColor,
   },
   titleBox: { flex: 1, paddingHorizontal: 10 },
-  title: { fontFamily: Styling.defaultFontCondensedBold, fontSize: 20 },
   right: { flexDirection: 'row', alignItems: 'center' },
   search: { paddingHorizontal: 10, paddingVertical: 6 },
   pressed: { opacity: 0.6 },

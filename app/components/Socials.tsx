@@ -8,8 +8,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { Settings, type SocialLinkSet } from '../config/Settings';
 import { Styling } from '../config/Styling';
-import { sized } from '../platform/Device';
 import { MediaDisplay } from '../services/MediaDisplay';
+import { useSizes } from './useSizes';
 
 type GlyphName = ComponentProps<typeof FontAwesome>['name'];
 
@@ -51,9 +51,10 @@ export interface SocialsProps {
 }
 
 export function Socials({ customSocials, style }: SocialsProps) {
+  const { pick } = useSizes();
   const buttons = socialButtons(customSocials ?? Settings.social);
   if (buttons.length === 0) return null;
-  const size = sized({
+  const size = pick({
     large: Styling.social.socialBtnSizeTablet,
     small: Styling.social.socialBtnSize,
   });

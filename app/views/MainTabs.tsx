@@ -7,6 +7,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { MainBar } from '../components/MainBar';
 import { NavigationBar } from '../components/NavigationBar';
+import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
 import {
   tabsFor,
@@ -15,7 +16,6 @@ import {
   type TabRouteName,
   type TabScreenProps,
 } from '../navigation/Routes';
-import { Device, useDeviceKind } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { isUser } from '../services/Records';
 import { TabNavigationService } from '../services/TabNavigationService';
@@ -93,7 +93,7 @@ const transparentBackground = Styling.mainTabsBackground === 'transparent';
  * the tab that the address names.
  */
 export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
-  useDeviceKind();
+  const { tablet } = useSizes();
   const [route, setRoute] = useState<TabRouteName>('HomeView');
   // Undecided until the stored user has been read.
   const [signedIn, setSignedIn] = useState<boolean | null>(null);
@@ -108,7 +108,6 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
     };
   }, []);
 
-  const tablet = Device.isTablet();
   const placement = navigationBarPlacement(Styling.navPosition, tablet);
 
   return (
@@ -116,7 +115,13 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
       <MainBar showLogo showSearch navigation={navigation} backgroundColor={Styling.primaryColor} />
       <View style={styles.body}>
         {transparentBackground ? (
-          <ImageBackground source={poster} resizeMode="cover" style={StyleSheet.absoluteFill}>
+          <ImageBackground
+            source={poster}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+            imageStyle={styles.fill}
+            testID="main-tabs-poster"
+          >
             <View style={styles.veil} />
           </ImageBackground>
         ) : null}
@@ -149,7 +154,9 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  // Sized explicitly: on the web a picture with only an absolute fill keeps its own size.
+  fill: { width: '100%', height: '100%' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'white', opacity: 0.5 },
   tabs: { flex: 1, backgroundColor: 'transparent' },
   clearScene: { backgroundColor: 'transparent' },

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '../components/AppText';
 import { Styling } from '../config/Styling';
 
 /**
@@ -9,14 +10,14 @@ import { Styling } from '../config/Styling';
 export function PlaceholderScreen({ title, params }: { title: string; params?: object }) {
   const entries = Object.entries(params ?? {});
   return (
-    <View style={styles.frame} testID={`screen-${title}`} role="main">
-      <Text style={styles.title} role="heading">
+    <View style={styles.frame} testID={`screen-${title}`}>
+      <AppText font="bold" size={20} style={styles.title}>
         {title}
-      </Text>
+      </AppText>
       {entries.map(([key, value]) => (
-        <Text key={key} style={styles.param} testID={`screen-param-${key}`} selectable>
+        <AppText key={key} style={styles.param} testID={`screen-param-${key}`} selectable>
           {`${key}: ${String(value)}`}
-        </Text>
+        </AppText>
       ))}
     </View>
   );
@@ -30,6 +31,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     padding: 20,
   },
-  title: { fontFamily: Styling.defaultFontBold, fontSize: 20, color: Styling.DarkColor },
+  title: { color: Styling.DarkColor },
   param: { marginTop: 8, textAlign: 'center', color: '#494949' },
 });
