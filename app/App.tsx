@@ -26,7 +26,7 @@ import {
   linkingConfig,
   pathFromState,
   stateFromPath,
-  titleOfState,
+  SCREENS,
   type RootStackParamList,
   type StateLike,
 } from './navigation/Routes';
@@ -69,17 +69,21 @@ export function RootStack() {
       UNSTABLE_router={guardStackRouter}
     >
       {ROOT_ROUTES.map((name) => (
-        <Stack.Screen key={name} name={name} component={screenComponent(name)} />
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screenComponent(name)}
+          options={() => ({ title: I18n.t(SCREENS[name].title) })}
+        />
       ))}
     </Stack.Navigator>
   );
 }
 
-/** Browser tab title of the screen a navigation state shows. */
-function documentTitle(state: StateLike | undefined): string {
+/** Browser tab title of the screen shown: its own title and the app's name. */
+function documentTitle(screenTitle: string | undefined): string {
   const app = I18n.t('screenTitles.app');
-  const screen = I18n.t(titleOfState(state));
-  return screen === app ? app : `${screen} · ${app}`;
+  return !screenTitle || screenTitle === app ? app : `${screenTitle} · ${app}`;
 }
 
 /** Status bar and safe-area frame in the brand colour around the stack. */
@@ -177,9 +181,7 @@ export default function App() {
           key={redraw.version}
           ref={navigationRef}
           linking={linking}
-          documentTitle={{
-            formatter: () => documentTitle(navigationRef.getRootState() as StateLike | undefined),
-          }}
+          documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
           initialState={redraw.state as InitialState | undefined}
           onReady={() => {
             NavigationService.setTopLevelNavigator(navigationRef);

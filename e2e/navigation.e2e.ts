@@ -276,7 +276,7 @@ journey(
   async (ctx) => {
     const { page, env } = ctx;
     await signIn(ctx);
-    await page.goto(new URL('/chapter/246/three/0', env.appUrl).href);
+    await page.goto(new URL('/chapter/two/3/0', env.appUrl).href);
     await shows(page, 'screen-HomeView');
     await waitForAddress(page, '/home');
     await page.goto(new URL('/webpage?link=javascript%3Aalert(1)', env.appUrl).href);

@@ -5,7 +5,6 @@ import {
   linkingConfig,
   pathFromState,
   stateFromPath,
-  titleOfState,
   type RootStackParamList,
   type StateLike,
 } from './Routes';
@@ -123,20 +122,5 @@ describe('web addresses of the screens', () => {
     expect(stateFromPath('/chapter/246/3/1?discoverMode=maybe&onProgress=x')).toEqual(
       screenState('TrainingContentView', { useAppId: 246, chapterId: '3', initPage: 1 }),
     );
-  });
-
-  it('titles the browser tab by the screen shown', () => {
-    expect(titleOfState(screenState('PDFView', { url: 'a.pdf' }))).toBe('screenTitles.pdf');
-    expect(
-      titleOfState({
-        routes: [
-          {
-            name: 'MainTabs',
-            state: { index: 1, routes: [{ name: 'HomeView' }, { name: 'ToolboxView' }] },
-          },
-        ],
-      }),
-    ).toBe('nav.sell');
-    expect(titleOfState(undefined)).toBe('screenTitles.app');
   });
 });

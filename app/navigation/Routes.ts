@@ -417,15 +417,3 @@ export function pathFromState(state: StateLike): string {
     return '/';
   }
 }
-
-/** Title key of the screen that a navigation state shows. */
-export function titleOfState(state: StateLike | undefined): TextKey {
-  const leaf = state ? focusedLeaf(state) : undefined;
-  const name = leaf?.route.name;
-  if (isRootRouteName(name)) {
-    if (name === 'MainTabs') return TABS[TAB_ROUTES[0]].title;
-    return SCREENS[name].title;
-  }
-  if (isTabRouteName(name)) return TABS[name].title;
-  return SCREENS.AuthView.title;
-}

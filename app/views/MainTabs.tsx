@@ -10,6 +10,7 @@ import { NavigationBar } from '../components/NavigationBar';
 import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
 import {
+  TABS,
   tabsFor,
   type RootScreenProps,
   type TabParamList,
@@ -19,6 +20,7 @@ import {
 import { DataService } from '../services/DataService';
 import { isUser } from '../services/Records';
 import { TabNavigationService } from '../services/TabNavigationService';
+import { I18n } from '../texts/I18n';
 import { FastfactsView } from './FastfactsView';
 import { HomeView } from './HomeView';
 import { RetainDashboardView } from './RetainDashboardView';
@@ -137,7 +139,12 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
             }}
           >
             {tabsFor(signedIn).map((name) => (
-              <Tabs.Screen key={name} name={name} component={TAB_COMPONENTS[name]} />
+              <Tabs.Screen
+                key={name}
+                name={name}
+                component={TAB_COMPONENTS[name]}
+                options={{ title: I18n.t(TABS[name].title) }}
+              />
             ))}
           </Tabs.Navigator>
         )}
