@@ -38,7 +38,8 @@ import { Splash } from './platform/Splash';
 import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
 import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
-import { isUser } from './services/Records';
+import { isKnownUser } from './services/Records';
+import { useUser } from './services/StoreHooks';
 import { I18n } from './texts/I18n';
 
 Splash.keep();
@@ -117,21 +118,11 @@ export default function App() {
   });
   const lastState = useRef<NavigationState | undefined>(undefined);
   // Whether a user is stored, as last read: an address typed in is shown by the rules for it.
-  // Read once before the first screen, then again after every move of the stack.
-  const [signedIn, setSignedIn] = useState<boolean | null>(null);
-  const signedInRef = useRef(false);
-
-  useEffect(() => {
-    let alive = true;
-    void DataService.getUser().then((user) => {
-      if (!alive) return;
-      signedInRef.current = isUser(user);
-      setSignedIn(signedInRef.current);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const user = useUser();
+  const signedIn = user !== undefined && user !== false;
+  // The first screen waits for that first read; later changes never take the stack down.
+  const [userRead, setUserRead] = useState(false);
+  if (!userRead && user !== undefined) setUserRead(true);
 
   const linking = useMemo<LinkingOptions<RootStackParamList>>(
     () => ({
@@ -139,20 +130,20 @@ export default function App() {
       config: linkingConfig,
       getStateFromPath: (path) => {
         const state = stateFromPath(path);
-        return state ? (stateForVisitor(state, signedInRef.current) as never) : undefined;
+        return state ? (stateForVisitor(state, signedIn) as never) : undefined;
       },
       getPathFromState: (state) => pathFromState(state as StateLike),
     }),
-    [],
+    [signedIn],
   );
 
   /** After a move: the user is read again, and a screen that the rules deny is left. */
   const checkAccess = useCallback((state: NavigationState | undefined) => {
-    void DataService.getUser().then((user) => {
-      signedInRef.current = isUser(user);
+    void DataService.getUser().then((stored) => {
       const current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
       if (current !== state || !current) return;
-      const redirect = guestRedirect(current as StateLike, signedInRef.current);
+      const known = stored !== false && isKnownUser(stored);
+      const redirect = guestRedirect(current as StateLike, known);
       if (redirect) navigationRef.resetRoot(redirect as never);
     });
   }, []);
@@ -162,7 +153,7 @@ export default function App() {
     setRedraw((r) => ({ version: r.version + 1, state: lastState.current }));
   }, []);
 
-  const ready = (fontsLoaded || fontError !== null) && signedIn !== null;
+  const ready = (fontsLoaded || fontError !== null) && userRead;
 
   useEffect(() => {
     if (!ready) return undefined;
@@ -171,6 +162,8 @@ export default function App() {
   }, [ready, handleLocalizationChange]);
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
+  // Progress registrations that were never answered are sent again at every start.
+  useEffect(() => void DataService.retryRegistrations(), []);
 
   if (!ready) return null;
 

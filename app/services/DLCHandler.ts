@@ -18,7 +18,7 @@ import { FileSystem, type FileSystemApi } from '../platform/FileSystem';
 import { APIHandler, isOk, NotOk, type ApiAnswer } from './APIHandler';
 import { encodePathPart } from './ContentFiles';
 import { ErrorLog } from './ErrorLog';
-import type { DLCFile, DLCList } from './Records';
+import { parseDLCList, type DLCFile, type DLCList } from './Records';
 import { StorageHandler, type Store } from './StorageHandler';
 
 /** What the listener is told. */
@@ -218,7 +218,13 @@ export class DLCHandler {
         this.failList(failureText(answer));
         return;
       }
-      files = answer.files.file;
+      // Entries of the wrong shape are dropped; the others are preloaded.
+      const list = parseDLCList(answer);
+      if (list === undefined) {
+        this.failList(failureText(false));
+        return;
+      }
+      files = list.files.file;
       const mark = await this.deps.store.load(Settings.storageKeys.lastUpdated);
       kept = typeof mark === 'number' && Number.isFinite(mark) ? mark : null;
     } catch (error) {

@@ -176,7 +176,7 @@ export const es: EsTable = {
     alreadyExists: 'Ya existe',
     overview: 'Resumen',
     message: '{{count}} Mensaje',
-    messagePlural: '{{count}} Mensaje',
+    messagePlural: '{{count}} Mensajes',
   },
   itemTypes: {
     image: 'Imagen',

@@ -138,7 +138,7 @@ describe('I18n.t', () => {
       'Results for: {{query}} $& x',
     );
     I18n.setTable('es', es as unknown as TextTree);
-    expect(I18n.t('general.messagePlural', { count: 3 })).toBe('3 Mensaje');
+    expect(I18n.t('general.messagePlural', { count: 3 })).toBe('3 Mensajes');
   });
 
   it('has no fallback to the other language', () => {

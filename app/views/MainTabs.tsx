@@ -17,8 +17,7 @@ import {
   type TabRouteName,
   type TabScreenProps,
 } from '../navigation/Routes';
-import { DataService } from '../services/DataService';
-import { isUser } from '../services/Records';
+import { useUser } from '../services/StoreHooks';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n } from '../texts/I18n';
 import { FastfactsView } from './FastfactsView';
@@ -97,18 +96,9 @@ const transparentBackground = Styling.mainTabsBackground === 'transparent';
 export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
   const { tablet } = useSizes();
   const [route, setRoute] = useState<TabRouteName>('HomeView');
-  // Undecided until the stored user has been read.
-  const [signedIn, setSignedIn] = useState<boolean | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void DataService.getUser().then((user) => {
-      if (alive) setSignedIn(isUser(user));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  // Undecided until the stored user has been read; the tabs are drawn once it is known.
+  const user = useUser();
+  const signedIn = user === undefined ? null : user !== false;
 
   const placement = navigationBarPlacement(Styling.navPosition, tablet);
 

@@ -7,13 +7,11 @@ import { StorageHandler } from '../services/StorageHandler';
 import { t } from '../texts/I18n';
 import { WelcomeView, type WelcomeViewProps } from './WelcomeView';
 
-jest.mock('../services/StorageHandler', () => ({ StorageHandler: { load: jest.fn() } }));
 jest.mock('../services/DataService', () => ({ DataService: { logOut: jest.fn() } }));
 jest.mock('../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
 jest.mock('@expo/vector-icons/Entypo', () => () => null);
 
-const store = jest.mocked(StorageHandler);
 const data = jest.mocked(DataService);
 const nav = jest.mocked(NavigationService);
 
@@ -22,7 +20,8 @@ const ANNA: User = {
 };
 
 async function show(user: User | false, today = new Date(2026, 11, 22)) {
-  store.load.mockResolvedValue(user as never);
+  if (user) void StorageHandler.save('user', user, 'none');
+  else void StorageHandler.remove('user');
   const replace = jest.fn();
   const props = {
     navigation: { replace },

@@ -1,5 +1,5 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,8 +12,7 @@ import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
-import { isObject, type UserResponse } from '../services/Records';
-import { StorageHandler } from '../services/StorageHandler';
+import { useUser } from '../services/StoreHooks';
 import { t } from '../texts/I18n';
 
 function textOf(value: unknown): string {
@@ -45,22 +44,14 @@ export function WelcomeView({
 }: WelcomeViewProps) {
   const { pick } = useSizes();
   const insets = useSafeAreaInsets();
-  // The stored user's fields; none until the record has been read (and then only if there is one).
-  const [user, setUser] = useState<UserResponse | null>(null);
+  // The stored user; a damaged record reads as nobody signed in.
+  const stored = useUser();
+  const user = stored ? stored.response : null;
+  const leaving = useRef(false);
   const [titleOpacity] = useState(() => new Animated.Value(0));
   const [snowing] = useState(() => isSnowSeason(today()));
 
   useEffect(() => {
-    let live = true;
-    void StorageHandler.load('user').then((stored) => {
-      if (!live) return;
-      // A record without its user (an old or damaged entry) counts as nobody signed in.
-      if (stored && isObject(stored.response)) {
-        setUser(stored.response);
-      } else {
-        navigation.replace('LoginView');
-      }
-    });
     const fade = Animated.timing(titleOpacity, {
       toValue: 1,
       duration: TITLE_FADE_MS,
@@ -69,10 +60,15 @@ export function WelcomeView({
     });
     fade.start();
     return () => {
-      live = false;
       fade.stop();
     };
-  }, [navigation, titleOpacity]);
+  }, [titleOpacity]);
+
+  useEffect(() => {
+    if (stored !== false || leaving.current) return;
+    leaving.current = true;
+    navigation.replace('LoginView');
+  }, [navigation, stored]);
 
   if (!user) return null;
 
@@ -81,6 +77,7 @@ export function WelcomeView({
 
   const onContinue = () => NavigationService.navigate('MainTabs', { guestMode: false });
   const onNotYou = () => {
+    leaving.current = true;
     DataService.logOut();
     navigation.replace('LoginView');
   };
