@@ -49,6 +49,8 @@ type Stop = {
   screen: string;
   /** parameters the screen must show, as "name: value" */
   params?: string[];
+  /** a field of the screen and the text it must hold */
+  input?: [string, string];
   title: RegExp;
 };
 
@@ -113,7 +115,7 @@ const STOPS: Stop[] = [
   {
     path: '/search?q=wine%20tours',
     screen: 'screen-SearchView',
-    params: ['query: wine tours'],
+    input: ['search-input', 'wine tours'],
     title: /^Search · /,
   },
 ];
@@ -124,6 +126,10 @@ async function checkStop(page: Page, stop: Stop): Promise<void> {
   for (const param of stop.params ?? []) {
     const name = param.split(':')[0];
     assert.equal(await page.getByTestId(`screen-param-${name}`).innerText(), param);
+  }
+  if (stop.input) {
+    const [testId, text] = stop.input;
+    assert.equal(await page.getByTestId(testId).first().inputValue(), text);
   }
   await page.waitForFunction(
     (source) => new RegExp(source).test(document.title),
