@@ -131,7 +131,10 @@ describe('SearchComponentPreview', () => {
     fireEvent.press(await screen.findByText(title));
     expect(onClose).toHaveBeenCalledTimes(1);
     if (kind === 'page') {
-      expect(media.OpenSingleContentPage).toHaveBeenCalledWith({ upID: '246C1P0' });
+      expect(media.OpenSingleContentPage).toHaveBeenCalledWith({
+        upID: '246C1P0',
+        chapterId: '1',
+      });
       expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(
         media.OpenSingleContentPage.mock.invocationCallOrder[0],
       );
