@@ -1,8 +1,3 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { RobotoCondensed_300Light } from '@expo-google-fonts/roboto-condensed/300Light';
-import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
-import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -10,7 +5,6 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -21,6 +15,7 @@ import { setI18nConfig } from './AppSelection';
 import { Styling } from './config/Styling';
 import type { RootStackParamList } from './navigation/Routes';
 import { Device, useDeviceKind } from './platform/Device';
+import { useAppFonts } from './platform/Fonts';
 import { Locale } from './platform/Locale';
 import { Splash } from './platform/Splash';
 import { updateRoute, updateRouteByState } from './routePolicy';
@@ -47,14 +42,6 @@ Splash.keep();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-const fonts = {
-  Roboto: Roboto_400Regular,
-  'Roboto-Bold': Roboto_700Bold,
-  'RobotoCondensed-Regular': RobotoCondensed_400Regular,
-  'RobotoCondensed-Bold': RobotoCondensed_700Bold,
-  'RobotoCondensed-Light': RobotoCondensed_300Light,
-};
 
 const screenOptions = {
   headerShown: false,
@@ -110,7 +97,7 @@ function Frame({ children }: { children: React.ReactNode }) {
 }
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const ready = useAppFonts();
   // App selection runs once when the root is created, before the first screen reads a text.
   useState(() => setI18nConfig());
   // Raised on every locale change: the tree under it is drawn anew with the new texts, at the
@@ -124,8 +111,6 @@ export default function App() {
     setI18nConfig();
     setRedraw((r) => ({ version: r.version + 1, state: lastState.current }));
   }, []);
-
-  const ready = fontsLoaded || fontError !== null;
 
   useEffect(() => {
     if (!ready) return undefined;

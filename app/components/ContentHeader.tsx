@@ -2,7 +2,6 @@
  * The top bar of every detail screen: back on the left, the programme logo in the middle on
  * tablets, and the share control on the right when there is something to share.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
@@ -10,6 +9,7 @@ import { sized, useDeviceKind } from '../platform/Device';
 import { NavigationService } from '../services/NavigationService';
 import { ShareHandler } from '../services/ShareHandler';
 import { I18n } from '../texts/I18n';
+import { AppIcon } from './AppIcon';
 
 const logo = require('../assets/images/sidemenulogowhite.png');
 
@@ -49,7 +49,7 @@ export function ContentHeader({
           hitSlop={8}
           style={styles.control}
         >
-          <FontAwesome name="arrow-left" size={fontSize} color={Styling.primaryColor} />
+          <AppIcon name="arrow-left" size={fontSize} color={Styling.primaryColor} />
           <Text style={textStyle}>{I18n.t('general.back')}</Text>
         </Pressable>
       </View>
@@ -74,7 +74,7 @@ export function ContentHeader({
             hitSlop={8}
             style={styles.control}
           >
-            <FontAwesome name="share" size={fontSize} color={Styling.primaryColor} />
+            <AppIcon name="share" size={fontSize} color={Styling.primaryColor} />
             <Text style={textStyle}>{I18n.t('general.share').toUpperCase()}</Text>
           </Pressable>
         ) : null}

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import { useDeviceKind } from '../platform/Device';
 import { DLCHandler, type PreloadListener, type PreloadReport } from '../services/DLCHandler';
 import { NavigationService } from '../services/NavigationService';
 import { t } from '../texts/I18n';
+import { AppIcon } from './AppIcon';
 
 /** What the panel needs of its preload queue. */
 export interface PreloadControl {
@@ -188,12 +188,7 @@ export function DLCPreloader({
         {downloading ? (
           <ActivityIndicator size="small" color="white" style={styles.glyph} />
         ) : (
-          <FontAwesome
-            name="download"
-            size={18}
-            color={Styling.correctGreen}
-            style={styles.glyph}
-          />
+          <AppIcon name="download" size={18} color={Styling.correctGreen} style={styles.glyph} />
         )}
         <Text
           style={[styles.status, !tablet && styles.statusSmall]}
@@ -212,7 +207,7 @@ export function DLCPreloader({
           style={styles.stop}
           hitSlop={10}
         >
-          <FontAwesome name="stop" size={12} color="white" />
+          <AppIcon name="stop" size={12} color="white" />
           <Text style={styles.stopText}>{t('welcomeScreen.downloader.stop').toUpperCase()}</Text>
         </Pressable>
       ) : null}

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState } from 'react';
 import {
   Image,
@@ -23,6 +22,7 @@ import { isUser, type User } from '../services/Records';
 import { StorageHandler } from '../services/StorageHandler';
 import { I18n, type TextKey } from '../texts/I18n';
 import { FloatingLabelInput } from './FloatingLabelInput';
+import { AppIcon } from './AppIcon';
 
 type FieldName = 'email' | 'firstName' | 'lastName' | 'agencyName' | 'provinceState';
 type FormErrors = Partial<Record<FieldName | 'general', string>>;
@@ -390,7 +390,7 @@ function SellingPoints() {
     <View style={styles.points}>
       {points.map(({ key, text }) => (
         <View key={key} style={styles.point}>
-          <FontAwesome
+          <AppIcon
             name="check-circle"
             size={sized({ large: 30, small: 25 })}
             color={Styling.correctGreen}

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n, type TextKey } from '../texts/I18n';
 import { BarButton } from './BarButton';
 import { ProfileMenu, type ProfileMenuEvent } from './ProfileMenu';
+import { AppIcon } from './AppIcon';
 
 const logo = require('../assets/images/navbarlogo.png');
 /** Width over height of the logo picture. */
@@ -63,7 +63,7 @@ function SearchControl({ color }: { color: string }) {
       onPress={() => NavigationService.navigate('SearchView', undefined)}
       style={({ pressed }) => [styles.search, pressed && styles.pressed]}
     >
-      <FontAwesome name="search" size={sized({ large: 22, small: 18 })} color={color} />
+      <AppIcon name="search" size={sized({ large: 22, small: 18 })} color={color} />
     </Pressable>
   );
 }

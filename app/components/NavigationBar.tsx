@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { NavigationService } from '../services/NavigationService';
 import { isUser } from '../services/Records';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n } from '../texts/I18n';
+import { AppIcon, type AppIconName } from './AppIcon';
 
 const HOME_ENTRY: TabButtonEntry = { icon: 'home', label: 'nav.home', screen: 'HomeView' };
 
@@ -97,8 +97,8 @@ export function NavigationBar({ activeScreen = '', vertical = false }: Navigatio
               pressed && styles.pressed,
             ]}
           >
-            <FontAwesome5
-              name={entry.icon as keyof typeof FontAwesome5.glyphMap}
+            <AppIcon
+              name={entry.icon}
               size={glyphSize}
               color={active ? Styling.primaryColor : INACTIVE_GLYPH}
             />

@@ -1,16 +1,15 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
 import { sized, useDeviceKind } from '../platform/Device';
 import { I18n, type TextKey } from '../texts/I18n';
+import { AppIcon, type AppIconName } from './AppIcon';
 
 export type ProfileMenuEvent = 'favorites' | 'messageCenter' | 'settings' | 'preload' | 'logout';
 
 const PROFILE_MENU_ENTRIES: readonly {
   event: ProfileMenuEvent;
-  glyph: keyof typeof SimpleLineIcons.glyphMap;
+  glyph: AppIconName;
   label: TextKey;
 }[] = [
   { event: 'favorites', glyph: 'heart', label: 'nav.favorites' },
@@ -58,7 +57,7 @@ export function ProfileMenu({ fullname = '', email = '', onPress }: ProfileMenuP
         <ImageBackground source={headerPicture} resizeMode="cover" style={styles.header}>
           <Image source={gradientPicture} resizeMode="stretch" style={StyleSheet.absoluteFill} />
           <View style={styles.headerRow}>
-            <FontAwesome name="user" size={25} color="white" />
+            <AppIcon name="user" size={25} color="white" />
             <Text numberOfLines={1} style={styles.fullname}>
               {fullname.toUpperCase()}
             </Text>
@@ -82,7 +81,7 @@ export function ProfileMenu({ fullname = '', email = '', onPress }: ProfileMenuP
                 pressed && styles.pressed,
               ]}
             >
-              <SimpleLineIcons name={entry.glyph} size={20} color="black" />
+              <AppIcon name={entry.glyph} size={20} color="black" />
               <Text style={[styles.label, { fontSize: sized({ large: 16, small: 15 }) }]}>
                 {label}
               </Text>

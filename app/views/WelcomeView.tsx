@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { NavigationService } from '../services/NavigationService';
 import { isObject, type UserResponse } from '../services/Records';
 import { StorageHandler } from '../services/StorageHandler';
 import { t } from '../texts/I18n';
+import { AppIcon } from '../components/AppIcon';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -137,7 +137,7 @@ export function WelcomeView({
         hitSlop={8}
         style={[styles.notYou, { top: insets.top + 20, right: insets.right + 20 }]}
       >
-        <Entypo name="cross" size={18} color="white" />
+        <AppIcon name="cross" size={18} color="white" />
         <Text style={styles.notYouText}>{t('welcomeScreen.notUser', { name })}</Text>
       </Pressable>
       {snowing ? <Snowfall snowfall="light" /> : null}
