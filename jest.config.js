@@ -5,6 +5,6 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testTimeout: 30000,
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|p-queue|eventemitter3|p-timeout|idb-keyval))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|p-queue|eventemitter3|p-timeout|idb-keyval|entities|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*))',
   ],
 };

@@ -14,7 +14,8 @@ import Toast from 'react-native-toast-message';
 import { setI18nConfig } from './AppSelection';
 import { Styling } from './config/Styling';
 import type { RootStackParamList } from './navigation/Routes';
-import { Device, useDeviceKind } from './platform/Device';
+import { useSizes } from './components/useSizes';
+import { Device } from './platform/Device';
 import { useAppFonts } from './platform/Fonts';
 import { Locale } from './platform/Locale';
 import { Splash } from './platform/Splash';
@@ -78,8 +79,8 @@ export function RootStack() {
 
 /** Status bar and safe-area frame in the brand colour around the stack. */
 function Frame({ children }: { children: React.ReactNode }) {
-  useDeviceKind(); // redraw when the device class changes (window resize)
-  const barHidden = Device.isTablet() || Device.osFamily() === 'android';
+  const { tablet } = useSizes();
+  const barHidden = tablet || Device.osFamily() === 'android';
   return (
     <View style={styles.root}>
       {barHidden ? (

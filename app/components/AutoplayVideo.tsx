@@ -7,9 +7,9 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useDeviceKind } from '../platform/Device';
 import { Video } from '../platform/Video';
 import { resolveVideo, type ContentAppId } from '../services/ContentFiles';
+import { useSizes } from './useSizes';
 
 export interface AutoplayVideoProps {
   /** Address or file name of the video; only its last path segment is used. */
@@ -100,7 +100,7 @@ interface PlayerProps {
 }
 
 function Player({ uri, autoplay, thresholdInSeconds, onDone, unlockNext, testID }: PlayerProps) {
-  const tablet = useDeviceKind() === 'tablet';
+  const { tablet } = useSizes();
   const player = useVideoPlayer({ uri }, (p) => {
     p.timeUpdateEventInterval = 0.5;
     p.loop = false;

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Styling } from '../config/Styling';
-import { sized, useDeviceKind } from '../platform/Device';
 import { AppIcon, type AppIconName } from './AppIcon';
+import { AppText } from './AppText';
+import { useSizes } from './useSizes';
 
 /** Glyph sizes of the top bar: solid (user, star, hearts), line (home, arrows), and the rest. */
 export type BarIconFamily = 'solid' | 'line' | 'default';
@@ -38,8 +38,8 @@ export function BarButton({
   testID,
   accessibilityLabel,
 }: BarButtonProps) {
-  useDeviceKind();
-  const size = sized(GLYPH_SIZE[iconFamily]) + (iconMain ? 6 : 0);
+  const { pick } = useSizes();
+  const size = pick(GLYPH_SIZE[iconFamily]) + (iconMain ? 6 : 0);
   return (
     <Pressable
       onPress={() => onPress?.()}
@@ -55,16 +55,20 @@ export function BarButton({
     >
       <AppIcon name={iconName} size={size} color={color} />
       {text ? (
-        <Text
+        <AppText
+          font="condensed"
+          size="navbar"
+          sizeDelta={-2}
           numberOfLines={1}
-          style={[styles.text, { color, fontSize: sized(Styling.navbarFont) - 2 }]}
+          color={color}
+          style={styles.text}
         >
           {text}
-        </Text>
+        </AppText>
       ) : null}
       {showDropdownArrow ? (
         <View style={styles.arrow}>
-          <AppIcon name="arrow-down" size={sized(GLYPH_SIZE.line)} color={color} />
+          <AppIcon name="arrow-down" size={pick(GLYPH_SIZE.line)} color={color} />
         </View>
       ) : null}
     </Pressable>
@@ -76,6 +80,6 @@ const styles = StyleSheet.create({
   regular: { paddingHorizontal: 8, paddingVertical: 6 },
   main: { paddingHorizontal: 2, paddingVertical: 2 },
   pressed: { opacity: 0.6 },
-  text: { marginLeft: 8, fontFamily: Styling.defaultFontCondensed, maxWidth: 180 },
+  text: { marginLeft: 8, maxWidth: 180 },
   arrow: { marginLeft: 6 },
 });

@@ -2,13 +2,14 @@
  * The top bar of every detail screen: back on the left, the programme logo in the middle on
  * tablets, and the share control on the right when there is something to share.
  */
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
-import { sized, useDeviceKind } from '../platform/Device';
 import { NavigationService } from '../services/NavigationService';
 import { ShareHandler } from '../services/ShareHandler';
 import { I18n } from '../texts/I18n';
+import { AppText } from './AppText';
+import { useSizes } from './useSizes';
 import { AppIcon } from './AppIcon';
 
 const logo = require('../assets/images/sidemenulogowhite.png');
@@ -31,10 +32,9 @@ export function ContentHeader({
   shareFile = '',
   shareFolder = '',
 }: ContentHeaderProps) {
-  const tablet = useDeviceKind() === 'tablet';
-  const height = sized(Styling.navbarheight);
-  const fontSize = sized(Styling.navbarFont);
-  const textStyle = [styles.label, { fontSize }];
+  const { tablet, pick } = useSizes();
+  const height = pick(Styling.navbarheight);
+  const fontSize = pick(Styling.navbarFont);
   // A blank name has nothing to share.
   const canShare = typeof shareFile === 'string' && shareFile.trim() !== '';
 
@@ -50,7 +50,9 @@ export function ContentHeader({
           style={styles.control}
         >
           <AppIcon name="arrow-left" size={fontSize} color={Styling.primaryColor} />
-          <Text style={textStyle}>{I18n.t('general.back')}</Text>
+          <AppText size="navbar" style={styles.label}>
+            {I18n.t('general.back').trim()}
+          </AppText>
         </Pressable>
       </View>
       <View style={styles.middle}>
@@ -75,7 +77,9 @@ export function ContentHeader({
             style={styles.control}
           >
             <AppIcon name="share" size={fontSize} color={Styling.primaryColor} />
-            <Text style={textStyle}>{I18n.t('general.share').toUpperCase()}</Text>
+            <AppText size="navbar" style={styles.label}>
+              {I18n.t('general.share').toUpperCase()}
+            </AppText>
           </Pressable>
         ) : null}
       </View>
@@ -97,10 +101,7 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   middle: { alignItems: 'center', justifyContent: 'center' },
   control: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  label: {
-    color: Styling.primaryColor,
-    fontFamily: Styling.defaultFont,
-  },
+  label: { color: Styling.primaryColor },
   // The white logo drawn in the brand colour, so that it shows on the light bar.
   logo: { width: 400, tintColor: Styling.primaryColor },
   strip: {

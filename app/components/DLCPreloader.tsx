@@ -1,20 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SizePair } from '../config/Styling';
 import { Styling } from '../config/Styling';
-import { useDeviceKind } from '../platform/Device';
 import { DLCHandler, type PreloadListener, type PreloadReport } from '../services/DLCHandler';
 import { NavigationService } from '../services/NavigationService';
 import { t } from '../texts/I18n';
+import { AppText } from './AppText';
+import { useSizes } from './useSizes';
 import { AppIcon } from './AppIcon';
 
 /** What the panel needs of its preload queue. */
@@ -66,7 +59,7 @@ export function DLCPreloader({
   hideIntroText = false,
   createHandler = (listener) => new DLCHandler(listener),
 }: DLCPreloaderProps) {
-  const tablet = useDeviceKind() === 'tablet';
+  const { pick } = useSizes();
   const [downloading, setDownloading] = useState(false);
   const [statusText, setStatusText] = useState(() => t('welcomeScreen.downloader.init'));
   const [queueFilled, setQueueFilled] = useState(false);
@@ -167,9 +160,9 @@ export function DLCPreloader({
   return (
     <View style={styles.panel}>
       {hideIntroText ? null : (
-        <Text style={styles.intro} testID="preload-intro">
+        <AppText size={14} style={styles.intro} testID="preload-intro">
           {t(uptodate ? 'welcomeScreen.introOffline' : 'welcomeScreen.introOnline')}
-        </Text>
+        </AppText>
       )}
       <Pressable
         testID="preload-start"
@@ -180,7 +173,7 @@ export function DLCPreloader({
         onPress={btnStart}
         style={[
           styles.button,
-          tablet ? styles.buttonLarge : styles.buttonSmall,
+          pick({ large: styles.buttonLarge, small: styles.buttonSmall }),
           !enabled && styles.disabled,
         ]}
       >
@@ -190,13 +183,15 @@ export function DLCPreloader({
         ) : (
           <AppIcon name="download" size={18} color={Styling.correctGreen} style={styles.glyph} />
         )}
-        <Text
-          style={[styles.status, !tablet && styles.statusSmall]}
+        <AppText
+          font="bold"
+          size={{ large: 15, small: 13 }}
+          style={[styles.status, { letterSpacing: pick({ large: 0.5, small: 0 }) }]}
           testID="preload-status"
           numberOfLines={1}
         >
           {label.toUpperCase()}
-        </Text>
+        </AppText>
       </Pressable>
       {downloading ? (
         <Pressable
@@ -208,7 +203,9 @@ export function DLCPreloader({
           hitSlop={10}
         >
           <AppIcon name="stop" size={12} color="white" />
-          <Text style={styles.stopText}>{t('welcomeScreen.downloader.stop').toUpperCase()}</Text>
+          <AppText font="bold" size={13} style={styles.stopText}>
+            {t('welcomeScreen.downloader.stop').toUpperCase()}
+          </AppText>
         </Pressable>
       ) : null}
     </View>
@@ -219,8 +216,6 @@ const styles = StyleSheet.create({
   panel: { width: '100%', marginTop: 16 },
   intro: {
     color: Styling.secondaryColor,
-    fontFamily: Styling.defaultFont,
-    fontSize: 14,
     lineHeight: 20,
     textAlign: 'center',
     marginBottom: 12,
@@ -247,14 +242,7 @@ const styles = StyleSheet.create({
     backgroundColor: Styling.correctGreen,
   },
   glyph: { marginRight: 10 },
-  status: {
-    color: 'white',
-    fontFamily: Styling.defaultFontBold,
-    fontSize: 15,
-    letterSpacing: 0.5,
-    flexShrink: 1,
-  },
-  statusSmall: { fontSize: 13, letterSpacing: 0 },
+  status: { color: 'white', flexShrink: 1 },
   stop: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -262,11 +250,5 @@ const styles = StyleSheet.create({
     marginTop: 10,
     paddingVertical: 4,
   },
-  stopText: {
-    color: 'white',
-    fontFamily: Styling.defaultFontBold,
-    fontSize: 13,
-    marginLeft: 6,
-    letterSpacing: 0.5,
-  },
+  stopText: { color: 'white', marginLeft: 6, letterSpacing: 0.5 },
 });

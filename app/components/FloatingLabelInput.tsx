@@ -3,17 +3,17 @@ import {
   Animated,
   Easing,
   StyleSheet,
-  Text,
-  TextInput,
   View,
-  type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type StyleProp,
+  type TextInput,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 
 import { Styling } from '../config/Styling';
+import { AnimatedAppText, AppText } from './AppText';
+import { AppTextInput } from './AppTextInput';
 
 const LABEL_MS = 150;
 
@@ -27,7 +27,8 @@ export interface FloatingLabelInputProps {
   testID?: string;
   /** testID of the error message (default: the field's testID + "-error"). */
   errorTestID?: string;
-  keyboardType?: KeyboardTypeOptions;
+  /** An e-mail address field: e-mail keyboard hints, the text kept exactly as typed. */
+  email?: boolean;
   returnKeyType?: ReturnKeyTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   autoComplete?: TextInputProps['autoComplete'];
@@ -50,7 +51,7 @@ export function FloatingLabelInput({
   error,
   testID,
   errorTestID,
-  keyboardType = 'default',
+  email = false,
   returnKeyType,
   autoCapitalize = 'none',
   autoComplete = 'off',
@@ -93,7 +94,7 @@ export function FloatingLabelInput({
   return (
     <View style={[styles.box, style]}>
       <View style={[styles.field, { paddingTop: fontSize + 2, borderBottomColor: lineColor }]}>
-        <Animated.Text
+        <AnimatedAppText
           pointerEvents="none"
           numberOfLines={1}
           style={[
@@ -106,9 +107,9 @@ export function FloatingLabelInput({
           ]}
         >
           {label}
-        </Animated.Text>
-        <TextInput
-          ref={inputRef}
+        </AnimatedAppText>
+        <AppTextInput
+          inputRef={inputRef}
           testID={testID}
           accessibilityLabel={label}
           value={value}
@@ -116,22 +117,24 @@ export function FloatingLabelInput({
           onSubmitEditing={onSubmitEditing}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          keyboardType={keyboardType}
+          email={email}
           returnKeyType={returnKeyType}
           autoCapitalize={autoCapitalize}
           autoComplete={autoComplete}
-          autoCorrect={false}
-          spellCheck={false}
-          selectTextOnFocus
           submitBehavior={submitBehavior}
           blurOnSubmit={submitBehavior === 'blurAndSubmit'}
           style={[styles.input, { fontSize }]}
         />
       </View>
       {error ? (
-        <Text style={styles.error} testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}>
+        <AppText
+          size="note"
+          color={Styling.errorColor}
+          style={styles.error}
+          testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}
+        >
           {error}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -140,18 +143,12 @@ export function FloatingLabelInput({
 const styles = StyleSheet.create({
   box: { width: '100%', marginVertical: 6 },
   field: { borderBottomWidth: 1, position: 'relative' },
-  label: { position: 'absolute', left: 0, fontFamily: Styling.defaultFont },
+  label: { position: 'absolute', left: 0 },
   input: {
-    fontFamily: Styling.defaultFont,
     color: Styling.DarkColor,
     paddingVertical: 6,
     paddingHorizontal: 0,
     outlineStyle: 'none',
   } as object,
-  error: {
-    color: Styling.errorColor,
-    fontFamily: Styling.defaultFont,
-    fontSize: 13,
-    marginTop: 4,
-  },
+  error: { marginTop: 4 },
 });

@@ -5,7 +5,6 @@ import {
   KeyboardAvoidingView,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type TextInput,
 } from 'react-native';
@@ -13,7 +12,7 @@ import {
 import { getAppId } from '../appId';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
-import { Device, sized, useDeviceKind, type OsFamily } from '../platform/Device';
+import { Device, type OsFamily } from '../platform/Device';
 import { APIHandler, isOk } from '../services/APIHandler';
 import { DataService } from '../services/DataService';
 import { isValidEmail } from '../services/EmailPattern';
@@ -21,7 +20,9 @@ import { MediaDisplay } from '../services/MediaDisplay';
 import { isUser, type User } from '../services/Records';
 import { StorageHandler } from '../services/StorageHandler';
 import { I18n, type TextKey } from '../texts/I18n';
+import { AppText } from './AppText';
 import { FloatingLabelInput } from './FloatingLabelInput';
+import { useSizes } from './useSizes';
 import { AppIcon } from './AppIcon';
 
 type FieldName = 'email' | 'firstName' | 'lastName' | 'agencyName' | 'provinceState';
@@ -95,7 +96,8 @@ function hasErrors(errors: FormErrors): boolean {
   return Object.values(errors).some((message) => !!message);
 }
 
-const upper = (key: TextKey) => I18n.t(key).toUpperCase();
+/** A control's text: in capitals, without the blanks some tables carry around it. */
+const upper = (key: TextKey) => I18n.t(key).trim().toUpperCase();
 
 export interface LoginFormProps {
   /** Called once the user is identified or registered. */
@@ -109,7 +111,7 @@ export interface LoginFormProps {
  * typed on the login form carries over to the registration form.
  */
 export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
-  const tablet = useDeviceKind() === 'tablet';
+  const { tablet, pick } = useSizes();
   const [showRegForm, setShowRegForm] = useState(false);
   const [waitingForResponse, setWaiting] = useState(false);
   const [email, setEmail] = useState('');
@@ -205,23 +207,19 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
     onLogin?.();
   }
 
-  const fieldSize = sized(Styling.font.regular) + 2;
-  const privacy = I18n.t('loginScreen.tAndC.privacyPolicy');
-  const terms = I18n.t('loginScreen.tAndC.termsConditions');
+  const fieldSize = pick(Styling.font.regular) + 2;
 
   const loginForm = (
     <View style={styles.form}>
       <GeneralError message={errors.general} testID="login-error-general" />
-      <Text style={[styles.headerTop, { fontSize: sized(Styling.font.title) - 4 }]}>
+      <AppText size="title" sizeDelta={-4} style={styles.headerTop}>
         {I18n.t('loginScreen.welcome.headerTop')}
-      </Text>
-      <Text style={[styles.headerBottom, { fontSize: sized(Styling.font.title) + 6 }]}>
+      </AppText>
+      <AppText font="bold" size="title" sizeDelta={6} style={styles.headerBottom}>
         {I18n.t('loginScreen.welcome.headerBottom')}
-      </Text>
+      </AppText>
       <SellingPoints />
-      <Text style={[styles.prompt, { fontSize: sized(Styling.font.regular) }]}>
-        {I18n.t('loginScreen.emailPrompt')}
-      </Text>
+      <AppText style={styles.prompt}>{I18n.t('loginScreen.emailPrompt')}</AppText>
       <FloatingLabelInput
         testID="login-email"
         errorTestID="login-error-email"
@@ -230,8 +228,7 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
         onChangeText={setEmail}
         onSubmitEditing={() => void loginSubmit()}
         error={errors.email}
-        keyboardType="email-address"
-        autoComplete="email"
+        email
         returnKeyType="go"
         fontSize={fieldSize}
       />
@@ -251,9 +248,9 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
   const registrationForm = (
     <KeyboardAvoidingView behavior="padding" style={styles.form}>
       <GeneralError message={errors.general} testID="register-error-general" />
-      <Text style={[styles.headerBottom, { fontSize: sized(Styling.font.title) }]}>
+      <AppText font="bold" size="title" style={styles.headerBottom}>
         {I18n.t('loginScreen.newUser')}
-      </Text>
+      </AppText>
       <FloatingLabelInput
         testID="register-email"
         errorTestID="register-error-email"
@@ -264,8 +261,7 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
         submitBehavior="submit"
         returnKeyType="next"
         error={errors.email}
-        keyboardType="email-address"
-        autoComplete="email"
+        email
         fontSize={fieldSize}
       />
       <FloatingLabelInput
@@ -345,44 +341,58 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
         source={require('../assets/images/companylogocolor.png')}
         resizeMode="contain"
         accessibilityLabel={Settings.name}
-        style={[styles.logo, { height: sized({ large: 80, small: 75 }) }]}
+        style={[styles.logo, { height: pick({ large: 80, small: 75 }) }]}
       />
       {showRegForm ? registrationForm : loginForm}
-      <Text style={[styles.terms, { fontSize: sized(Styling.font.regular) - 1 }]}>
-        {I18n.t('loginScreen.tAndC.agree')}{' '}
-        <Text
-          testID="login-privacy-link"
-          accessibilityRole="link"
-          accessibilityLabel={privacy}
-          style={styles.termsLink}
-          onPress={() => MediaDisplay.OpenLink(Settings.privacyPolicy, privacy)}
-        >
-          {privacy}
-        </Text>{' '}
-        {I18n.t('loginScreen.tAndC.and')}{' '}
-        <Text
-          testID="login-terms-link"
-          accessibilityRole="link"
-          accessibilityLabel={terms}
-          style={styles.termsLink}
-          onPress={() => MediaDisplay.OpenLink(Settings.termsConditions, terms)}
-        >
-          {terms}
-        </Text>
-      </Text>
+      <TermsLine />
     </View>
+  );
+}
+
+/** "By continuing you agree with our privacy policy and terms and conditions", with two links. */
+function TermsLine() {
+  // Some tables carry blanks around these parts; the line puts exactly one between them.
+  const part = (key: TextKey) => I18n.t(key).trim();
+  const privacy = part('loginScreen.tAndC.privacyPolicy');
+  const terms = part('loginScreen.tAndC.termsConditions');
+  return (
+    <AppText sizeDelta={-1} style={styles.terms} testID="login-terms-line">
+      {part('loginScreen.tAndC.agree')}{' '}
+      <AppText
+        sizeDelta={-1}
+        testID="login-privacy-link"
+        accessibilityRole="link"
+        accessibilityLabel={privacy}
+        style={styles.termsLink}
+        onPress={() => MediaDisplay.OpenLink(Settings.privacyPolicy, privacy)}
+      >
+        {privacy}
+      </AppText>{' '}
+      {part('loginScreen.tAndC.and')}{' '}
+      <AppText
+        sizeDelta={-1}
+        testID="login-terms-link"
+        accessibilityRole="link"
+        accessibilityLabel={terms}
+        style={styles.termsLink}
+        onPress={() => MediaDisplay.OpenLink(Settings.termsConditions, terms)}
+      >
+        {terms}
+      </AppText>
+    </AppText>
   );
 }
 
 function GeneralError({ message, testID }: { message?: string; testID: string }) {
   return (
-    <Text style={styles.generalError} testID={message ? testID : undefined}>
+    <AppText style={styles.generalError} testID={message ? testID : undefined}>
       {message ?? ''}
-    </Text>
+    </AppText>
   );
 }
 
 function SellingPoints() {
+  const { pick } = useSizes();
   const points = SELLING_POINTS.map((key) => ({ key, text: I18n.t(key) })).filter(
     ({ text }) => text.trim() !== '',
   );
@@ -392,10 +402,10 @@ function SellingPoints() {
         <View key={key} style={styles.point}>
           <AppIcon
             name="check-circle"
-            size={sized({ large: 30, small: 25 })}
+            size={pick({ large: 30, small: 25 })}
             color={Styling.correctGreen}
           />
-          <Text style={[styles.pointText, { fontSize: sized(Styling.font.regular) }]}>{text}</Text>
+          <AppText style={styles.pointText}>{text}</AppText>
         </View>
       ))}
     </View>
@@ -415,7 +425,6 @@ interface FormControlsProps {
 
 /** The link and the submit button of a form: a row on tablets, a column on phones. */
 function FormControls(props: FormControlsProps) {
-  const fontSize = sized(Styling.font.regular);
   const link = (
     <Pressable
       key="link"
@@ -425,7 +434,9 @@ function FormControls(props: FormControlsProps) {
       onPress={props.onLink}
       style={styles.linkBox}
     >
-      <Text style={[styles.link, { fontSize }]}>{props.linkText}</Text>
+      <AppText font="bold" style={styles.link}>
+        {props.linkText}
+      </AppText>
     </Pressable>
   );
   const button = (
@@ -439,7 +450,9 @@ function FormControls(props: FormControlsProps) {
       onPress={props.onButton}
       style={[styles.button, props.waiting && styles.buttonDisabled]}
     >
-      <Text style={[styles.buttonText, { fontSize }]}>{props.buttonText}</Text>
+      <AppText font="bold" style={styles.buttonText}>
+        {props.buttonText}
+      </AppText>
     </Pressable>
   );
   return props.tablet ? (
@@ -455,27 +468,16 @@ const styles = StyleSheet.create({
   form: { width: '100%', maxWidth: 560 },
   generalError: {
     color: Styling.errorColor,
-    fontFamily: Styling.defaultFont,
     textAlign: 'center',
     minHeight: 18,
     marginBottom: 4,
   },
-  headerTop: { color: Styling.primaryColor, fontFamily: Styling.defaultFont },
-  headerBottom: {
-    color: Styling.primaryColor,
-    fontFamily: Styling.defaultFontBold,
-    fontWeight: 'bold',
-    marginBottom: 12,
-  },
+  headerTop: { color: Styling.primaryColor },
+  headerBottom: { color: Styling.primaryColor, marginBottom: 12 },
   points: { marginBottom: 12 },
   point: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  pointText: {
-    flex: 1,
-    marginLeft: 10,
-    color: Styling.DarkColor,
-    fontFamily: Styling.defaultFont,
-  },
-  prompt: { color: Styling.DarkColor, fontFamily: Styling.defaultFont, marginVertical: 8 },
+  pointText: { flex: 1, marginLeft: 10, color: Styling.DarkColor },
+  prompt: { color: Styling.DarkColor, marginVertical: 8 },
   controlsRow: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -484,11 +486,7 @@ const styles = StyleSheet.create({
   },
   controlsColumn: { flexDirection: 'column', alignItems: 'stretch', marginTop: 16 },
   linkBox: { paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
-  link: {
-    color: Styling.primaryColor,
-    fontFamily: Styling.defaultFontBold,
-    textDecorationLine: 'underline',
-  },
+  link: { color: Styling.primaryColor, textDecorationLine: 'underline' },
   button: {
     backgroundColor: Styling.primaryColor,
     borderRadius: 24,
@@ -497,13 +495,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonDisabled: { backgroundColor: '#a7a7a7' },
-  buttonText: { color: 'white', fontFamily: Styling.defaultFontBold, fontWeight: 'bold' },
-  terms: {
-    marginTop: 24,
-    textAlign: 'center',
-    color: Styling.DarkColor,
-    fontFamily: Styling.defaultFont,
-    maxWidth: 560,
-  },
+  buttonText: { color: 'white' },
+  terms: { marginTop: 24, textAlign: 'center', color: Styling.DarkColor, maxWidth: 560 },
   termsLink: { color: Styling.primaryColor },
 });

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Dimensions, Modal } from 'react-native';
 
 import { setAppId } from '../appId';
 import { Endpoints } from '../config/Endpoints';
 import { Settings } from '../config/Settings';
-import { Device } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
@@ -24,8 +23,16 @@ jest.mock('../services/TabNavigationService', () => ({
 }));
 jest.mock('../services/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
 
-// The bars and the menu take the device class from `Device.isTablet` (directly or by `sized`).
-const isTablet = jest.spyOn(Device, 'isTablet');
+// The device class follows the window size: a phone's or a tablet's window.
+const windowSize = jest.spyOn(Dimensions, 'get');
+const isTablet = {
+  mockReturnValue: (tablet: boolean) =>
+    windowSize.mockReturnValue(
+      tablet
+        ? { width: 1180, height: 820, scale: 2, fontScale: 1 }
+        : { width: 390, height: 844, scale: 3, fontScale: 1 },
+    ),
+};
 const getUser = DataService.getUser as jest.Mock;
 const navigate = NavigationService.navigate as jest.Mock;
 const resetTo = NavigationService.resetTo as jest.Mock;

@@ -1,19 +1,20 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { getAppId } from '../appId';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
-import { Device, sized, useDeviceKind } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
 import { isUser } from '../services/Records';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n, type TextKey } from '../texts/I18n';
+import { AppText } from './AppText';
 import { BarButton } from './BarButton';
 import { ProfileMenu, type ProfileMenuEvent } from './ProfileMenu';
+import { useSizes } from './useSizes';
 import { AppIcon } from './AppIcon';
 
 const logo = require('../assets/images/navbarlogo.png');
@@ -54,6 +55,7 @@ interface Profile {
 
 /** The place of the search control; the search itself opens its own screen. */
 function SearchControl({ color }: { color: string }) {
+  const { pick } = useSizes();
   return (
     <Pressable
       testID="mainbar-search"
@@ -63,7 +65,7 @@ function SearchControl({ color }: { color: string }) {
       onPress={() => NavigationService.navigate('SearchView', undefined)}
       style={({ pressed }) => [styles.search, pressed && styles.pressed]}
     >
-      <AppIcon name="search" size={sized({ large: 22, small: 18 })} color={color} />
+      <AppIcon name="search" size={pick({ large: 22, small: 18 })} color={color} />
     </Pressable>
   );
 }
@@ -80,7 +82,7 @@ export function MainBar({
   flagged = false,
   flagCallback,
 }: MainBarProps) {
-  useDeviceKind();
+  const { tablet, pick } = useSizes();
   const [profile, setProfile] = useState<Profile>(() => ({
     loggedIn: false,
     displayName: I18n.t('general.logIn'),
@@ -106,7 +108,6 @@ export function MainBar({
     };
   }, []);
 
-  const tablet = Device.isTablet();
   const floating = backgroundColor === 'transparent';
 
   const leftMenuBtnPress = () => TabNavigationService.navigate('HomeView');
@@ -144,7 +145,10 @@ export function MainBar({
     }
   };
 
-  const height = tablet ? Styling.navbarheight.large + 10 : Styling.navbarheight.small;
+  const height = pick({
+    large: Styling.navbarheight.large + 10,
+    small: Styling.navbarheight.small,
+  });
   const logoHeight = Styling.navbarheight.large - 20;
 
   return (
@@ -190,9 +194,9 @@ export function MainBar({
       ) : null}
       <View style={styles.titleBox}>
         {title ? (
-          <Text numberOfLines={1} style={[styles.title, { color: contentColor }]}>
+          <AppText font="condensedBold" size={20} numberOfLines={1} color={contentColor}>
             {I18n.t(title)}
-          </Text>
+          </AppText>
         ) : null}
       </View>
       <View style={styles.right}>
@@ -264,7 +268,6 @@ const styles = StyleSheet.create({
     backgroundColor: Styling.primaryColor,
   },
   titleBox: { flex: 1, paddingHorizontal: 10 },
-  title: { fontFamily: Styling.defaultFontCondensedBold, fontSize: 20 },
   right: { flexDirection: 'row', alignItems: 'center' },
   search: { paddingHorizontal: 10, paddingVertical: 6 },
   pressed: { opacity: 0.6 },

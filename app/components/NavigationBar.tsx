@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Settings } from '../config/Settings';
 import { Styling, type TabButtonEntry } from '../config/Styling';
-import { Device, sized, useDeviceKind } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import { isUser } from '../services/Records';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n } from '../texts/I18n';
-import { AppIcon, type AppIconName } from './AppIcon';
+import { AppText } from './AppText';
+import { useSizes } from './useSizes';
+import { AppIcon } from './AppIcon';
 
 const HOME_ENTRY: TabButtonEntry = { icon: 'home', label: 'nav.home', screen: 'HomeView' };
 
@@ -49,7 +50,7 @@ const INACTIVE_LABEL = 'grey';
 
 /** The bar of tab buttons. Decides once, when created, whether the user is a guest. */
 export function NavigationBar({ activeScreen = '', vertical = false }: NavigationBarProps) {
-  useDeviceKind();
+  const { tablet, pick } = useSizes();
   // Undecided until the stored user has been read, so a guest never sees the other list flash.
   const [guestMode, setGuestMode] = useState<boolean | null>(null);
 
@@ -63,11 +64,9 @@ export function NavigationBar({ activeScreen = '', vertical = false }: Navigatio
     };
   }, []);
 
-  const tablet = Device.isTablet();
   const floating = vertical && tablet && Styling.navPosition.leftNavigation;
   const buttons = guestMode === null ? [] : tabButtonList(tablet, guestMode);
-  const glyphSize = sized({ large: 25, small: 20 });
-  const labelSize = sized({ large: 13, small: 10 });
+  const glyphSize = pick({ large: 25, small: 20 });
 
   return (
     <View
@@ -102,15 +101,15 @@ export function NavigationBar({ activeScreen = '', vertical = false }: Navigatio
               size={glyphSize}
               color={active ? Styling.primaryColor : INACTIVE_GLYPH}
             />
-            <Text
+            <AppText
+              font="condensedBold"
+              size="tabLabel"
               numberOfLines={1}
-              style={[
-                styles.label,
-                { fontSize: labelSize, color: active ? Styling.primaryColor : INACTIVE_LABEL },
-              ]}
+              color={active ? Styling.primaryColor : INACTIVE_LABEL}
+              style={styles.label}
             >
               {label}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}
@@ -120,7 +119,10 @@ export function NavigationBar({ activeScreen = '', vertical = false }: Navigatio
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: 'rgba(255,255,255,0.9)', opacity: 0.9 },
+  // The bottom bar has its own strip of the screen: nothing shows through it.
   horizontal: {
+    backgroundColor: 'white',
+    opacity: 1,
     flexDirection: 'row',
     height: Styling.footerBarHeight,
     width: '100%',
@@ -140,5 +142,5 @@ const styles = StyleSheet.create({
   sharedButton: { flex: 1 },
   floatingButton: { width: 80, height: 55, marginVertical: 15 },
   pressed: { opacity: 0.6 },
-  label: { marginTop: 4, fontFamily: Styling.defaultFontCondensedBold, letterSpacing: 0.3 },
+  label: { marginTop: 4, letterSpacing: 0.3 },
 });

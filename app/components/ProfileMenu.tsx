@@ -1,8 +1,9 @@
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
-import { sized, useDeviceKind } from '../platform/Device';
 import { I18n, type TextKey } from '../texts/I18n';
+import { AppText } from './AppText';
+import { useSizes } from './useSizes';
 import { AppIcon, type AppIconName } from './AppIcon';
 
 export type ProfileMenuEvent = 'favorites' | 'messageCenter' | 'settings' | 'preload' | 'logout';
@@ -31,7 +32,7 @@ const gradientPicture = require('../assets/images/grandient.png');
 
 /** The menu of a signed-in user: a panel at the top right over a dimmed screen. */
 export function ProfileMenu({ fullname = '', email = '', onPress }: ProfileMenuProps) {
-  useDeviceKind();
+  const { pick } = useSizes();
   const send = (event: ProfileMenuEvent | 'close') => {
     if (event) onPress?.(event);
   };
@@ -48,23 +49,33 @@ export function ProfileMenu({ fullname = '', email = '', onPress }: ProfileMenuP
         style={[
           styles.panel,
           {
-            marginTop: sized(Styling.navbarheight),
-            width: sized<number | '100%'>({ large: 400, small: '100%' }),
+            marginTop: pick(Styling.navbarheight),
+            width: pick<number | '100%'>({ large: 400, small: '100%' }),
           },
         ]}
         testID="profile-menu"
       >
-        <ImageBackground source={headerPicture} resizeMode="cover" style={styles.header}>
-          <Image source={gradientPicture} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+        <ImageBackground
+          source={headerPicture}
+          resizeMode="cover"
+          style={styles.header}
+          imageStyle={styles.fill}
+        >
+          <Image
+            source={gradientPicture}
+            resizeMode="stretch"
+            style={styles.gradient}
+            testID="profile-menu-gradient"
+          />
           <View style={styles.headerRow}>
             <AppIcon name="user" size={25} color="white" />
-            <Text numberOfLines={1} style={styles.fullname}>
+            <AppText font="condensedBold" size={20} numberOfLines={1} style={styles.fullname}>
               {fullname.toUpperCase()}
-            </Text>
+            </AppText>
           </View>
-          <Text numberOfLines={1} style={styles.email}>
+          <AppText size={15} numberOfLines={1} style={styles.email}>
             {email}
-          </Text>
+          </AppText>
         </ImageBackground>
         {PROFILE_MENU_ENTRIES.map((entry, index) => {
           const label = I18n.t(entry.label).toUpperCase();
@@ -82,9 +93,9 @@ export function ProfileMenu({ fullname = '', email = '', onPress }: ProfileMenuP
               ]}
             >
               <AppIcon name={entry.glyph} size={20} color="black" />
-              <Text style={[styles.label, { fontSize: sized({ large: 16, small: 15 }) }]}>
+              <AppText font="condensed" size="menu" style={styles.label}>
                 {label}
-              </Text>
+              </AppText>
             </Pressable>
           );
         })}
@@ -108,26 +119,14 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   header: { height: 100, justifyContent: 'center', paddingHorizontal: 20, overflow: 'hidden' },
+  // Sized explicitly: on the web a picture with only an absolute fill keeps its own size.
+  fill: { width: '100%', height: '100%' },
+  gradient: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  fullname: {
-    marginLeft: 12,
-    flexShrink: 1,
-    color: 'white',
-    fontSize: 20,
-    fontFamily: Styling.defaultFontCondensedBold,
-  },
-  email: {
-    marginTop: 6,
-    color: 'white',
-    fontSize: 15,
-    fontFamily: Styling.defaultFont,
-  },
+  fullname: { marginLeft: 12, flexShrink: 1, color: 'white' },
+  email: { marginTop: 6, color: 'white' },
   entry: { flexDirection: 'row', alignItems: 'center', padding: 15 },
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d0d0d0' },
   pressed: { backgroundColor: '#f2f2f2' },
-  label: {
-    marginLeft: 15,
-    color: 'black',
-    fontFamily: Styling.defaultFontCondensed,
-  },
+  label: { marginLeft: 15, color: 'black' },
 });

@@ -2,13 +2,12 @@
  * A row of social network buttons, one per network of the link set that has an address, in
  * the set's key order. A press opens the network's page in the in-app web page viewer.
  */
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Settings, type SocialLinkSet } from '../config/Settings';
 import { Styling } from '../config/Styling';
-import { sized } from '../platform/Device';
 import { MediaDisplay } from '../services/MediaDisplay';
+import { useSizes } from './useSizes';
 import { AppIcon, type AppIconName } from './AppIcon';
 
 type GlyphName = AppIconName;
@@ -51,9 +50,10 @@ export interface SocialsProps {
 }
 
 export function Socials({ customSocials, style }: SocialsProps) {
+  const { pick } = useSizes();
   const buttons = socialButtons(customSocials ?? Settings.social);
   if (buttons.length === 0) return null;
-  const size = sized({
+  const size = pick({
     large: Styling.social.socialBtnSizeTablet,
     small: Styling.social.socialBtnSize,
   });

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { LoginForm } from '../components/LoginForm';
+import { AppText } from '../components/AppText';
 import { Fade } from '../components/Fade';
-import { Styling } from '../config/Styling';
+import { LoginForm } from '../components/LoginForm';
+import { useSizes } from '../components/useSizes';
 import type { RootScreenProps } from '../navigation/Routes';
-import { sized, useDeviceKind } from '../platform/Device';
 import { StorageHandler } from '../services/StorageHandler';
 import { I18n } from '../texts/I18n';
 
@@ -14,7 +14,7 @@ import { I18n } from '../texts/I18n';
  * the form then identifies or registers someone, or lets them look around as a guest.
  */
 export function LoginView({ navigation }: RootScreenProps<'LoginView'>) {
-  const tablet = useDeviceKind() === 'tablet';
+  const { tablet, pick } = useSizes();
 
   useEffect(() => {
     void StorageHandler.remove('user');
@@ -22,7 +22,7 @@ export function LoginView({ navigation }: RootScreenProps<'LoginView'>) {
 
   const form = (
     <ScrollView
-      style={tablet ? styles.formArea : styles.screen}
+      style={pick<ViewStyle>({ large: styles.formArea, small: styles.screen })}
       contentContainerStyle={styles.formContent}
       keyboardShouldPersistTaps="handled"
       testID="login-form-area"
@@ -56,9 +56,9 @@ export function LoginView({ navigation }: RootScreenProps<'LoginView'>) {
                 accessibilityLabel={I18n.t('loginScreen.title')}
                 style={styles.logo}
               />
-              <Text style={[styles.title, { fontSize: sized(Styling.font.title) }]}>
+              <AppText font="bold" size="title" style={styles.title}>
                 {I18n.t('loginScreen.title')}
-              </Text>
+              </AppText>
             </View>
           </ImageBackground>
           {form}
@@ -89,12 +89,7 @@ const styles = StyleSheet.create({
   },
   brand: { alignItems: 'center', paddingHorizontal: 32 },
   logo: { width: 260, maxWidth: '90%', height: 90, marginBottom: 16 },
-  title: {
-    color: 'white',
-    textAlign: 'center',
-    fontFamily: Styling.defaultFontBold,
-    fontWeight: 'bold',
-  },
+  title: { color: 'white', textAlign: 'center' },
   formArea: { width: '60%', backgroundColor: 'white' },
   formContent: { flexGrow: 1, justifyContent: 'center' },
 });

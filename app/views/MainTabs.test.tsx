@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import type { RootScreenProps } from '../navigation/Routes';
-import { Device } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import type { User } from '../services/Records';
 import { TabNavigationService } from '../services/TabNavigationService';
@@ -30,8 +30,16 @@ jest.mock('./RetainDashboardView', () => ({
 jest.mock('./FastfactsView', () => ({ FastfactsView: mockTab('FastfactsView') }));
 jest.mock('./ToolboxView', () => ({ ToolboxView: mockTab('ToolboxView') }));
 
-// The tabs and their bars take the device class from `Device.isTablet` (directly or by `sized`).
-const isTablet = jest.spyOn(Device, 'isTablet');
+// The device class follows the window size: a phone's or a tablet's window.
+const windowSize = jest.spyOn(Dimensions, 'get');
+const isTablet = {
+  mockReturnValue: (tablet: boolean) =>
+    windowSize.mockReturnValue(
+      tablet
+        ? { width: 1180, height: 820, scale: 2, fontScale: 1 }
+        : { width: 390, height: 844, scale: 3, fontScale: 1 },
+    ),
+};
 const getUser = jest.mocked(DataService.getUser);
 const ANA: User = { response: { _id: 'u1', email: 'ana@agency.com', first_name: 'Ana' } };
 

@@ -7,9 +7,9 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { MainBar } from '../components/MainBar';
 import { NavigationBar } from '../components/NavigationBar';
+import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps, TabParamList, TabRouteName } from '../navigation/Routes';
-import { Device, useDeviceKind } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { isUser } from '../services/Records';
 import { TabNavigationService } from '../services/TabNavigationService';
@@ -62,7 +62,7 @@ const transparentBackground = Styling.mainTabsBackground === 'transparent';
 
 /** The main screen: the top bar, the five tabs and the bars of tab buttons. */
 export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
-  useDeviceKind();
+  const { tablet } = useSizes();
   const [route, setRoute] = useState<TabRouteName>('HomeView');
 
   useEffect(() => {
@@ -75,7 +75,6 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
     };
   }, []);
 
-  const tablet = Device.isTablet();
   const placement = navigationBarPlacement(Styling.navPosition, tablet);
 
   return (
@@ -83,7 +82,13 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
       <MainBar showLogo showSearch navigation={navigation} backgroundColor={Styling.primaryColor} />
       <View style={styles.body}>
         {transparentBackground ? (
-          <ImageBackground source={poster} resizeMode="cover" style={StyleSheet.absoluteFill}>
+          <ImageBackground
+            source={poster}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+            imageStyle={styles.fill}
+            testID="main-tabs-poster"
+          >
             <View style={styles.veil} />
           </ImageBackground>
         ) : null}
@@ -116,7 +121,9 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1 },
+  body: { flex: 1, overflow: 'hidden' },
+  // Sized explicitly: on the web a picture with only an absolute fill keeps its own size.
+  fill: { width: '100%', height: '100%' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'white', opacity: 0.5 },
   tabs: { flex: 1, backgroundColor: 'transparent' },
   clearScene: { backgroundColor: 'transparent' },

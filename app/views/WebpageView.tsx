@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { AppText } from '../components/AppText';
 import type { RootScreenProps } from '../navigation/Routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
@@ -9,9 +10,9 @@ export function WebpageView({ route }: RootScreenProps<'WebpageView'>) {
   return (
     <View style={styles.frame}>
       <PlaceholderScreen title="WebpageView" />
-      <Text style={styles.link} testID="webpage-link" selectable>
+      <AppText style={styles.link} testID="webpage-link" selectable>
         {link}
-      </Text>
+      </AppText>
     </View>
   );
 }

@@ -1,13 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AnimatedAppText, AppText } from '../components/AppText';
 import { DLCPreloader, type DLCPreloaderProps } from '../components/DLCPreloader';
 import { isSnowSeason, Snowfall } from '../components/Snowfall';
+import { useSizes } from '../components/useSizes';
 import type { SizePair } from '../config/Styling';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
-import { sized, useDeviceKind } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import { isObject, type UserResponse } from '../services/Records';
@@ -42,7 +43,7 @@ export function WelcomeView({
   today = () => new Date(),
   createHandler,
 }: WelcomeViewProps) {
-  const tablet = useDeviceKind() === 'tablet';
+  const { pick } = useSizes();
   const insets = useSafeAreaInsets();
   // The stored user's fields; none until the record has been read (and then only if there is one).
   const [user, setUser] = useState<UserResponse | null>(null);
@@ -92,27 +93,29 @@ export function WelcomeView({
       <View
         style={[
           styles.content,
-          { flexDirection: tablet ? 'row' : 'column' },
+          { flexDirection: pick({ large: 'row', small: 'column' }) },
           { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 20 },
         ]}
       >
         <View style={[styles.titlePart, { flex: 8 }]}>
-          <Animated.Text
-            style={[styles.title, { fontSize: sized(titleSize), opacity: titleOpacity }]}
+          <AnimatedAppText
+            font="brand"
+            size={titleSize}
+            style={[styles.title, { opacity: titleOpacity }]}
             testID="welcome-title"
           >
             {t('welcomeScreen.title')}
-          </Animated.Text>
+          </AnimatedAppText>
         </View>
-        <View style={[styles.greetingPart, { flex: sized(greetingShare) }]}>
+        <View style={[styles.greetingPart, { flex: pick(greetingShare) }]}>
           <View style={styles.greeting}>
-            <Text style={[styles.hello, { fontSize: sized(greetingSize) }]} testID="welcome-hello">
+            <AppText font="brand" size={greetingSize} style={styles.hello} testID="welcome-hello">
               {t('welcomeScreen.helloUser', { name })}
-            </Text>
+            </AppText>
             {agency !== '' ? (
-              <Text style={styles.agency} testID="welcome-agency">
+              <AppText size={17} style={styles.agency} testID="welcome-agency">
                 {t('welcomeScreen.fromAgency', { agency })}
-              </Text>
+              </AppText>
             ) : null}
             <Pressable
               testID="welcome-continue"
@@ -121,9 +124,9 @@ export function WelcomeView({
               onPress={onContinue}
               style={({ pressed }) => [styles.continue, pressed && styles.pressed]}
             >
-              <Text style={styles.continueText} numberOfLines={2}>
+              <AppText font="bold" size={14} style={styles.continueText} numberOfLines={2}>
                 {t('welcomeScreen.continueByStreamingContent').toUpperCase()}
-              </Text>
+              </AppText>
             </Pressable>
             <DLCPreloader createHandler={createHandler} />
           </View>
@@ -138,7 +141,9 @@ export function WelcomeView({
         style={[styles.notYou, { top: insets.top + 20, right: insets.right + 20 }]}
       >
         <AppIcon name="cross" size={18} color="white" />
-        <Text style={styles.notYouText}>{t('welcomeScreen.notUser', { name })}</Text>
+        <AppText font="bold" size={15} style={styles.notYouText}>
+          {t('welcomeScreen.notUser', { name })}
+        </AppText>
       </Pressable>
       {snowing ? <Snowfall snowfall="light" /> : null}
     </View>
@@ -151,11 +156,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   content: { flex: 1, paddingHorizontal: 20 },
   titlePart: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  title: {
-    fontFamily: Styling.brandFont,
-    color: Styling.secondaryColor,
-    textAlign: 'center',
-  },
+  title: { color: Styling.secondaryColor, textAlign: 'center' },
   greetingPart: { alignItems: 'center', justifyContent: 'center' },
   greeting: {
     width: '80%',
@@ -165,13 +166,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 24,
   },
-  hello: { fontFamily: Styling.brandFont, color: Styling.secondaryColor },
-  agency: {
-    fontFamily: Styling.defaultFont,
-    color: Styling.secondaryColor,
-    fontSize: 17,
-    marginTop: 4,
-  },
+  hello: { color: Styling.secondaryColor },
+  agency: { color: Styling.secondaryColor, marginTop: 4 },
   continue: {
     height: 50,
     marginTop: 20,
@@ -182,18 +178,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.8 },
-  continueText: {
-    color: Styling.primaryColor,
-    fontFamily: Styling.defaultFontBold,
-    fontSize: 14,
-    textAlign: 'center',
-  },
+  continueText: { color: Styling.primaryColor, textAlign: 'center' },
   notYou: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  notYouText: {
-    color: 'white',
-    fontFamily: Styling.defaultFontBold,
-    fontSize: 15,
-    textDecorationLine: 'underline',
-    marginLeft: 4,
-  },
+  notYouText: { color: 'white', textDecorationLine: 'underline', marginLeft: 4 },
 });

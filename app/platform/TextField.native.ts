@@ -1,0 +1,15 @@
+import type { RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+import type { TextFieldOptions, TextFieldProps } from './TextField';
+
+export function useTextFieldBehaviour(
+  _ref: RefObject<TextInput | null>,
+  { email, selectAllOnFocus }: TextFieldOptions,
+): TextFieldProps {
+  return {
+    keyboardType: email ? 'email-address' : 'default',
+    textContentType: email ? 'emailAddress' : undefined,
+    selectTextOnFocus: selectAllOnFocus,
+  };
+}

@@ -1,0 +1,47 @@
+import { useEffect, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+import type { TextFieldOptions, TextFieldProps } from './TextField';
+
+/** Keeps the input a plain text input; the hints and the selection are set on the element. */
+export function useTextFieldBehaviour(
+  ref: RefObject<TextInput | null>,
+  { email, selectAllOnFocus }: TextFieldOptions,
+): TextFieldProps {
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLInputElement | null;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    if (email) node.setAttribute('inputmode', 'email');
+    else node.removeAttribute('inputmode');
+    if (!selectAllOnFocus) return;
+
+    // A mouse press that gives the focus would, on its release, put the caret where it was and
+    // undo the selection: that one release keeps the selection instead. Typing cancels this.
+    let pressGivesFocus = false;
+    const onMouseDown = () => {
+      pressGivesFocus = document.activeElement !== node;
+    };
+    const onFocus = () => node.select();
+    const onMouseUp = (event: MouseEvent) => {
+      if (!pressGivesFocus) return;
+      pressGivesFocus = false;
+      if (node.selectionStart === 0 && node.selectionEnd === node.value.length) {
+        event.preventDefault();
+      }
+    };
+    const onInput = () => {
+      pressGivesFocus = false;
+    };
+    node.addEventListener('mousedown', onMouseDown);
+    node.addEventListener('focus', onFocus);
+    node.addEventListener('mouseup', onMouseUp);
+    node.addEventListener('input', onInput);
+    return () => {
+      node.removeEventListener('mousedown', onMouseDown);
+      node.removeEventListener('focus', onFocus);
+      node.removeEventListener('mouseup', onMouseUp);
+      node.removeEventListener('input', onInput);
+    };
+  }, [ref, email, selectAllOnFocus]);
+  return { keyboardType: 'default', selectTextOnFocus: false };
+}
