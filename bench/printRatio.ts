@@ -15,7 +15,13 @@ export async function interleaved(
   runs: number,
   ours: () => Promise<number>,
   yardstick: () => Promise<number>,
-): Promise<{ ours: number; yardstick: number; all: { ours: number[]; yardstick: number[] } }> {
+): Promise<{
+  ours: number;
+  yardstick: number;
+  /** the median of the ratios of the runs taken side by side (steadier on a busy machine) */
+  ratio: number;
+  all: { ours: number[]; yardstick: number[] };
+}> {
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < runs; i++) {
@@ -27,7 +33,12 @@ export async function interleaved(
       a.push(await ours());
     }
   }
-  return { ours: median(a), yardstick: median(b), all: { ours: a, yardstick: b } };
+  return {
+    ours: median(a),
+    yardstick: median(b),
+    ratio: median(a.map((v, i) => v / b[i]!)),
+    all: { ours: a, yardstick: b },
+  };
 }
 
 let missed = 0;

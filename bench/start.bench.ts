@@ -160,7 +160,7 @@ async function main(): Promise<void> {
         `  ${profile.name}: app ${result.ours.toFixed(0)} ms, blank app ${result.yardstick.toFixed(0)} ms` +
           ` (medians of ${runs}; app ${result.all.ours.map((v) => v.toFixed(0)).join(' ')})`,
       );
-      printRatio(profile.name, result.ours / result.yardstick, profile.goal);
+      printRatio(profile.name, result.ratio, profile.goal);
     }
     const appJs = gzippedSize(appDir, appScripts);
     const blankJs = gzippedSize(blankDir, blankScripts);
