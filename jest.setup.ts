@@ -38,3 +38,16 @@ jest.mock('react-native-toast-message', () => {
   Toast.hide = jest.fn();
   return { __esModule: true, default: Toast };
 });
+
+// The device storage under the store is a plain map in tests; the store itself is the real one.
+jest.mock('./app/platform/KeyValueStore', () => {
+  const data = new Map<string, string>();
+  return {
+    KeyValueStore: {
+      getItem: async (key: string) => data.get(key) ?? null,
+      setItem: async (key: string, value: string) => void data.set(key, value),
+      removeItem: async (key: string) => void data.delete(key),
+      getAllKeys: async () => [...data.keys()],
+    },
+  };
+});

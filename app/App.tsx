@@ -20,6 +20,7 @@ import { useAppFonts } from './platform/Fonts';
 import { Locale } from './platform/Locale';
 import { Splash } from './platform/Splash';
 import { updateRoute, updateRouteByState } from './routePolicy';
+import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
 import { AuthView } from './views/AuthView';
 import { CollectionView } from './views/CollectionView';
@@ -121,6 +122,8 @@ export default function App() {
   }, [ready, handleLocalizationChange]);
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
+  // Progress registrations that were never answered are sent again at every start.
+  useEffect(() => void DataService.retryRegistrations(), []);
 
   if (!ready) return null;
 

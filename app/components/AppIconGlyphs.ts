@@ -75,6 +75,7 @@ export const appIconGlyphs = {
   'th-large': 0xf009,
   'th-list': 0xf00b,
   times: 0xf00d,
+  'times-circle': 0xf057,
   trophy: 0xf091,
   tumblr: 0xf173,
   twitter: 0xf099,

@@ -64,8 +64,9 @@ const SYSTEM_FONTS = [
   Styling.defaultFontCondensedLight,
 ];
 
-// Bold text in the condensed face's own bold cut rather than a synthesised one.
-const BOLD = { fontFamily: Styling.defaultFontCondensedBold, fontWeight: 'bold' } as const;
+// Bold text in the condensed face's own bold cut. Its weight stays "normal": the cut is loaded
+// as a family of its own, and a bold weight on top of it would be thickened once more.
+const BOLD = { fontFamily: Styling.defaultFontCondensedBold, fontWeight: 'normal' } as const;
 const TAGS_STYLES: MixedStyleRecord = {
   b: BOLD,
   strong: BOLD,

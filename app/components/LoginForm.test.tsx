@@ -3,40 +3,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import { Device } from '../platform/Device';
-import { APIHandler, NotOk } from '../services/APIHandler';
-import { DataService } from '../services/DataService';
+import { DataService, type LoginResult, type RegistrationResult } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
-import type { User } from '../services/Records';
-import { StorageHandler } from '../services/StorageHandler';
 import { en } from '../texts/en';
 import { I18n } from '../texts/I18n';
 import { AppIcon } from './AppIcon';
 import { deviceKindName, LoginForm } from './LoginForm';
 
 jest.mock('../services/DataService', () => ({
-  DataService: { getUser: jest.fn(), getCertificate: jest.fn(), setupData: jest.fn() },
-}));
-jest.mock('../services/APIHandler', () => {
-  const actual = jest.requireActual('../services/APIHandler');
-  return {
-    ...actual,
-    APIHandler: { getUser: jest.fn(), setUser: jest.fn(), registerUserProgress: jest.fn() },
-  };
-});
-jest.mock('../services/StorageHandler', () => ({
-  StorageHandler: { save: jest.fn(), remove: jest.fn(), load: jest.fn(), exists: jest.fn() },
+  DataService: { login: jest.fn(), register: jest.fn() },
 }));
 jest.mock('../services/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
 
 const data = jest.mocked(DataService);
-const api = jest.mocked(APIHandler);
-const store = jest.mocked(StorageHandler);
-
-const ANNA: User = {
-  response: { _id: 'u42', email: 'anna@agency.com', first_name: 'Anna', last_name: 'Lopez' },
-};
-const NOBODY = { response: {} };
-const REFUSED = new NotOk({ status: 500 } as never);
 
 /** A promise whose answer the test gives later. */
 function deferred<T>() {
@@ -64,10 +43,6 @@ beforeEach(() => {
   // Field label animations run on timers; fake ones keep them inside the test's act().
   jest.useFakeTimers();
   jest.clearAllMocks();
-  data.setupData.mockResolvedValue(undefined);
-  data.getCertificate.mockResolvedValue(true);
-  api.setUser.mockResolvedValue({});
-  api.registerUserProgress.mockResolvedValue({});
 });
 
 afterEach(() => jest.useRealTimers());
@@ -85,41 +60,38 @@ describe('LoginForm: login', () => {
     typeInto('login-email', email);
     await press('login-submit');
     expect(errorText('login-error-email')).toBe(message);
-    expect(data.getUser).not.toHaveBeenCalled();
+    expect(data.login).not.toHaveBeenCalled();
   });
 
   test('the submit key of the e-mail field submits too', async () => {
-    data.getUser.mockResolvedValue(false);
+    data.login.mockResolvedValue('connectionError');
     render(<LoginForm />);
     typeInto('login-email', 'anna@agency.com');
     await act(async () => {
       fireEvent(screen.getByTestId('login-email'), 'submitEditing');
     });
-    expect(data.getUser).toHaveBeenCalledWith('anna@agency.com');
+    expect(data.login).toHaveBeenCalledWith('anna@agency.com');
   });
 
-  test('a known user starts the certificate and data fetches and leaves the form', async () => {
-    data.getUser.mockResolvedValue(ANNA);
+  test('a known user leaves the form', async () => {
+    data.login.mockResolvedValue('loggedIn');
     const onLogin = jest.fn();
     render(<LoginForm onLogin={onLogin} />);
     typeInto('login-email', 'anna@agency.com');
     await press('login-submit');
-    expect(data.getUser).toHaveBeenCalledWith('anna@agency.com');
-    expect(data.getCertificate).toHaveBeenCalledWith('u42', 'Anna', 'Lopez');
-    expect(data.setupData).toHaveBeenCalledWith('anna@agency.com');
+    expect(data.login).toHaveBeenCalledWith('anna@agency.com');
     expect(onLogin).toHaveBeenCalledTimes(1);
   });
 
   test('an unknown e-mail opens the registration form holding it, and creates nothing', async () => {
-    data.getUser.mockResolvedValue(NOBODY);
+    data.login.mockResolvedValue('unregistered');
     const onLogin = jest.fn();
     render(<LoginForm onLogin={onLogin} />);
     typeInto('login-email', 'new@agency.com');
     await press('login-submit');
     expect(screen.getByTestId('register-email').props.value).toBe('new@agency.com');
     expect(screen.queryByTestId('login-email')).toBeNull();
-    expect(api.setUser).not.toHaveBeenCalled();
-    expect(store.save).not.toHaveBeenCalled();
+    expect(data.register).not.toHaveBeenCalled();
     expect(onLogin).not.toHaveBeenCalled();
 
     await press('register-back');
@@ -127,7 +99,7 @@ describe('LoginForm: login', () => {
   });
 
   test('no usable answer shows the connection error and the form can be used again', async () => {
-    data.getUser.mockResolvedValue(false);
+    data.login.mockResolvedValue('connectionError');
     const onLogin = jest.fn();
     render(<LoginForm onLogin={onLogin} />);
     typeInto('login-email', 'anna@agency.com');
@@ -136,23 +108,25 @@ describe('LoginForm: login', () => {
     expect(screen.getByTestId('login-email').props.value).toBe('anna@agency.com');
     expect(screen.getByTestId('login-submit')).toBeEnabled();
     expect(onLogin).not.toHaveBeenCalled();
-    expect(data.setupData).not.toHaveBeenCalled();
   });
 
-  test('while the lookup runs the submit button is disabled and cannot start another', async () => {
-    const answer = deferred<false | User>();
-    data.getUser.mockReturnValue(answer.promise);
+  test('while the lookup runs the button spins, is disabled and cannot start another', async () => {
+    const answer = deferred<LoginResult>();
+    data.login.mockReturnValue(answer.promise);
     render(<LoginForm />);
     typeInto('login-email', 'anna@agency.com');
+    expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
     await press('login-submit');
     expect(screen.getByTestId('login-submit')).toBeDisabled();
+    expect(screen.getByTestId('login-submit-spinner')).toBeTruthy();
     await press('login-submit');
     await act(async () => {
       fireEvent(screen.getByTestId('login-email'), 'submitEditing');
     });
-    expect(data.getUser).toHaveBeenCalledTimes(1);
-    await act(async () => answer.resolve(false));
+    expect(data.login).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve('connectionError'));
     expect(screen.getByTestId('login-submit')).toBeEnabled();
+    expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
   });
 
   test('join later calls displayPopup; without it the link does nothing', async () => {
@@ -204,7 +178,7 @@ describe('LoginForm: login', () => {
 
 describe('LoginForm: registration', () => {
   async function openRegistration(email = 'new@agency.com') {
-    data.getUser.mockResolvedValue(NOBODY);
+    data.login.mockResolvedValue('unregistered');
     const onLogin = jest.fn();
     render(<LoginForm onLogin={onLogin} />);
     typeInto('login-email', email);
@@ -231,7 +205,7 @@ describe('LoginForm: registration', () => {
     expect(errorText('register-error-state')).toBe('Required');
     expect(errorText('register-error-first-name')).toBeNull();
     expect(errorText('register-error-email')).toBeNull();
-    expect(api.getUser).not.toHaveBeenCalled();
+    expect(data.register).not.toHaveBeenCalled();
   });
 
   test.each([
@@ -242,89 +216,57 @@ describe('LoginForm: registration', () => {
     fill({ ...FULL, 'register-email': email });
     await press('register-submit');
     expect(errorText('register-error-email')).toBe(message);
-    expect(api.getUser).not.toHaveBeenCalled();
+    expect(data.register).not.toHaveBeenCalled();
   });
 
-  test('an e-mail the accounts service knows shows Already exists', async () => {
-    await openRegistration();
-    api.getUser.mockResolvedValue(ANNA);
-    fill(FULL);
-    await press('register-submit');
-    expect(errorText('register-error-email')).toBe('Already exists');
-    expect(api.setUser).not.toHaveBeenCalled();
-    expect(screen.getByTestId('register-submit')).toBeEnabled();
-  });
-
-  test.each([
-    ['the first lookup fails', [undefined]],
-    ['the first lookup is refused', [REFUSED]],
-    ['the created user is not found', [NOBODY, NOBODY]],
-    ['the second lookup fails', [NOBODY, false]],
-  ])('connection error when %s, and nothing is stored', async (_name, answers) => {
+  test.each<[RegistrationResult, string, string | null, boolean]>([
+    ['alreadyExists', 'register-error-email', 'Already exists', false],
+    ['connectionError', 'register-error-general', 'Connection error', false],
+    ['registered', 'register-error-general', null, true],
+  ])('answer %s: %s shows %j', async (result, testID, message, leaves) => {
     const onLogin = await openRegistration();
-    for (const a of answers) api.getUser.mockResolvedValueOnce(a as never);
+    data.register.mockResolvedValue(result);
     fill(FULL);
     await press('register-submit');
-    expect(errorText('register-error-general')).toBe('Connection error');
-    expect(store.save).not.toHaveBeenCalled();
-    expect(onLogin).not.toHaveBeenCalled();
-    expect(screen.getByTestId('register-first-name').props.value).toBe(' Ann ');
-    expect(screen.getByTestId('register-submit')).toBeEnabled();
+    expect(errorText(testID)).toBe(message);
+    expect(onLogin).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    if (!leaves) {
+      expect(screen.getByTestId('register-first-name').props.value).toBe(' Ann ');
+      expect(screen.getByTestId('register-submit')).toBeEnabled();
+    }
   });
 
-  test('success: creates, stores, flags the device, registers progress, then leaves', async () => {
+  test('sends the fields exactly as typed with the device kind, spinning until answered', async () => {
     jest.spyOn(Device, 'isTablet').mockReturnValue(false);
     jest.spyOn(Device, 'osFamily').mockReturnValue('ios');
     const onLogin = await openRegistration('new@agency.com');
-    const created: User = {
-      response: { _id: 'u7', email: 'new@agency.com', first_name: ' Ann ', last_name: 'Lee' },
-    };
-    api.getUser.mockResolvedValueOnce(NOBODY).mockResolvedValueOnce(created);
-    const progress = deferred<Record<string, never>>();
-    api.registerUserProgress.mockReturnValue(progress.promise);
+    const answer = deferred<RegistrationResult>();
+    data.register.mockReturnValue(answer.promise);
     fill(FULL);
     await press('register-submit');
-
-    expect(api.getUser).toHaveBeenCalledTimes(2);
-    expect(api.setUser).toHaveBeenNthCalledWith(1, 'new@agency.com', 246, {
-      first_name: ' Ann ',
-      last_name: 'Lee & Co=1',
-      agency_name: 'Sun Travel',
-      state: 'Ontario',
-    });
-    expect(store.save).toHaveBeenCalledWith('user', created, 'none');
-    expect(data.getCertificate).toHaveBeenCalledWith('u7', ' Ann ', 'Lee');
-    expect(api.setUser).toHaveBeenNthCalledWith(2, 'new@agency.com', 246, {
-      sales_companion_registered: true,
+    expect(data.register).toHaveBeenCalledWith({
+      email: 'new@agency.com',
+      firstName: ' Ann ',
+      lastName: 'Lee & Co=1',
+      agencyName: 'Sun Travel',
+      provinceState: 'Ontario',
       device: 'iphone',
     });
-    expect(api.registerUserProgress).toHaveBeenCalledWith('new@agency.com');
-    expect(data.setupData).not.toHaveBeenCalled();
-    // Leaves only once the progress service has answered.
-    expect(onLogin).not.toHaveBeenCalled();
     expect(screen.getByTestId('register-submit')).toBeDisabled();
-    await act(async () => progress.resolve({}));
-    expect(onLogin).toHaveBeenCalledTimes(1);
-  });
-
-  test('a failed progress registration still leaves the form', async () => {
-    const onLogin = await openRegistration();
-    api.getUser.mockResolvedValueOnce(NOBODY).mockResolvedValueOnce(ANNA);
-    api.setUser.mockResolvedValue(undefined);
-    api.registerUserProgress.mockResolvedValue(false);
-    fill(FULL);
-    await press('register-submit');
+    expect(screen.getByTestId('register-submit-spinner')).toBeTruthy();
+    expect(onLogin).not.toHaveBeenCalled();
+    await act(async () => answer.resolve('registered'));
     expect(onLogin).toHaveBeenCalledTimes(1);
   });
 
   test('the submit key of the last field registers', async () => {
     await openRegistration();
-    api.getUser.mockResolvedValue(ANNA);
+    data.register.mockResolvedValue('alreadyExists');
     fill(FULL);
     await act(async () => {
       fireEvent(screen.getByTestId('register-state'), 'submitEditing');
     });
-    expect(api.getUser).toHaveBeenCalledTimes(1);
+    expect(data.register).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Keyboard,
   KeyboardAvoidingView,
@@ -9,16 +10,12 @@ import {
   type TextInput,
 } from 'react-native';
 
-import { getAppId } from '../appId';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import { Device, type OsFamily } from '../platform/Device';
-import { APIHandler, isOk } from '../services/APIHandler';
 import { DataService } from '../services/DataService';
 import { isValidEmail } from '../services/EmailPattern';
 import { MediaDisplay } from '../services/MediaDisplay';
-import { isUser, type User } from '../services/Records';
-import { StorageHandler } from '../services/StorageHandler';
 import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';
 import { FloatingLabelInput } from './FloatingLabelInput';
@@ -82,16 +79,6 @@ export function deviceKindName(isTablet: boolean, os: OsFamily): string {
   return os === 'ios' ? 'iphone' : 'android-phone';
 }
 
-/** Starts the certificate download of a user (not waited for); a record without id has none. */
-function fetchCertificate({ response }: User): void {
-  if (response._id === undefined || response._id === '') return;
-  void DataService.getCertificate(
-    response._id,
-    response.first_name ?? '',
-    response.last_name ?? '',
-  );
-}
-
 function hasErrors(errors: FormErrors): boolean {
   return Object.values(errors).some((message) => !!message);
 }
@@ -153,18 +140,16 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
     setErrors(found);
     if (hasErrors(found)) return;
     begin();
-    const answer = await DataService.getUser(email);
+    const result = await DataService.login(email);
     end();
-    if (answer === false) {
+    if (result === 'connectionError') {
       setErrors({ general: I18n.t('general.connectionError') });
       return;
     }
-    if (!isUser(answer)) {
+    if (result === 'unregistered') {
       showRegistrationForm();
       return;
     }
-    fetchCertificate(answer);
-    void DataService.setupData(email);
     onLogin?.();
   }
 
@@ -174,36 +159,23 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
     setErrors(found);
     if (hasErrors(found)) return;
     begin();
-    const connectionError = () => {
-      setErrors({ general: I18n.t('general.connectionError') });
-      end();
-    };
-
-    const first = await APIHandler.getUser(email, getAppId());
-    if (!isOk(first)) return connectionError();
-    if (isUser(first)) {
-      setErrors({ email: I18n.t('general.alreadyExists') });
-      end();
-      return;
-    }
-    await APIHandler.setUser(email, getAppId(), {
-      first_name: firstName,
-      last_name: lastName,
-      agency_name: agencyName,
-      state: provinceState,
-    });
-    const second = await APIHandler.getUser(email, getAppId());
-    // No usable answer, or still no user with that e-mail.
-    if (!isUser(second)) return connectionError();
-
-    void StorageHandler.save('user', second, 'none');
-    fetchCertificate(second);
-    void APIHandler.setUser(email, getAppId(), {
-      sales_companion_registered: true,
+    const result = await DataService.register({
+      email,
+      firstName,
+      lastName,
+      agencyName,
+      provinceState,
       device: deviceKindName(Device.isTablet(), Device.osFamily()),
     });
-    await APIHandler.registerUserProgress(email);
     end();
+    if (result === 'connectionError') {
+      setErrors({ general: I18n.t('general.connectionError') });
+      return;
+    }
+    if (result === 'alreadyExists') {
+      setErrors({ email: I18n.t('general.alreadyExists') });
+      return;
+    }
     onLogin?.();
   }
 
@@ -450,6 +422,14 @@ function FormControls(props: FormControlsProps) {
       onPress={props.onButton}
       style={[styles.button, props.waiting && styles.buttonDisabled]}
     >
+      {props.waiting ? (
+        <ActivityIndicator
+          size="small"
+          color="white"
+          style={styles.spinner}
+          testID={`${props.buttonTestID}-spinner`}
+        />
+      ) : null}
       <AppText font="bold" style={styles.buttonText}>
         {props.buttonText}
       </AppText>
@@ -492,8 +472,11 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     paddingVertical: 12,
     paddingHorizontal: 36,
+    flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
   },
+  spinner: { marginRight: 10 },
   buttonDisabled: { backgroundColor: '#a7a7a7' },
   buttonText: { color: 'white' },
   terms: { marginTop: 24, textAlign: 'center', color: Styling.DarkColor, maxWidth: 560 },

@@ -7,13 +7,14 @@ import { Settings } from '../config/Settings';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
+import { StorageHandler } from '../services/StorageHandler';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { MainBar, accountSettingsAddress } from './MainBar';
 import { NavigationBar, tabButtonList } from './NavigationBar';
 import { ProfileMenu } from './ProfileMenu';
 
 jest.mock('../services/DataService', () => ({
-  DataService: { getUser: jest.fn(), logOut: jest.fn() },
+  DataService: { logOut: jest.fn() },
 }));
 jest.mock('../services/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), resetTo: jest.fn(), back: jest.fn() },
@@ -33,7 +34,6 @@ const isTablet = {
         : { width: 390, height: 844, scale: 3, fontScale: 1 },
     ),
 };
-const getUser = DataService.getUser as jest.Mock;
 const navigate = NavigationService.navigate as jest.Mock;
 const resetTo = NavigationService.resetTo as jest.Mock;
 const tabNavigate = TabNavigationService.navigate as jest.Mock;
@@ -44,7 +44,9 @@ const USER = {
 
 function device(kind: 'phone' | 'tablet', user: typeof USER | false) {
   isTablet.mockReturnValue(kind === 'tablet');
-  getUser.mockResolvedValue(user);
+  // The id comes as a number, as some accounts services send it.
+  if (user) void StorageHandler.save('user', user as never, 'none');
+  else void StorageHandler.remove('user');
 }
 
 beforeEach(() => {
@@ -93,6 +95,24 @@ describe('NavigationBar', () => {
     expect(screen.getByRole('tab', { selected: true }).props.testID).toBe(
       'tab-button-TrainingDashboardView',
     );
+  });
+
+  it('the bars redraw when the user logs in and out', async () => {
+    device('phone', false);
+    render(
+      <>
+        <MainBar />
+        <NavigationBar />
+      </>,
+    );
+    expect(await screen.findByText('Log in')).toBeTruthy();
+    expect(await screen.findAllByRole('tab')).toHaveLength(4);
+    await act(async () => void StorageHandler.save('user', USER as never, 'none'));
+    expect(screen.getByText('Ana')).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    await act(async () => void StorageHandler.remove('user'));
+    expect(screen.queryByText('Ana')).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
   });
 
   it('labels the guest buttons in capitals', async () => {
@@ -207,7 +227,9 @@ describe('MainBar', () => {
     render(<MainBar />);
     expect(await screen.findByText('Ana')).toBeTruthy();
     fireEvent.press(screen.getByTestId('mainbar-profile'));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    const shown = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+    expect(shown).toHaveLength(1);
+    fireEvent(shown[0], 'requestClose');
     expect(screen.queryByTestId('profile-menu')).toBeNull();
     expect(NavigationService.back).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('mainbar-profile'));
@@ -228,7 +250,7 @@ describe('MainBar', () => {
 describe('ProfileMenu', () => {
   it('lists the five entries in order and works without an action', () => {
     device('phone', false);
-    render(<ProfileMenu fullname="Ana Lima" email="a@b.example" />);
+    render(<ProfileMenu />);
     expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual([
       'FAVORITES',
       'MESSAGES',

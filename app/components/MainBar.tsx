@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { getAppId } from '../appId';
 import { Settings } from '../config/Settings';
@@ -8,14 +8,15 @@ import type { RootScreenProps } from '../navigation/Routes';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
-import { isUser } from '../services/Records';
+import type { User } from '../services/Records';
+import { useUser } from '../services/StoreHooks';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';
 import { BarButton } from './BarButton';
 import { ProfileMenu, type ProfileMenuEvent } from './ProfileMenu';
+import { SearchComponentBar } from './SearchComponentBar';
 import { useSizes } from './useSizes';
-import { AppIcon } from './AppIcon';
 
 const logo = require('../assets/images/navbarlogo.png');
 /** Width over height of the logo picture. */
@@ -49,25 +50,13 @@ export interface MainBarProps {
 interface Profile {
   loggedIn: boolean;
   displayName: string;
-  fullName: string;
   email: string;
 }
 
-/** The place of the search control; the search itself opens its own screen. */
-function SearchControl({ color }: { color: string }) {
-  const { pick } = useSizes();
-  return (
-    <Pressable
-      testID="mainbar-search"
-      accessibilityRole="search"
-      accessibilityLabel={I18n.t('general.search')}
-      hitSlop={8}
-      onPress={() => NavigationService.navigate('SearchView', undefined)}
-      style={({ pressed }) => [styles.search, pressed && styles.pressed]}
-    >
-      <AppIcon name="search" size={pick({ large: 22, small: 18 })} color={color} />
-    </Pressable>
-  );
+function profileOf(user: User | undefined): Profile {
+  if (!user) return { loggedIn: false, displayName: I18n.t('general.logIn'), email: '' };
+  const { first_name, email } = user.response;
+  return { loggedIn: true, displayName: first_name || email, email };
 }
 
 /** The top bar: logo or home control, search, favorites and the profile control with its menu. */
@@ -83,30 +72,9 @@ export function MainBar({
   flagCallback,
 }: MainBarProps) {
   const { tablet, pick } = useSizes();
-  const [profile, setProfile] = useState<Profile>(() => ({
-    loggedIn: false,
-    displayName: I18n.t('general.logIn'),
-    fullName: '',
-    email: '',
-  }));
+  const user = useUser();
+  const profile = profileOf(user || undefined);
   const [showProfileMenu, setShowProfileMenu] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    void DataService.getUser().then((user) => {
-      if (!alive || !isUser(user)) return;
-      const { first_name, last_name, email } = user.response;
-      setProfile({
-        loggedIn: true,
-        displayName: first_name || email,
-        fullName: [first_name, last_name].filter(Boolean).join(' '),
-        email,
-      });
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const floating = backgroundColor === 'transparent';
 
@@ -200,7 +168,7 @@ export function MainBar({
         ) : null}
       </View>
       <View style={styles.right}>
-        <SearchControl color={backgroundColor} />
+        <SearchComponentBar iconColor={backgroundColor} testID="mainbar-search" />
         {tablet && profile.loggedIn && !hideOps ? (
           <BarButton
             iconFamily="solid"
@@ -239,11 +207,7 @@ export function MainBar({
         animationType="fade"
         onRequestClose={() => setShowProfileMenu(false)}
       >
-        <ProfileMenu
-          fullname={profile.fullName}
-          email={profile.email}
-          onPress={profileMenuItemPress}
-        />
+        <ProfileMenu onPress={profileMenuItemPress} />
       </Modal>
     </View>
   );
@@ -269,6 +233,5 @@ const styles = StyleSheet.create({
   },
   titleBox: { flex: 1, paddingHorizontal: 10 },
   right: { flexDirection: 'row', alignItems: 'center' },
-  search: { paddingHorizontal: 10, paddingVertical: 6 },
   pressed: { opacity: 0.6 },
 });

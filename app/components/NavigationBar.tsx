@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Settings } from '../config/Settings';
 import { Styling, type TabButtonEntry } from '../config/Styling';
-import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
-import { isUser } from '../services/Records';
+import { useUser } from '../services/StoreHooks';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
@@ -48,21 +46,12 @@ export interface NavigationBarProps {
 const INACTIVE_GLYPH = '#494949';
 const INACTIVE_LABEL = 'grey';
 
-/** The bar of tab buttons. Decides once, when created, whether the user is a guest. */
+/** The bar of tab buttons, for the guest or the signed-in user as the stored user changes. */
 export function NavigationBar({ activeScreen = '', vertical = false }: NavigationBarProps) {
   const { tablet, pick } = useSizes();
   // Undecided until the stored user has been read, so a guest never sees the other list flash.
-  const [guestMode, setGuestMode] = useState<boolean | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void DataService.getUser().then((user) => {
-      if (alive) setGuestMode(!isUser(user));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const user = useUser();
+  const guestMode = user === undefined ? null : user === false;
 
   const floating = vertical && tablet && Styling.navPosition.leftNavigation;
   const buttons = guestMode === null ? [] : tabButtonList(tablet, guestMode);

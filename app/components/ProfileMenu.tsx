@@ -1,6 +1,7 @@
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
+import { useUser } from '../services/StoreHooks';
 import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';
 import { useSizes } from './useSizes';
@@ -21,8 +22,6 @@ const PROFILE_MENU_ENTRIES: readonly {
 ];
 
 export interface ProfileMenuProps {
-  fullname?: string;
-  email?: string;
   /** Called with the event name of the pressed entry, or "close" for a touch outside the panel. */
   onPress?: (event: ProfileMenuEvent | 'close') => void;
 }
@@ -31,8 +30,11 @@ const headerPicture = require('../assets/images/bg_profilemenu.jpg');
 const gradientPicture = require('../assets/images/grandient.png');
 
 /** The menu of a signed-in user: a panel at the top right over a dimmed screen. */
-export function ProfileMenu({ fullname = '', email = '', onPress }: ProfileMenuProps) {
+export function ProfileMenu({ onPress }: ProfileMenuProps) {
   const { pick } = useSizes();
+  const user = useUser();
+  const { first_name, last_name, email = '' } = user ? user.response : {};
+  const fullname = [first_name, last_name].filter(Boolean).join(' ');
   const send = (event: ProfileMenuEvent | 'close') => {
     if (event) onPress?.(event);
   };

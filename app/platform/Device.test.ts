@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { Device, sized } from './Device';
+import { Device } from './Device';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -16,7 +16,6 @@ describe('Device', () => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
     expect(Device.isTablet()).toBe(tablet);
     expect(Device.kind()).toBe(tablet ? 'tablet' : 'phone');
-    expect(sized({ large: 65, small: 50 })).toBe(tablet ? 65 : 50);
     expect(Device.screenSize()).toEqual({ width, height });
   });
 });

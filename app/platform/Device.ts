@@ -1,7 +1,5 @@
 import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
-import type { SizePair } from '../config/Styling';
-
 export type DeviceKind = 'tablet' | 'phone';
 export type OsFamily = 'ios' | 'android';
 
@@ -44,11 +42,6 @@ export const Device = {
     return kindOf(windowSize());
   },
 };
-
-/** Picks the tablet (`large`) or phone (`small`) value of a size pair. */
-export function sized<T>(pair: SizePair<T>): T {
-  return Device.isTablet() ? pair.large : pair.small;
-}
 
 /** Device kind that follows window size changes (rotation, browser resize). */
 export function useDeviceKind(): DeviceKind {

@@ -10,20 +10,20 @@ import { Endpoints } from '../config/Endpoints';
 import { Http, type HttpHead, type HttpMethod } from '../platform/Http';
 import { ErrorLog } from './ErrorLog';
 import {
-  isAnnouncementList,
-  isAppInfo,
-  isChapterList,
-  isDLCList,
-  isFastFactList,
-  isCollectionList,
-  isFavorites,
-  isMessageList,
-  isObject,
-  isPagesRecord,
-  isProgress,
-  isSubAppList,
-  isToolboxList,
-  isUserAnswer,
+  parseAnnouncementList,
+  parseAppInfo,
+  parseChapterList,
+  parseCollectionList,
+  parseDLCList,
+  parseFastFactList,
+  parseFavorites,
+  parseMessageList,
+  parsePagesRecord,
+  parseProgress,
+  parseRegistrationAnswer,
+  parseSubAppList,
+  parseToolboxList,
+  parseUserAnswer,
   type Announcement,
   type AppId,
   type AppInfo,
@@ -70,14 +70,15 @@ export function buildUrl(base: string, path: string, query: Query = []): string 
   return parts.length ? `${base}${path}?${parts.join('&')}` : `${base}${path}`;
 }
 
-function anyJson(value: unknown): value is unknown {
-  return value !== undefined;
-}
+/** Parses a JSON value into a record; undefined for the wrong shape. */
+type Parse<T> = (value: unknown) => T | undefined;
+
+const anyJson: Parse<unknown> = (value) => value;
 
 async function send<T>(
   url: string,
   method: HttpMethod,
-  accept: (value: unknown) => value is T,
+  parse: Parse<T>,
   json?: unknown,
   headers?: Record<string, string>,
 ): Promise<ApiAnswer<T>> {
@@ -109,7 +110,8 @@ async function send<T>(
   }
   try {
     const value: unknown = JSON.parse(text);
-    return accept(value) ? value : false;
+    const record = parse(value);
+    return record === undefined ? false : record;
   } catch {
     return false;
   }
@@ -117,8 +119,8 @@ async function send<T>(
 
 const JSON_BODY = { 'Content-Type': 'application/json' };
 
-function get<T>(url: string, accept: (value: unknown) => value is T): Promise<ApiAnswer<T>> {
-  return send(url, 'GET', accept);
+function get<T>(url: string, parse: Parse<T>): Promise<ApiAnswer<T>> {
+  return send(url, 'GET', parse);
 }
 
 export const APIHandler = {
@@ -129,7 +131,7 @@ export const APIHandler = {
       ['email', email],
       ['app_id', appId],
     ];
-    return get(buildUrl(Endpoints.accounts, '/api/v2/get_user/', q), isUserAnswer);
+    return get(buildUrl(Endpoints.accounts, '/api/v2/get_user/', q), parseUserAnswer);
   },
 
   /** Creates or updates a user; one query key per field, in the order of `fields`. */
@@ -164,20 +166,27 @@ export const APIHandler = {
 
   getUserProgress(email: string, appIds: readonly AppId[]): Promise<ApiAnswer<Progress>> {
     const q: Query = [['email', email], ...appIds.map((id) => ['app_id[]', id] as const)];
-    return get(buildUrl(Endpoints.progress, '/progress_user/', q), isProgress);
+    return get(buildUrl(Endpoints.progress, '/progress_user/', q), parseProgress);
   },
 
-  /** False also when the service refuses the registration with `status` 422. */
-  async registerUserProgress(email: string): Promise<ApiAnswer<RegistrationAnswer>> {
-    const answer = await send(
+  /** Registers the e-mail at the progress service; the answer as it came. */
+  sendUserRegistration(email: string): Promise<ApiAnswer<unknown>> {
+    return send(
       buildUrl(Endpoints.progress, '/users/'),
       'POST',
       anyJson,
       { user: { email } },
       JSON_BODY,
     );
-    if (isOk(answer) && isObject(answer) && answer.status === 422) return false;
-    return answer as ApiAnswer<RegistrationAnswer>;
+  },
+
+  /** False also when the service refuses the registration with `status` 422. */
+  async registerUserProgress(email: string): Promise<ApiAnswer<RegistrationAnswer>> {
+    const answer = await APIHandler.sendUserRegistration(email);
+    if (!isOk(answer)) return answer;
+    const record = parseRegistrationAnswer(answer);
+    if (record === undefined) return false;
+    return record.status === 422 ? false : record;
   },
 
   setUserProgress(update: ProgressUpdate): Promise<ApiAnswer<unknown>> {
@@ -195,7 +204,7 @@ export const APIHandler = {
 
   getFavorite(email: string, appId: AppId): Promise<ApiAnswer<Favorites>> {
     const path = `/favorites_by_app/${encodeURIComponent(String(appId))}/`;
-    return get(buildUrl(Endpoints.progress, path, [['email', email]]), isFavorites);
+    return get(buildUrl(Endpoints.progress, path, [['email', email]]), parseFavorites);
   },
 
   addFavorite(entry: FavoriteEntry): Promise<ApiAnswer<unknown>> {
@@ -225,12 +234,15 @@ export const APIHandler = {
       ['app_id', appId],
       ['format', 'json'],
     ];
-    return get(buildUrl(Endpoints.content, '/API/app/v2/message.php', q), isMessageList);
+    return get(buildUrl(Endpoints.content, '/API/app/v2/message.php', q), parseMessageList);
   },
 
   getAnnouncement(appId: AppId): Promise<ApiAnswer<Announcement[]>> {
     const q: Query = [['app_id', appId]];
-    return get(buildUrl(Endpoints.content, '/API/app/v2/announcements.php', q), isAnnouncementList);
+    return get(
+      buildUrl(Endpoints.content, '/API/app/v2/announcements.php', q),
+      parseAnnouncementList,
+    );
   },
 
   getMissedMessages(appId: AppId, date: string): Promise<ApiAnswer<Message[]>> {
@@ -238,7 +250,10 @@ export const APIHandler = {
       ['app_id', appId],
       ['date', date],
     ];
-    return get(buildUrl(Endpoints.content, '/API/app/v2/latest_message_v2.php', q), isMessageList);
+    return get(
+      buildUrl(Endpoints.content, '/API/app/v2/latest_message_v2.php', q),
+      parseMessageList,
+    );
   },
 
   getListofChapters(appId: AppId): Promise<ApiAnswer<ChapterList>> {
@@ -246,7 +261,7 @@ export const APIHandler = {
       ['appID', appId],
       ['format', 'json'],
     ];
-    return get(buildUrl(Endpoints.content, '/API/app/v2/chapter-info.php', q), isChapterList);
+    return get(buildUrl(Endpoints.content, '/API/app/v2/chapter-info.php', q), parseChapterList);
   },
 
   getListofFastFacts(appId: AppId): Promise<ApiAnswer<FastFactItem[]>> {
@@ -255,7 +270,10 @@ export const APIHandler = {
       ['type', 'fastfacts'],
       ['format', 'json'],
     ];
-    return get(buildUrl(Endpoints.content, '/API/app/v2/sales-companion.php', q), isFastFactList);
+    return get(
+      buildUrl(Endpoints.content, '/API/app/v2/sales-companion.php', q),
+      parseFastFactList,
+    );
   },
 
   getToolbox(appId: AppId): Promise<ApiAnswer<ToolboxItem[]>> {
@@ -264,7 +282,7 @@ export const APIHandler = {
       ['type', 'toolbox'],
       ['format', 'json'],
     ];
-    return get(buildUrl(Endpoints.content, '/API/app/v2/sales-companion.php', q), isToolboxList);
+    return get(buildUrl(Endpoints.content, '/API/app/v2/sales-companion.php', q), parseToolboxList);
   },
 
   getTrainingPages(chapterId: string | number): Promise<ApiAnswer<PagesRecord>> {
@@ -272,7 +290,7 @@ export const APIHandler = {
       ['chapterID', chapterId],
       ['format', 'json'],
     ];
-    return get(buildUrl(Endpoints.content, '/API/app/v3/chapter-content.php', q), isPagesRecord);
+    return get(buildUrl(Endpoints.content, '/API/app/v3/chapter-content.php', q), parsePagesRecord);
   },
 
   getDLC(appId: AppId): Promise<ApiAnswer<DLCList>> {
@@ -280,7 +298,7 @@ export const APIHandler = {
       ['appID', appId],
       ['format', 'json'],
     ];
-    return get(buildUrl(Endpoints.content, '/API/app/v3/getDLC.php', q), isDLCList);
+    return get(buildUrl(Endpoints.content, '/API/app/v3/getDLC.php', q), parseDLCList);
   },
 
   getVideos(appId: AppId): Promise<ApiAnswer<CollectionList>> {
@@ -293,7 +311,7 @@ export const APIHandler = {
     ];
     return get(
       buildUrl(Endpoints.content, '/API/app/v2/carousel-video-inline.php', q),
-      isCollectionList,
+      parseCollectionList,
     );
   },
 
@@ -302,7 +320,10 @@ export const APIHandler = {
       ['appID', appId],
       ['format', 'json'],
     ];
-    return get(buildUrl(Endpoints.content, '/API/app/v2/carousel-photo.php', q), isCollectionList);
+    return get(
+      buildUrl(Endpoints.content, '/API/app/v2/carousel-photo.php', q),
+      parseCollectionList,
+    );
   },
 
   getAppInfo(appId: AppId): Promise<ApiAnswer<AppInfo>> {
@@ -310,7 +331,7 @@ export const APIHandler = {
       ['app_id', appId],
       ['format', 'json'],
     ];
-    return get(buildUrl(Endpoints.content, '/API/app/v2/app-info.php', q), isAppInfo);
+    return get(buildUrl(Endpoints.content, '/API/app/v2/app-info.php', q), parseAppInfo);
   },
 
   getSubapps(appId: AppId): Promise<ApiAnswer<SubAppList>> {
@@ -318,7 +339,7 @@ export const APIHandler = {
       ['format', 'json'],
       ['app_id', appId],
     ];
-    return get(buildUrl(Endpoints.content, '/API/app/v2/subapps.php', q), isSubAppList);
+    return get(buildUrl(Endpoints.content, '/API/app/v2/subapps.php', q), parseSubAppList);
   },
 };
 

@@ -13,7 +13,7 @@ export type ContentAppId = number | string | undefined | null;
 export type LoadMode = 'local' | 'online' | 'thumbnail';
 
 /** The folder every video lives in. */
-export const VIDEO_FOLDER = 'video';
+const VIDEO_FOLDER = 'video';
 
 const LOCAL_PREFIX = 'file://';
 
@@ -117,7 +117,7 @@ export function pictureAddress(
  * Whether the file is preloaded. Rejects when the test itself fails (the caller then leaves the
  * element undecided); a path that would leave the documents folder counts as absent.
  */
-export async function isPreloaded(folder: string, file: string): Promise<boolean> {
+async function isPreloaded(folder: string, file: string): Promise<boolean> {
   if (!file) return false;
   return FileSystem.exists(filePath(folder, file));
 }

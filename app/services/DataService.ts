@@ -2,23 +2,28 @@
  * Where screens get their data: from the store when it holds a live entry, otherwise from the
  * remote services, whose answer is then stored without expiry. Answers that fail (false, nothing,
  * a NotOk envelope) or have the wrong shape are never stored and answer false, so that a later
- * call tries again. Holds no state of its own. Nothing here rejects.
+ * call tries again. Records are parsed at this edge, both from the services and from the store.
+ * An answer fetched for one app id is never stored once the app id has changed. Holds no state of
+ * its own beyond the order of pending favorite changes. Nothing here rejects.
  */
 import { getAppId } from '../appId';
 import { Endpoints } from '../config/Endpoints';
 import { FileSystem, type FileSystemApi } from '../platform/FileSystem';
-import { APIHandler, buildUrl, isOk, type APIHandlerApi } from './APIHandler';
+import {
+  APIHandler,
+  NotOk,
+  buildUrl,
+  isOk,
+  type APIHandlerApi,
+  type ApiAnswer,
+} from './APIHandler';
 import { ErrorLog } from './ErrorLog';
 import {
-  isChapterList,
-  isCollectionList,
-  isFastFactList,
-  isFavorites,
-  isPagesRecord,
-  isProgress,
-  isToolboxList,
-  isUser,
-  isNoUser,
+  isKnownUser,
+  parseChapterList,
+  parseDLCList,
+  parseSubAppList,
+  parseUserAnswer,
   type ChapterList,
   type CollectionList,
   type FastFactItem,
@@ -32,7 +37,13 @@ import {
   type ToolboxItem,
   type User,
 } from './Records';
-import { StorageHandler, type Store, type StoreKey, type StoreValue } from './StorageHandler';
+import {
+  StorageHandler,
+  parseStored,
+  type Store,
+  type StoreKey,
+  type StoreValue,
+} from './StorageHandler';
 
 /** Time limit of the certificate download. */
 export const CERTIFICATE_TIMEOUT_MS = 25000;
@@ -44,7 +55,7 @@ export function certificatePath(userId: string | number): string {
 
 /** Local midnight of the day of a "YYYY-MM-DD HH:MM:SS" text; NaN when it has no such day. */
 export function dayOf(date: string): number {
-  const [y, m, d] = date.split(' ')[0].split('-');
+  const [y, m, d] = (date.split(' ')[0] ?? '').split('-');
   if (!/^\d+$/.test(y ?? '') || !/^\d+$/.test(m ?? '') || !/^\d+$/.test(d ?? '')) return NaN;
   return new Date(Number(y), Number(m) - 1, Number(d)).getTime();
 }
@@ -52,127 +63,374 @@ export function dayOf(date: string): number {
 export interface DataServiceDeps {
   api: APIHandlerApi;
   store: Store;
-  files: Pick<FileSystemApi, 'download'>;
+  files: Pick<FileSystemApi, 'download' | 'remove'>;
   appId: () => number;
 }
 
-function hasPages(value: unknown): value is PagesRecord {
-  return isPagesRecord(value) && value.length > 0;
+/** The fields typed on the registration form, sent exactly as typed. */
+export interface RegistrationFields {
+  email: string;
+  firstName: string;
+  lastName: string;
+  agencyName: string;
+  provinceState: string;
+  /** The device kind reported to the accounts service ("ipad", "android-phone", …). */
+  device: string;
 }
 
-function hasChapters(value: unknown): value is ChapterList {
-  return isChapterList(value) && value.app.length > 0;
+export type LoginResult = 'loggedIn' | 'unregistered' | 'connectionError';
+export type RegistrationResult = 'registered' | 'alreadyExists' | 'connectionError';
+
+const hasPages = (pages: PagesRecord) => pages.length > 0;
+const hasChapters = (list: ChapterList) => list.app.length > 0;
+
+/** True when the progress service has the user: registered now, or already (a 422). */
+function registrationAnswered(answer: ApiAnswer<unknown>): boolean {
+  if (answer instanceof NotOk) return answer.response.status === 422;
+  return isOk(answer);
+}
+
+function sameText(a: unknown, b: string): boolean {
+  return typeof a === 'string' && a.trim() === b.trim();
 }
 
 export function createDataService({ api, store, files, appId }: DataServiceDeps) {
-  /** The stored value when it is live and of the right shape, else undefined. */
-  async function stored<K extends StoreKey>(
-    key: K,
-    accept: (value: unknown) => value is StoreValue<K>,
-  ): Promise<StoreValue<K> | undefined> {
-    // `load` answers false for a missing or expired entry, which no guard accepts.
+  /** The stored value when it is live and of its key's shape, else undefined. */
+  async function stored<K extends StoreKey>(key: K): Promise<StoreValue<K> | undefined> {
     const value: unknown = await store.load(key);
-    return accept(value) ? value : undefined;
+    if (value === false || value === undefined) return undefined;
+    const record = parseStored(key, value);
+    if (record === undefined) ErrorLog.write(`data: stored "${key}" has the wrong shape`);
+    return record;
+  }
+
+  /** Whether answers fetched for app id `id` may still be stored. */
+  const current = (id: number) => () => appId() === id;
+
+  /**
+   * The fetched record parsed for its key, saved when it passes `accept` and its app id is still
+   * the current one; undefined when it was not saved.
+   */
+  function keep<K extends StoreKey>(
+    key: K,
+    answer: ApiAnswer<unknown>,
+    stillCurrent: () => boolean,
+    accept: (record: StoreValue<K>) => boolean = () => true,
+  ): StoreValue<K> | undefined {
+    if (!isOk(answer)) return undefined;
+    const record = parseStored(key, answer);
+    if (record === undefined || !accept(record) || !stillCurrent()) return undefined;
+    void store.save(key, record, 'none');
+    return record;
   }
 
   /** Cache-or-fetch: the live entry, else a fetched answer that passes `accept` (then stored). */
   async function cacheOrFetch<K extends StoreKey>(
     key: K,
-    accept: (value: unknown) => value is StoreValue<K>,
-    fetch: () => Promise<unknown>,
+    fetch: () => Promise<ApiAnswer<unknown>>,
+    stillCurrent: () => boolean,
+    accept?: (record: StoreValue<K>) => boolean,
   ): Promise<StoreValue<K> | false> {
     try {
-      const cached = await stored(key, accept);
+      const cached = await stored(key);
       if (cached !== undefined) return cached;
-      const answer = await fetch();
-      if (!accept(answer)) return false;
-      void store.save(key, answer, 'none');
-      return answer;
+      return keep(key, await fetch(), stillCurrent, accept) ?? false;
     } catch (error) {
       ErrorLog.write(`data: ${key}: ${String(error)}`);
       return false;
     }
   }
 
-  /** Saves a fetched answer when it passes `accept`; reports whether it did. */
-  function keep<K extends StoreKey>(
-    key: K,
-    answer: unknown,
-    accept: (value: unknown) => value is StoreValue<K>,
-  ): boolean {
-    if (!accept(answer)) return false;
-    void store.save(key, answer, 'none');
-    return true;
-  }
-
   async function getUser(email?: string): Promise<User | NoUser | false> {
     try {
-      const user = await stored('user', isUser);
+      const user = await stored('user');
       if (user !== undefined) return user;
       if (!email) return false;
-      const answer = await api.getUser(email, appId());
-      if (isUser(answer)) {
-        void store.save('user', answer, 'none');
-        return answer;
-      }
-      return isNoUser(answer) ? answer : false;
+      const id = appId();
+      const answer = await api.getUser(email, id);
+      const record = isOk(answer) ? parseUserAnswer(answer) : undefined;
+      if (record === undefined || appId() !== id) return false;
+      if (isKnownUser(record)) void store.save('user', record, 'none');
+      return record;
     } catch (error) {
       ErrorLog.write(`data: user: ${String(error)}`);
       return false;
     }
   }
 
-  async function getChapterPagesRecursive(list: ChapterList, position: number): Promise<void> {
-    const chapters = isChapterList(list) ? list.app : [];
-    for (let i = Math.max(0, position); i < chapters.length; i += 1) {
-      const id = chapters[i].chapterID;
-      const answer = await api.getTrainingPages(id).catch(() => undefined);
-      keep(`chapter${id}` as const, answer, hasPages);
+  /** Fetches the pages of the chapters from `position` on, one after another, while `go` holds. */
+  async function prefetchPages(
+    list: ChapterList,
+    position: number,
+    go: () => boolean,
+  ): Promise<void> {
+    const chapters = list.app;
+    for (let i = Math.max(0, position); i < chapters.length && go(); i += 1) {
+      const chapter = chapters[i];
+      if (chapter === undefined) break;
+      const answer = await api.getTrainingPages(chapter.chapterID).catch(() => undefined);
+      keep(`chapter${chapter.chapterID}` as const, answer, go, hasPages);
     }
   }
 
-  async function prepareSubApps(id: number): Promise<void> {
-    const subApps = await api.getSubapps(id);
-    if (!isOk(subApps)) return;
+  async function prepareSubApps(id: number, go: () => boolean): Promise<void> {
+    const answer = await api.getSubapps(id);
+    const subApps = isOk(answer) ? parseSubAppList(answer) : undefined;
+    if (!subApps || !go()) return;
     await Promise.all(
       subApps.apps.map(async (subAppId) => {
         const list = await api.getListofChapters(subAppId);
-        if (!hasChapters(list)) return;
-        const first = list.app[0].chapterID;
-        keep(`chapter${first}` as const, await api.getTrainingPages(first), hasPages);
+        const first = isOk(list) ? parseChapterList(list)?.app[0]?.chapterID : undefined;
+        if (first === undefined || !go()) return;
+        keep(`chapter${first}` as const, await api.getTrainingPages(first), go, hasPages);
       }),
     );
   }
 
   async function getProgress(email: string): Promise<Progress | false> {
     const id = appId();
-    return cacheOrFetch('progress', isProgress, async () => {
-      const subApps = await api.getSubapps(id);
-      if (!isOk(subApps)) return false;
-      return api.getUserProgress(email, [id, ...subApps.apps]);
-    });
+    return cacheOrFetch(
+      'progress',
+      async () => {
+        const answer = await api.getSubapps(id);
+        const subApps = isOk(answer) ? parseSubAppList(answer) : undefined;
+        if (!subApps) return false;
+        return api.getUserProgress(email, [id, ...subApps.apps]);
+      },
+      current(id),
+    );
   }
 
-  /** Shared part of adding and removing a favorite: the entry, or false without a user. */
+  function getCertificate(
+    userId: string | number,
+    firstName: string,
+    lastName: string,
+  ): Promise<boolean> {
+    const url = buildUrl(Endpoints.dashboard, '/diploma_api', [
+      ['firstName', firstName],
+      ['lastName', lastName],
+      ['appID', appId()],
+    ]);
+    return files
+      .download(url, certificatePath(userId), { timeoutMs: CERTIFICATE_TIMEOUT_MS })
+      .then((result) => {
+        if (!result.ok) ErrorLog.write(`certificate download failed: ${result.error}`);
+        return result.ok;
+      })
+      .catch((error: unknown) => {
+        ErrorLog.write(`certificate download failed: ${String(error)}`);
+        return false;
+      });
+  }
+
+  /** Starts the certificate download of a user (not waited for); a record without id has none. */
+  function fetchCertificate({ response }: User): void {
+    if (response._id === undefined || response._id === '') return;
+    void getCertificate(response._id, response.first_name ?? '', response.last_name ?? '');
+  }
+
+  function setupData(email: string): Promise<void> {
+    const id = appId();
+    const go = current(id);
+    const branches: Promise<unknown>[] = [
+      api.getFavorite(email, id).then((a) => keep('favorites', a, go)),
+      getProgress(email),
+      api.getToolbox(id).then((a) => keep('toolbox', a, go)),
+      api.getListofFastFacts(id).then((a) => keep('fastfacts', a, go)),
+      api.getListofChapters(id).then((a) => {
+        keep('chapters', a, go, hasChapters);
+        const list = isOk(a) ? parseChapterList(a) : undefined;
+        if (list) return prefetchPages(list, 0, go);
+        return undefined;
+      }),
+      prepareSubApps(id, go),
+    ];
+    return Promise.allSettled(branches).then(() => undefined);
+  }
+
+  // Favorites ------------------------------------------------------------------------------
+
+  /** Favorite changes run one after another: each loads, edits and saves the record. */
+  let favoriteQueue: Promise<unknown> = Promise.resolve();
+  function queued<T>(job: () => Promise<T>): Promise<T> {
+    const run = favoriteQueue.then(job, job);
+    favoriteQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  const sameFavorite = (a: Pick<FavoriteEntry, 'type' | 'unid'>, b: typeof a) =>
+    a.type === b.type && a.unid === b.unid;
+
+  /** The entry of an item for the stored user, or false without a user. */
   async function favoriteEntry(
     itemId: string | number,
     type: FavoriteType,
   ): Promise<FavoriteEntry | false> {
-    const user = await getUser();
-    if (!isUser(user)) return false;
+    const user = await stored('user');
+    if (user === undefined) return false;
     return { app_id: appId(), type, unid: String(itemId), email: user.response.email };
   }
 
-  /** Forgets the user: "user", "progress", "favorites" and "preferSkip". */
+  async function storedFavorites(): Promise<Favorites> {
+    return (await stored('favorites')) ?? { data: [] };
+  }
+
+  /** Puts the entry into the stored record or takes it out; answers the saved record. */
+  async function applyFavorite(entry: FavoriteEntry, wanted: boolean): Promise<Favorites> {
+    const record = await storedFavorites();
+    const at = record.data.findIndex((f) => sameFavorite(f, entry));
+    if (wanted && at < 0) record.data.push(entry);
+    if (!wanted && at >= 0) record.data.splice(at, 1);
+    void store.save('favorites', record, 'none');
+    return record;
+  }
+
+  /** The latest wanted state per item and the one pending change that will apply it. */
+  const wantedFavorites = new Map<string, { wanted: boolean; change: Promise<boolean> }>();
+
+  function setFavorite(itemId: string | number, type: FavoriteType, wanted: boolean) {
+    const key = `${type}\u0000${String(itemId)}`;
+    const pending = wantedFavorites.get(key);
+    if (pending) {
+      pending.wanted = wanted;
+      return pending.change;
+    }
+    const slot = { wanted, change: Promise.resolve(true) };
+    slot.change = queued(async () => {
+      // From here on a new wish for the item queues a change of its own.
+      if (wantedFavorites.get(key) === slot) wantedFavorites.delete(key);
+      const entry = await favoriteEntry(itemId, type);
+      if (!entry) return false;
+      const want = slot.wanted;
+      const record = await storedFavorites();
+      if (record.data.some((f) => sameFavorite(f, entry)) === want) return true;
+      const answer = await (want ? api.addFavorite(entry) : api.removeFavorite(entry));
+      if (!isOk(answer)) return false;
+      await applyFavorite(entry, want);
+      return true;
+    }).catch((error: unknown) => {
+      ErrorLog.write(`data: favorite change: ${String(error)}`);
+      return false;
+    });
+    wantedFavorites.set(key, slot);
+    return slot.change;
+  }
+
+  /** Add or remove without waiting for the service: the local record changes in any case. */
+  function changeFavorite(
+    itemId: string | number,
+    type: FavoriteType,
+    wanted: boolean,
+  ): Promise<Favorites | false> {
+    return queued(async () => {
+      const entry = await favoriteEntry(itemId, type);
+      if (!entry) return false;
+      void (wanted ? api.addFavorite(entry) : api.removeFavorite(entry));
+      return applyFavorite(entry, wanted);
+    }).catch((error: unknown) => {
+      ErrorLog.write(`data: favorite change: ${String(error)}`);
+      return false as const;
+    });
+  }
+
+  // Sign-in ---------------------------------------------------------------------------------
+
+  /** Forgets the user: "user", "progress", "favorites", "preferSkip" and the certificate. */
   function logOut(): void {
+    const user = store.peek('user');
+    const record = user ? parseStored('user', user) : undefined;
+    const id = record?.response._id;
+    if (id !== undefined && id !== '') {
+      void files.remove(certificatePath(id)).catch(() => undefined);
+    }
     void store.remove('user');
     void store.remove('progress');
     void store.remove('favorites');
     void store.remove('preferSkip');
   }
 
-  async function storedFavorites(): Promise<Favorites> {
-    return (await stored('favorites', isFavorites)) ?? { data: [] };
+  /** Registers e-mails at the progress service until it has answered; answers when done. */
+  async function registerForProgress(email: string): Promise<void> {
+    const pending = (await store.load('pendingRegistrations')) || [];
+    if (!pending.includes(email))
+      void store.save('pendingRegistrations', [...pending, email], 'none');
+    await retryRegistrations();
+  }
+
+  let retrying: Promise<void> | undefined;
+  /** Sends the registrations that were not answered yet, one after another. */
+  function retryRegistrations(): Promise<void> {
+    const run = async () => {
+      const list = await store.load('pendingRegistrations');
+      if (!Array.isArray(list)) return;
+      for (const email of list) {
+        if (typeof email !== 'string') continue;
+        const answer = await api.sendUserRegistration(email);
+        if (!registrationAnswered(answer)) continue;
+        const now = await store.load('pendingRegistrations');
+        const rest = Array.isArray(now) ? now.filter((e) => e !== email) : [];
+        if (rest.length > 0) void store.save('pendingRegistrations', rest, 'none');
+        else void store.remove('pendingRegistrations');
+      }
+    };
+    const next = (retrying ?? Promise.resolve()).then(run).catch((error: unknown) => {
+      ErrorLog.write(`data: registration retry: ${String(error)}`);
+    });
+    retrying = next;
+    return next;
+  }
+
+  async function login(email: string): Promise<LoginResult> {
+    const answer = await getUser(email);
+    if (answer === false) return 'connectionError';
+    if (!isKnownUser(answer)) return 'unregistered';
+    fetchCertificate(answer);
+    void setupData(email);
+    void retryRegistrations();
+    return 'loggedIn';
+  }
+
+  /**
+   * The account of a registration whose answer was lost: the user that the accounts service
+   * holds under the typed e-mail when it has the names typed.
+   */
+  function sameRegistration(user: User, fields: RegistrationFields): boolean {
+    const r = user.response;
+    return (
+      r.email.trim().toLowerCase() === fields.email.trim().toLowerCase() &&
+      sameText(r.first_name, fields.firstName) &&
+      sameText(r.last_name, fields.lastName)
+    );
+  }
+
+  async function register(fields: RegistrationFields): Promise<RegistrationResult> {
+    const { email } = fields;
+    const id = appId();
+    const firstAnswer = await api.getUser(email, id);
+    const first = isOk(firstAnswer) ? parseUserAnswer(firstAnswer) : undefined;
+    if (!first) return 'connectionError';
+    let user: User | undefined;
+    if (isKnownUser(first)) {
+      if (!sameRegistration(first, fields)) return 'alreadyExists';
+      user = first;
+    } else {
+      await api.setUser(email, id, {
+        first_name: fields.firstName,
+        last_name: fields.lastName,
+        agency_name: fields.agencyName,
+        state: fields.provinceState,
+      });
+      const secondAnswer = await api.getUser(email, id);
+      const second = isOk(secondAnswer) ? parseUserAnswer(secondAnswer) : undefined;
+      if (!second || !isKnownUser(second)) return 'connectionError';
+      user = second;
+    }
+    if (appId() !== id) return 'connectionError';
+    void store.save('user', user, 'none');
+    fetchCertificate(user);
+    void api.setUser(email, id, { sales_companion_registered: true, device: fields.device });
+    await registerForProgress(email);
+    return 'registered';
   }
 
   return {
@@ -181,26 +439,15 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
     /**
      * Warm-up after a login: refreshes favorites, toolbox, fast facts, the chapter list and every
      * chapter's pages, fetches the progress when none is stored and prepares the first chapter
-     * of each sub-app. Callers need not wait; the promise settles when every branch has ended.
+     * of each sub-app. Stops storing when the app id changes meanwhile. Callers need not wait;
+     * the promise settles when every branch has ended.
      */
-    setupData(email: string): Promise<void> {
-      const id = appId();
-      const branches: Promise<unknown>[] = [
-        api.getFavorite(email, id).then((a) => keep('favorites', a, isFavorites)),
-        getProgress(email),
-        api.getToolbox(id).then((a) => keep('toolbox', a, isToolboxList)),
-        api.getListofFastFacts(id).then((a) => keep('fastfacts', a, isFastFactList)),
-        api.getListofChapters(id).then((a) => {
-          keep('chapters', a, hasChapters);
-          if (isChapterList(a)) return getChapterPagesRecursive(a, 0);
-          return undefined;
-        }),
-        prepareSubApps(id),
-      ];
-      return Promise.allSettled(branches).then(() => undefined);
-    },
+    setupData,
 
-    getChapterPagesRecursive,
+    /** Fetches and stores the pages of every chapter from `position` on, one at a time. */
+    getChapterPagesRecursive(list: ChapterList, position: number): Promise<void> {
+      return prefetchPages(list, position, current(appId()));
+    },
 
     /** True when the preload file list has a file of a later day than the last full preload. */
     async updateNeeded(): Promise<boolean> {
@@ -208,8 +455,9 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
         if (!(await store.exists('lastUpdated'))) return true;
         const mark = await store.load('lastUpdated');
         const since = typeof mark === 'number' ? mark : new Date(2000, 0, 1).getTime();
-        const list = await api.getDLC(appId());
-        if (!isOk(list)) return false;
+        const answer = await api.getDLC(appId());
+        const list = isOk(answer) ? parseDLCList(answer) : undefined;
+        if (!list) return false;
         return list.files.file.some((file) => dayOf(file.date) > since);
       } catch {
         return false;
@@ -220,92 +468,99 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
      * Downloads the certificate picture; an existing picture is replaced only by a complete
      * download. Callers need not wait; the promise tells whether a new picture was stored.
      */
-    async getCertificate(
-      userId: string | number,
-      firstName: string,
-      lastName: string,
-    ): Promise<boolean> {
-      const url = buildUrl(Endpoints.dashboard, '/diploma_api', [
-        ['firstName', firstName],
-        ['lastName', lastName],
-        ['appID', appId()],
-      ]);
-      try {
-        const result = await files.download(url, certificatePath(userId), {
-          timeoutMs: CERTIFICATE_TIMEOUT_MS,
-        });
-        if (!result.ok) ErrorLog.write(`certificate download failed: ${result.error}`);
-        return result.ok;
-      } catch (error) {
-        ErrorLog.write(`certificate download failed: ${String(error)}`);
-        return false;
-      }
-    },
+    getCertificate,
 
     getChapters(): Promise<ChapterList | false> {
       const id = appId();
-      return cacheOrFetch('chapters', hasChapters, () => api.getListofChapters(id));
+      return cacheOrFetch('chapters', () => api.getListofChapters(id), current(id), hasChapters);
     },
 
     getProgress,
 
     getFavorites(email: string): Promise<Favorites | false> {
       const id = appId();
-      return cacheOrFetch('favorites', isFavorites, () => api.getFavorite(email, id));
+      return cacheOrFetch('favorites', () => api.getFavorite(email, id), current(id));
     },
 
-    /** Marks an item as a favorite (also when it already is one); false without a user. */
-    async addFavorite(itemId: string | number, type: FavoriteType): Promise<Favorites | false> {
-      const entry = await favoriteEntry(itemId, type);
-      if (!entry) return false;
-      void api.addFavorite(entry);
-      const record = await storedFavorites();
-      record.data.push(entry);
-      void store.save('favorites', record, 'none');
-      return record;
+    /**
+     * Marks an item as a favorite; false without a user. The request is not waited for, and an
+     * item that is a favorite already keeps its one entry.
+     */
+    addFavorite(itemId: string | number, type: FavoriteType): Promise<Favorites | false> {
+      return changeFavorite(itemId, type, true);
     },
 
-    /** Takes the first favorite entry of the item away; false without a user. */
-    async removeFavorite(itemId: string | number, type: FavoriteType): Promise<Favorites | false> {
-      const entry = await favoriteEntry(itemId, type);
-      if (!entry) return false;
-      void api.removeFavorite(entry);
-      const record = await storedFavorites();
-      const at = record.data.findIndex((f) => String(f.unid) === entry.unid);
-      if (at >= 0) record.data.splice(at, 1);
-      void store.save('favorites', record, 'none');
-      return record;
+    /** Takes the favorite entry of the item (same type and id) away; false without a user. */
+    removeFavorite(itemId: string | number, type: FavoriteType): Promise<Favorites | false> {
+      return changeFavorite(itemId, type, false);
     },
+
+    /**
+     * Makes the item a favorite or not, as last asked: calls for the same item before its change
+     * has started only update the wanted state. The change is sent and waited for; the local
+     * record follows only what the service took. Answers true when the item ends in the wanted
+     * state, false when the service refused or failed (or there is no user).
+     */
+    setFavorite,
 
     getChapterInfo(chapterId: string | number): Promise<PagesRecord | false> {
-      return cacheOrFetch(`chapter${chapterId}` as const, hasPages, () =>
-        api.getTrainingPages(chapterId),
+      return cacheOrFetch(
+        `chapter${chapterId}` as const,
+        () => api.getTrainingPages(chapterId),
+        () => true,
+        hasPages,
       );
     },
 
     getToolbox(): Promise<ToolboxItem[] | false> {
       const id = appId();
-      return cacheOrFetch('toolbox', isToolboxList, () => api.getToolbox(id));
+      return cacheOrFetch('toolbox', () => api.getToolbox(id), current(id));
     },
 
     getFastfacts(): Promise<FastFactItem[] | false> {
       const id = appId();
-      return cacheOrFetch('fastfacts', isFastFactList, () => api.getListofFastFacts(id));
+      return cacheOrFetch('fastfacts', () => api.getListofFastFacts(id), current(id));
     },
 
     getImages(): Promise<CollectionList | false> {
       const id = appId();
-      return cacheOrFetch('images', isCollectionList, () => api.getImages(id));
+      return cacheOrFetch('images', () => api.getImages(id), current(id));
     },
 
     getVideos(): Promise<CollectionList | false> {
       const id = appId();
-      return cacheOrFetch('videos', isCollectionList, () => api.getVideos(id));
+      return cacheOrFetch('videos', () => api.getVideos(id), current(id));
     },
 
     async getSubApps(): Promise<SubAppList | false> {
       const answer = await api.getSubapps(appId());
-      return isOk(answer) ? answer : false;
+      return (isOk(answer) && parseSubAppList(answer)) || false;
+    },
+
+    // Sign-in: the login and registration of the login form.
+
+    /**
+     * Looks the e-mail up (stored user first, then the accounts service). A known user is
+     * stored; the certificate download, the warm-up and pending progress registrations then go
+     * on in the background.
+     */
+    login,
+
+    /**
+     * Registers a new user: looks the e-mail up, creates the user, looks it up again, stores it,
+     * fetches the certificate, sends the registration flag and device kind, and registers the
+     * e-mail at the progress service (waited for; kept for a later try when unanswered). An
+     * e-mail that exists counts as this registration when the account has the typed names (its
+     * first answer was lost).
+     */
+    register,
+
+    /** Sends again the progress registrations that were never answered. */
+    retryRegistrations,
+
+    /** Forgets the stored user record only (entering the login screen). */
+    forgetUser(): void {
+      void store.remove('user');
     },
 
     // Sign-in state and markers: the store only; nothing here waits for its writes.
@@ -332,8 +587,7 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
     },
 
     async getLastAppId(): Promise<number | false> {
-      const id = await stored('appId', (v): v is number => typeof v === 'number');
-      return id ?? false;
+      return (await stored('appId')) ?? false;
     },
 
     preferSkip(): void {

@@ -1,4 +1,10 @@
-import type { PageRecord, PagesRecord, ToolboxItem } from './Records';
+import {
+  parseChapterPage,
+  type ChapterPage,
+  type PageRecord,
+  type PagesRecord,
+  type ToolboxItem,
+} from './Records';
 import {
   buildIndex,
   entryFromItem,
@@ -17,8 +23,14 @@ import {
 
 const noLinks = () => [];
 
-function page(fields: Partial<PageRecord> & { title: string }): PageRecord {
-  return { upID: `246C1P${fields.title}`, pageType: '', text: '', image: 'p.jpg', ...fields };
+function page(fields: Partial<PageRecord> & { title: string }): ChapterPage {
+  return parseChapterPage({
+    upID: `246C1P${fields.title}`,
+    pageType: '',
+    text: '',
+    image: 'p.jpg',
+    ...fields,
+  });
 }
 
 function item(itemID: string, title: string, type = 'pdf'): ToolboxItem {
@@ -34,6 +46,11 @@ describe('readableText', () => {
   it.each([
     ['tags count as a blank', '<p>Hello</p><p>World</p>', 'Hello World'],
     ['entities are decoded', '<p>caf&eacute; &amp; bar&nbsp;&#233;t&eacute;</p>', 'café & bar été'],
+    [
+      'no blank before punctuation',
+      'the <a href="g.pdf">guide</a>, or <b>this</b>.',
+      'the guide, or this.',
+    ],
     ['a tag may span lines', 'before<a\nhref="x.pdf"\n>link</a>after', 'before link after'],
     ['escaped markup counts as markup', '&lt;p&gt;Shown text&lt;/p&gt;', 'Shown text'],
     ['runs of blanks are one blank', '  one \n\t two&nbsp;&nbsp;three ', 'one two three'],
@@ -138,7 +155,7 @@ describe('buildIndex', () => {
     chapters: [
       [
         page({ title: 'C1 content', text: '<p>x</p>', link1: 'a.pdf', linkType1: 'pdf' }),
-        { UPID: 'Q1', question: 'Which?', layout: 'mC' },
+        parseChapterPage({ UPID: 'Q1', question: 'Which?', layout: 'mC' }),
         page({ title: 'C1 video', pageType: 'autoPlay' }),
         page({ title: 'C1 end', pageType: 'Final-Page' }),
       ],
@@ -224,7 +241,11 @@ describe('loadSearchLists', () => {
     const lists = await loadSearchLists(
       source({ getChapterInfo: async (id) => (id === '2' ? false : [page({ title: id })]) }),
     );
-    expect(lists.chapters.map((c) => c.map((p) => p.title))).toEqual([['1'], [], ['3']]);
+    expect(lists.chapters.map((c) => c.map((p) => (p as PageRecord).title))).toEqual([
+      ['1'],
+      [],
+      ['3'],
+    ]);
   });
 
   it('treats failed and rejected lists as empty', async () => {

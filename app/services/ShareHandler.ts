@@ -12,7 +12,7 @@ import { remoteAddress } from './ContentFiles';
 import { I18n, type TextKey } from '../texts/I18n';
 
 /** Base of the public addresses of content files; the app id, folder and file name follow. */
-export const onlineUrl = `${Endpoints.cdn}/apptool/app/`;
+const onlineUrl = `${Endpoints.cdn}/apptool/app/`;
 
 export interface ShareKind {
   subject: TextKey;
@@ -58,7 +58,7 @@ export function shareKindOf(file: string): ShareKind | null {
 }
 
 /** The full form of a page that the app opens bare: "mobile=false" and "header=true". */
-export function fullFormAddress(address: string): string {
+function fullFormAddress(address: string): string {
   return address.replace('mobile=true', 'mobile=false').replace('header=false', 'header=true');
 }
 

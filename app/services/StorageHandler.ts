@@ -3,18 +3,30 @@
  * in the platform key-value storage, with an in-memory cache in front: a read issued after a save
  * or remove sees it at once, even when nobody waited for the write. Writes reach the storage in
  * the order they were issued, per key. Values go in and come out as copies.
+ *
+ * Listeners of a key hear of every save and remove of it, and of its first read from the
+ * storage; `peek` answers the known value at once (for hooks over `useSyncExternalStore`).
  */
 import { KeyValueStore, type KeyValueBackend } from '../platform/KeyValueStore';
 import { ErrorLog } from './ErrorLog';
-import type {
-  ChapterList,
-  CollectionList,
-  FastFactItem,
-  Favorites,
-  PagesRecord,
-  Progress,
-  ToolboxItem,
-  User,
+import { parsePreloadRecords, type PreloadRecords } from './PreloadRecords';
+import {
+  parseChapterList,
+  parseCollectionList,
+  parseFastFactList,
+  parseFavorites,
+  parsePagesRecord,
+  parseProgress,
+  parseToolboxList,
+  parseUser,
+  type ChapterList,
+  type CollectionList,
+  type FastFactItem,
+  type Favorites,
+  type PagesRecord,
+  type Progress,
+  type ToolboxItem,
+  type User,
 } from './Records';
 
 /** Every fixed key of the store with the type of its value. */
@@ -27,11 +39,15 @@ export interface StoreSchema {
   appId: number;
   /** Epoch ms: end of the last full preload plus one hour. */
   lastUpdated: number;
+  /** What the preload has stored, file by file. */
+  preloadedFiles: PreloadRecords;
   chapters: ChapterList;
   toolbox: ToolboxItem[];
   fastfacts: FastFactItem[];
   images: CollectionList;
   videos: CollectionList;
+  /** E-mail addresses whose registration at the progress service was not answered yet. */
+  pendingRegistrations: string[];
 }
 
 /** "chapter" + chapter id: the pages of that chapter. */
@@ -44,6 +60,42 @@ export type StoreValue<K extends StoreKey> = K extends keyof StoreSchema
   : K extends ChapterKey
     ? PagesRecord
     : never;
+
+const isNumber = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/** How a stored value of each fixed key is read back: its record, or undefined when malformed. */
+const FIXED_KEY_PARSERS: {
+  [K in keyof StoreSchema]: (value: unknown) => StoreSchema[K] | undefined;
+} = {
+  user: parseUser,
+  progress: parseProgress,
+  favorites: parseFavorites,
+  preferSkip: (value) => (value === true ? true : undefined),
+  appId: isNumber,
+  lastUpdated: isNumber,
+  chapters: parseChapterList,
+  toolbox: parseToolboxList,
+  fastfacts: parseFastFactList,
+  images: parseCollectionList,
+  videos: parseCollectionList,
+  preloadedFiles: parsePreloadRecords,
+  pendingRegistrations: (value) =>
+    Array.isArray(value) ? value.filter((e): e is string => typeof e === 'string') : undefined,
+};
+
+export function isChapterKey(key: StoreKey): key is ChapterKey {
+  return !Object.prototype.hasOwnProperty.call(FIXED_KEY_PARSERS, key) && key.startsWith('chapter');
+}
+
+/**
+ * A stored value checked against its key's record: the record (entries of the wrong shape
+ * dropped, ids as text), or undefined when the value does not have its key's shape.
+ */
+export function parseStored<K extends StoreKey>(key: K, value: unknown): StoreValue<K> | undefined {
+  const parse = isChapterKey(key) ? parsePagesRecord : FIXED_KEY_PARSERS[key as keyof StoreSchema];
+  return parse(value) as StoreValue<K> | undefined;
+}
 
 /** Expiry of a save: a duration in ms, or 'none' for an entry that never expires. */
 export type Expiry = number | 'none';
@@ -59,6 +111,14 @@ export interface Store {
   load<K extends StoreKey>(key: K): Promise<StoreValue<K> | false>;
   /** Deletes the entry if present (not awaited by callers). */
   remove(key: StoreKey): Promise<void>;
+  /**
+   * The live value as far as known now: the value (the same object until the entry changes;
+   * callers must not change it), false when absent, undefined when not read from the storage yet
+   * (a `load` reads it).
+   */
+  peek<K extends StoreKey>(key: K): StoreValue<K> | false | undefined;
+  /** Calls the listener after each change of the key; answers the unsubscribe. */
+  subscribe(key: StoreKey, listener: () => void): () => void;
 }
 
 interface Entry {
@@ -66,6 +126,16 @@ interface Entry {
   json: string;
   /** Epoch ms after which the entry counts as absent; null: never. */
   expires: number | null;
+  /** The value parsed once for `peek`, frozen. */
+  shared?: unknown;
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
 }
 
 function parseEntry(text: string | null): Entry | null {
@@ -91,6 +161,19 @@ export function createStorageHandler(
   const cache = new Map<string, Entry | null>();
   /** The last pending write per key; the next write of the key waits for it. */
   const chains = new Map<string, Promise<void>>();
+  const listeners = new Map<string, Set<() => void>>();
+
+  function notify(key: string): void {
+    const set = listeners.get(key);
+    if (!set) return;
+    for (const listener of [...set]) {
+      try {
+        listener();
+      } catch (error) {
+        ErrorLog.write(`store: listener of "${key}" failed: ${String(error)}`);
+      }
+    }
+  }
 
   function enqueue(key: string, write: () => Promise<void>): Promise<void> {
     const previous = chains.get(key) ?? Promise.resolve();
@@ -118,6 +201,7 @@ export function createStorageHandler(
     const meanwhile = cache.get(key);
     if (meanwhile !== undefined) return meanwhile;
     cache.set(key, entry);
+    notify(key);
     return entry;
   }
 
@@ -142,6 +226,7 @@ export function createStorageHandler(
       const expires = expiry === 'none' ? null : now() + duration;
       const entry: Entry = { json, expires };
       cache.set(key, entry);
+      notify(key);
       const text = `{"value":${json},"expires":${expires === null ? 'null' : String(expires)}}`;
       return enqueue(key, () => backend.setItem(key, text));
     },
@@ -157,8 +242,31 @@ export function createStorageHandler(
     },
 
     remove(key) {
+      const before = cache.get(key);
       cache.set(key, null);
+      if (before !== null) notify(key);
       return enqueue(key, () => backend.removeItem(key));
+    },
+
+    peek<K extends StoreKey>(key: K): StoreValue<K> | false | undefined {
+      const entry = cache.get(key);
+      if (entry === undefined) return undefined;
+      if (!isLive(entry)) return false;
+      if (entry.shared === undefined) entry.shared = deepFreeze(JSON.parse(entry.json));
+      return entry.shared as StoreValue<K>;
+    },
+
+    subscribe(key, listener) {
+      let set = listeners.get(key);
+      if (!set) {
+        set = new Set();
+        listeners.set(key, set);
+      }
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+        if (set.size === 0 && listeners.get(key) === set) listeners.delete(key);
+      };
     },
   };
 }

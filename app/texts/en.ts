@@ -79,6 +79,11 @@ export const en = {
       init: 'Initializing...',
       lastUpdate: 'Last update: ',
       uptodate: 'Up to date!',
+      retry: 'Retry',
+      progress: '{{done}} of {{total}} files · {{doneMB}} of {{totalMB}} MB',
+      filesFailed: '{{count}} files could not be fetched',
+      fileFailed: '1 file could not be fetched',
+      listFailed: 'The list of content files could not be loaded.',
     },
   },
   trainingScreens: {

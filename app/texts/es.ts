@@ -96,6 +96,11 @@ export const es: EsTable = {
       init: 'Iniciando...',
       lastUpdate: 'Última actualización: ',
       uptodate: '¡Actualizado!',
+      retry: 'Reintentar',
+      progress: '{{done}} de {{total}} archivos · {{doneMB}} de {{totalMB}} MB',
+      filesFailed: 'No se pudieron descargar {{count}} archivos',
+      fileFailed: 'No se pudo descargar 1 archivo',
+      listFailed: 'No se pudo cargar la lista de archivos de contenido.',
     },
   },
   trainingScreens: {
@@ -176,7 +181,7 @@ export const es: EsTable = {
     alreadyExists: 'Ya existe',
     overview: 'Resumen',
     message: '{{count}} Mensaje',
-    messagePlural: '{{count}} Mensaje',
+    messagePlural: '{{count}} Mensajes',
   },
   itemTypes: {
     image: 'Imagen',

@@ -49,7 +49,7 @@ afterEach(() => I18n.setTable('en', en));
 
 describe('text tables', () => {
   it('English has the full set of keys', () => {
-    expect(enLeaves.size).toBe(176);
+    expect(enLeaves.size).toBe(181);
     expect(enLeaves.has('onMobile.benefits.3')).toBe(true);
     expect(enLeaves.has('loginScreen.sellingPoints.8')).toBe(true);
   });
@@ -137,7 +137,7 @@ describe('I18n.t', () => {
       'Results for: {{query}} $& x',
     );
     I18n.setTable('es', es as unknown as TextTree);
-    expect(I18n.t('general.messagePlural', { count: 3 })).toBe('3 Mensaje');
+    expect(I18n.t('general.messagePlural', { count: 3 })).toBe('3 Mensajes');
   });
 
   it('has no fallback to the other language', () => {

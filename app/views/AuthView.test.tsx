@@ -1,20 +1,36 @@
 import { act, render } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '../navigation/Routes';
-import { DataService } from '../services/DataService';
+import type { KeyValueBackend } from '../platform/KeyValueStore';
 import { NavigationService, resetNavigationServiceForTests } from '../services/NavigationService';
 import type { User } from '../services/Records';
+import { createStorageHandler, type Store } from '../services/StorageHandler';
 import { AuthView } from './AuthView';
 
-jest.mock('../services/DataService', () => ({ DataService: { getUser: jest.fn() } }));
+let mockStore: Store;
+// The views' store is replaced per test (the hooks read the module's store).
+jest.mock('../services/StorageHandler', () => ({
+  ...jest.requireActual('../services/StorageHandler'),
+  StorageHandler: new Proxy({}, { get: (_target, name) => mockStore[name as keyof Store] }),
+}));
 
-const getUser = jest.mocked(DataService.getUser);
 const ANNA: User = { response: { _id: 'u1', email: 'anna@agency.com', first_name: 'Anna' } };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+/** Device storage whose reads wait until `release` is called. */
+function heldBackend(entries: Record<string, unknown>) {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  const getItem = jest.fn(async (key: string) => {
+    await gate;
+    return key in entries ? JSON.stringify({ value: entries[key], expires: null }) : null;
+  });
+  const backend: KeyValueBackend = {
+    getItem,
+    setItem: jest.fn(async () => undefined),
+    removeItem: jest.fn(async () => undefined),
+    getAllKeys: jest.fn(async () => Object.keys(entries)),
+  };
+  return { backend, release, getItem };
 }
 
 function showAuth() {
@@ -34,23 +50,30 @@ beforeEach(() => {
 
 describe('AuthView', () => {
   test.each([
-    ['a stored user', 'MainTabs', ANNA],
-    ['no stored user', 'LoginView', false],
-  ] as const)('with %s it is replaced by %s, reading only the store', async (_n, route, answer) => {
-    getUser.mockResolvedValue(answer);
-    const navigation = showAuth();
-    await act(async () => {});
-    expect(getUser).toHaveBeenCalledWith();
-    expect(navigation.replace).toHaveBeenCalledWith(route);
-  });
+    ['a stored user', 'MainTabs', { user: ANNA }],
+    ['no stored user', 'LoginView', {}],
+    ['a damaged user record', 'LoginView', { user: { response: 'x' } }],
+  ] as const)(
+    'with %s it is replaced by %s, reading only the store',
+    async (_n, route, entries) => {
+      const held = heldBackend(entries);
+      mockStore = createStorageHandler(held.backend);
+      const navigation = showAuth();
+      expect(navigation.replace).not.toHaveBeenCalled();
+      await act(async () => held.release());
+      expect(held.getItem.mock.calls.map(([key]) => key)).toEqual(['user']);
+      expect(navigation.replace).toHaveBeenCalledTimes(1);
+      expect(navigation.replace).toHaveBeenCalledWith(route);
+    },
+  );
 
   test('a reset decided while the user is read stays the last move', async () => {
-    const answer = deferred<User | false>();
-    getUser.mockReturnValue(answer.promise);
+    const held = heldBackend({ user: ANNA });
+    mockStore = createStorageHandler(held.backend);
     const navigation = showAuth();
     NavigationService.holdForReset('LoginView');
     NavigationService.resetTo('LoginView');
-    await act(async () => answer.resolve(ANNA));
+    await act(async () => held.release());
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 });

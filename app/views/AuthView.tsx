@@ -1,12 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
-import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
-import { isUser } from '../services/Records';
+import { useUser } from '../services/StoreHooks';
 
 /**
  * First screen: the main tabs for a stored user, else the login screen. Only the store is read.
@@ -14,17 +13,13 @@ import { isUser } from '../services/Records';
  * this move.
  */
 export function AuthView({ navigation }: RootScreenProps<'AuthView'>) {
+  const user = useUser();
+  const generation = useRef(NavigationService.generation());
+
   useEffect(() => {
-    let active = true;
-    const generation = NavigationService.generation();
-    void DataService.getUser().then((answer) => {
-      if (!active || !NavigationService.isCurrent(generation)) return;
-      navigation.replace(isUser(answer) ? 'MainTabs' : 'LoginView');
-    });
-    return () => {
-      active = false;
-    };
-  }, [navigation]);
+    if (user === undefined || !NavigationService.isCurrent(generation.current)) return;
+    navigation.replace(user ? 'MainTabs' : 'LoginView');
+  }, [navigation, user]);
 
   return (
     <View style={styles.frame} testID="screen-AuthView">

@@ -3,19 +3,12 @@ import { Dimensions } from 'react-native';
 
 import type { RootScreenProps } from '../navigation/Routes';
 import { DataService } from '../services/DataService';
-import type { User } from '../services/Records';
-import { StorageHandler } from '../services/StorageHandler';
 import { LoginView } from './LoginView';
 
 jest.mock('../services/DataService', () => ({
-  DataService: { getUser: jest.fn(), getCertificate: jest.fn(), setupData: jest.fn() },
-}));
-jest.mock('../services/StorageHandler', () => ({
-  StorageHandler: { save: jest.fn(), remove: jest.fn(), load: jest.fn(), exists: jest.fn() },
+  DataService: { login: jest.fn(), forgetUser: jest.fn() },
 }));
 jest.mock('../services/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
-
-const ANNA: User = { response: { _id: 'u1', email: 'anna@agency.com', first_name: 'Anna' } };
 
 async function showLogin() {
   const navigation = { replace: jest.fn(), navigate: jest.fn() };
@@ -43,12 +36,11 @@ afterEach(() => jest.useRealTimers());
 describe('LoginView', () => {
   test('entering it removes the stored user and nothing else', async () => {
     await showLogin();
-    expect(StorageHandler.remove).toHaveBeenCalledTimes(1);
-    expect(StorageHandler.remove).toHaveBeenCalledWith('user');
+    expect(DataService.forgetUser).toHaveBeenCalledTimes(1);
   });
 
   test('a login replaces it by the welcome screen', async () => {
-    jest.mocked(DataService.getUser).mockResolvedValue(ANNA);
+    jest.mocked(DataService.login).mockResolvedValue('loggedIn');
     const navigation = await showLogin();
     fireEvent.changeText(screen.getByTestId('login-email'), 'anna@agency.com');
     await act(async () => {

@@ -6,7 +6,7 @@ import { Fade } from '../components/Fade';
 import { LoginForm } from '../components/LoginForm';
 import { useSizes } from '../components/useSizes';
 import type { RootScreenProps } from '../navigation/Routes';
-import { StorageHandler } from '../services/StorageHandler';
+import { DataService } from '../services/DataService';
 import { I18n } from '../texts/I18n';
 
 /**
@@ -17,7 +17,7 @@ export function LoginView({ navigation }: RootScreenProps<'LoginView'>) {
   const { tablet, pick } = useSizes();
 
   useEffect(() => {
-    void StorageHandler.remove('user');
+    DataService.forgetUser();
   }, []);
 
   const form = (

@@ -3,13 +3,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import type { RootScreenProps } from '../navigation/Routes';
-import { DataService } from '../services/DataService';
 import type { User } from '../services/Records';
+import { StorageHandler } from '../services/StorageHandler';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { MainTabs, navigationBarPlacement } from './MainTabs';
 
 jest.mock('../services/DataService', () => ({
-  DataService: { getUser: jest.fn(), logOut: jest.fn() },
+  DataService: { logOut: jest.fn() },
 }));
 
 // The tabs themselves are other screens; here each is only its name.
@@ -40,7 +40,6 @@ const isTablet = {
         : { width: 390, height: 844, scale: 3, fontScale: 1 },
     ),
 };
-const getUser = jest.mocked(DataService.getUser);
 const ANA: User = { response: { _id: 'u1', email: 'ana@agency.com', first_name: 'Ana' } };
 
 async function showMainTabs() {
@@ -62,7 +61,7 @@ function selectedTab(): string | undefined {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  getUser.mockResolvedValue(ANA);
+  void StorageHandler.save('user', ANA, 'none');
 });
 
 describe('navigationBarPlacement', () => {

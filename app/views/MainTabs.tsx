@@ -10,8 +10,7 @@ import { NavigationBar } from '../components/NavigationBar';
 import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps, TabParamList, TabRouteName } from '../navigation/Routes';
-import { DataService } from '../services/DataService';
-import { isUser } from '../services/Records';
+import { useUser } from '../services/StoreHooks';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { FastfactsView } from './FastfactsView';
 import { HomeView } from './HomeView';
@@ -65,15 +64,11 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
   const { tablet } = useSizes();
   const [route, setRoute] = useState<TabRouteName>('HomeView');
 
+  const signedIn = !!useUser();
+
   useEffect(() => {
-    let alive = true;
-    void DataService.getUser().then((user) => {
-      if (alive && isUser(user)) TabNavigationService.navigate('HomeView');
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+    if (signedIn) TabNavigationService.navigate('HomeView');
+  }, [signedIn]);
 
   const placement = navigationBarPlacement(Styling.navPosition, tablet);
 

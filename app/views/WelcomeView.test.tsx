@@ -7,12 +7,10 @@ import { StorageHandler } from '../services/StorageHandler';
 import { t } from '../texts/I18n';
 import { WelcomeView, type WelcomeViewProps } from './WelcomeView';
 
-jest.mock('../services/StorageHandler', () => ({ StorageHandler: { load: jest.fn() } }));
 jest.mock('../services/DataService', () => ({ DataService: { logOut: jest.fn() } }));
 jest.mock('../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 jest.mock('../components/AppIcon', () => ({ AppIcon: () => null }));
 
-const store = jest.mocked(StorageHandler);
 const data = jest.mocked(DataService);
 const nav = jest.mocked(NavigationService);
 
@@ -21,13 +19,14 @@ const ANNA: User = {
 };
 
 async function show(user: User | false, today = new Date(2026, 11, 22)) {
-  store.load.mockResolvedValue(user as never);
+  if (user) void StorageHandler.save('user', user, 'none');
+  else void StorageHandler.remove('user');
   const replace = jest.fn();
   const props = {
     navigation: { replace },
     route: { key: 'w', name: 'WelcomeView' },
     today: () => today,
-    createHandler: () => ({ startQueue: jest.fn(), stopQueue: jest.fn() }),
+    createHandler: () => ({ startQueue: jest.fn(), stopQueue: jest.fn(), retry: jest.fn() }),
   } as unknown as WelcomeViewProps;
   render(<WelcomeView {...props} />);
   await act(async () => undefined);

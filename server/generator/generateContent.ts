@@ -19,6 +19,13 @@ export interface Manifest {
 }
 
 const VIDEO_ASSETS = path.join(SERVER_DIR, 'assets', 'video');
+const BUILT_IN_COLLECTIONS = path.join(
+  SERVER_DIR,
+  '..',
+  'app',
+  'services',
+  'BuiltInCollections.ts',
+);
 /** Content files carry fixed dates, so that the preload file list is the same on every machine. */
 const FIRST_FILE_DATE = new Date(2025, 2, 1, 9, 0, 0).getTime();
 
@@ -31,6 +38,8 @@ export function generatorFingerprint(): string {
       hash.update(name).update(fs.readFileSync(path.join(dir, name)));
     }
   }
+  // The app's built-in collections name files the pack must hold.
+  hash.update(fs.readFileSync(BUILT_IN_COLLECTIONS));
   for (const name of fs.readdirSync(VIDEO_ASSETS).sort()) {
     hash.update(name).update(String(fs.statSync(path.join(VIDEO_ASSETS, name)).size));
   }

@@ -3,6 +3,7 @@
  * content files with how to make each. Addresses of the other hosts are written as {{CDN}},
  * {{DASHBOARD}} and {{CONTENT}} and filled in by the content API with the addresses it runs with.
  */
+import { builtInCollectionFiles } from '../../app/services/BuiltInCollections';
 import { makePdf } from './pdfs';
 import {
   badgeSvg,
@@ -126,15 +127,8 @@ const MAPS: { upid: string; image: string; regions: [number, number, number, num
 ];
 const PLACES = ['Corvel', 'Amsa Bay', 'Velloran', 'Tarvo', 'Brantis Point'];
 
-/** Brochures and other PDF files of the sales companion (also used by the app's built-in collections). */
-export const SALES_PDFS = [
-  ...Array.from({ length: 8 }, (_, i) => `brochure_brantis_${i + 1}.pdf`),
-  ...Array.from({ length: 3 }, (_, i) => `brochure_tarvo_${i + 1}.pdf`),
-  'brochure_velloran_1.pdf',
-  ...Array.from({ length: 6 }, (_, i) => `itinerary_velloran_${i + 1}.pdf`),
-  ...Array.from({ length: 5 }, (_, i) => `pocketmap_${i + 1}.pdf`),
-  'factsheet.pdf',
-];
+/** PDF files of the toolbox's brochure items (folder "salesCompanion"). */
+export const SALES_PDFS = ['brochure_brantis_1.pdf', 'brochure_tarvo_1.pdf'];
 export const SALES_PICTURES = [
   'sc_harbour.jpg',
   'sc_oldtown.jpg',
@@ -148,11 +142,28 @@ export const SALES_PICTURES = [
   'sc_videos.jpg',
   'sc_itineraries.jpg',
   'sc_pocketmaps.jpg',
-  'thumb_brantis.jpg',
-  'thumb_velloran.jpg',
-  'thumb_tarvo.jpg',
-  'thumb_pocketmap.jpg',
 ];
+
+/** A thumbnail path of a built-in collection: its folders (without outer slashes) and file. */
+function splitThumbnail(thumbnail: string): { folder: string; name: string } {
+  const parts = thumbnail.split('/').filter((part) => part !== '');
+  return { folder: parts.slice(0, -1).join('/'), name: parts[parts.length - 1] ?? '' };
+}
+
+/** Exactly the files that the app's built-in collections name: PDF files and card pictures. */
+export function builtInCollectionSpecs(appId: number): FileSpec[] {
+  const named = builtInCollectionFiles();
+  const specs: FileSpec[] = named.pdf.map((name) => {
+    const title = name.replace(/\.pdf$/, '').replace(/-/g, ' ');
+    return pdf(appId, 'pdf', name, title, [`Sales material: ${title}.`]);
+  });
+  for (const thumbnail of named.thumbnails) {
+    const { folder, name } = splitThumbnail(thumbnail);
+    const label = name.replace(/\.(jpg|png)$/, '').replace(/-/g, ' ');
+    specs.push(picture(appId, folder, name, label, 400, 300));
+  }
+  return specs;
+}
 
 const L = (lang: Lang) => (en: string, es: string) => (lang === 'en' ? en : es);
 
@@ -801,7 +812,7 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
         appId,
         'salesCompanion',
         name,
-        name.replace(/\.(jpg|png)$/, '').replace(/^(sc|thumb)_/, ''),
+        name.replace(/\.(jpg|png)$/, '').replace(/^sc_/, ''),
         800,
         520,
       ),
@@ -826,6 +837,7 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
       1100,
     ),
   );
+  files.push(...builtInCollectionSpecs(appId));
   files.push(badge(appId, 'salesCompanion', 'velloran.png', 'Velloran', 300));
   files.push(badge(appId, 'salesCompanion', 'visitbrantis.png', 'Visit Brantis', 300));
   files.push(badge(appId, 'salesCompanion', 'tarvo.png', 'Tarvo Airport', 300));

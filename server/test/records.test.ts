@@ -184,7 +184,7 @@ describe('content API', () => {
     assert.equal(files.length, onDisk);
     for (const f of files) {
       assert.match(String(f.date), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-      assert.match(String(f.url), new RegExp(`^${s.urls.content}/apptool/app/246/[^/]+/$`));
+      assert.match(String(f.url), new RegExp(`^${s.urls.content}/apptool/app/246/([^/]+/)+$`));
       const folder = String(f['@type']);
       assert.ok(String(f.url).endsWith(`/${folder}`));
       const size = fs.statSync(path.join(root, folder, String(f.filename))).size;

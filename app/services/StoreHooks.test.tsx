@@ -1,0 +1,79 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { KeyValueBackend } from '../platform/KeyValueStore';
+import { createStorageHandler, type Store } from './StorageHandler';
+import { useFavorites, useStored, useUser } from './StoreHooks';
+
+function memory(entries: Record<string, unknown> = {}): KeyValueBackend {
+  const data = new Map(
+    Object.entries(entries).map(([k, v]) => [k, JSON.stringify({ value: v, expires: null })]),
+  );
+  return {
+    getItem: async (k) => data.get(k) ?? null,
+    setItem: async (k, v) => void data.set(k, v),
+    removeItem: async (k) => void data.delete(k),
+    getAllKeys: async () => [...data.keys()],
+  };
+}
+
+function Probe({ store }: { store: Store }) {
+  const user = useUser(store);
+  const favorites = useFavorites(store);
+  const state = user === undefined ? 'reading' : user === false ? 'guest' : user.response.email;
+  const count = favorites ? String(favorites.data.length) : '-';
+  return <Text testID="probe">{`${state} ${count}`}</Text>;
+}
+
+const ANN = { response: { _id: 3, email: 'ann@x.com' } };
+const text = () => String(screen.getByTestId('probe').props.children);
+
+describe('store hooks', () => {
+  it('read the stored entry, then redraw on every save and remove of it', async () => {
+    const store = createStorageHandler(memory({ user: ANN }));
+    render(<Probe store={store} />);
+    expect(text()).toBe('reading -');
+    await act(async () => undefined);
+    expect(text()).toBe('ann@x.com -');
+
+    await act(async () => void store.save('favorites', { data: [] }, 'none'));
+    expect(text()).toBe('ann@x.com 0');
+    await act(async () => void store.remove('user'));
+    expect(text()).toBe('guest 0');
+    await act(
+      async () => void store.save('user', { response: { _id: '4', email: 'bo@x.com' } }, 'none'),
+    );
+    expect(text()).toBe('bo@x.com 0');
+  });
+
+  it('give the same record until the entry changes, and no redraw for other keys', async () => {
+    const store = createStorageHandler(memory({ user: ANN }));
+    const seen: unknown[] = [];
+    function Same() {
+      seen.push(useStored('user', store));
+      return null;
+    }
+    render(<Same />);
+    await act(async () => undefined);
+    const before = seen.length;
+    await act(async () => void store.save('toolbox', [], 'none'));
+    expect(seen.length).toBe(before);
+    expect(seen.at(-1)).toMatchObject({ response: { _id: '3' } });
+  });
+
+  it('read a damaged or unreadable entry as absent', async () => {
+    const broken = memory({ user: { response: 'x' } });
+    const store = createStorageHandler(broken);
+    render(<Probe store={store} />);
+    await act(async () => undefined);
+    expect(text()).toBe('guest -');
+
+    const failing = memory();
+    failing.getItem = jest.fn(async () => Promise.reject(new Error('disk gone')));
+    const other = createStorageHandler(failing);
+    screen.unmount();
+    render(<Probe store={other} />);
+    await act(async () => undefined);
+    expect(text()).toBe('guest -');
+  });
+});
