@@ -12,6 +12,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { setI18nConfig } from './AppSelection';
+import { questionToastConfig } from './components/questions/QuestionNotice';
 import { Styling } from './config/Styling';
 import type { RootStackParamList } from './navigation/Routes';
 import { useSizes } from './components/useSizes';
@@ -143,7 +144,7 @@ export default function App() {
           <RootStack />
         </NavigationContainer>
       </Frame>
-      <Toast />
+      <Toast config={questionToastConfig} />
     </SafeAreaProvider>
   );
 }
