@@ -40,6 +40,17 @@ module.exports = defineConfig([
               message: 'Use AppText / AppTextInput (app/components), which carry the app fonts.',
             },
           ],
+          patterns: [
+            {
+              group: [
+                '@expo/vector-icons',
+                '@expo/vector-icons/*',
+                '!@expo/vector-icons/createIconSet',
+              ],
+              message:
+                'Use AppIcon (app/components/AppIcon), the one icon set; add glyphs in AppIconGlyphs.ts.',
+            },
+          ],
         },
       ],
       'no-restricted-syntax': [

@@ -21,6 +21,7 @@ export const appIconGlyphs = {
   'check-circle': 0xf058,
   'check-square-o': 0xf046,
   'chevron-down': 0xf078,
+  'chevron-up': 0xf077,
   'chevron-left': 0xf053,
   'chevron-right': 0xf054,
   circle: 0xf111,
