@@ -7,7 +7,9 @@ import { pageIdOf } from './MediaDisplay';
 import type { AppId, ChapterInfo, ChapterPage, ChapterProgress, Progress } from './Records';
 
 /** A chapter counts as done once its progress reaches its pages, and it has pages. */
-export function isChapterDone(entry: Pick<ChapterProgress, 'progress' | 'total_pages'> | undefined) {
+export function isChapterDone(
+  entry: Pick<ChapterProgress, 'progress' | 'total_pages'> | undefined,
+) {
   if (entry === undefined) return false;
   return entry.total_pages > 0 && entry.progress >= entry.total_pages;
 }
