@@ -3,7 +3,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
+import { AppText, textColorOnLight } from './AppText';
 import { useSizes } from './useSizes';
 
 /** Glyph sets of the top bar: solid (user, star, hearts), line (home, arrows), and the rest. */
@@ -92,7 +92,7 @@ export function BarButton({
           size="navbar"
           sizeDelta={-2}
           numberOfLines={1}
-          color={color}
+          color={textColorOnLight(color)}
           style={styles.text}
         >
           {text}

@@ -179,7 +179,7 @@ export function DLCPreloader({
       >
         <Animated.View style={[styles.fill, { width }]} testID="preload-progress" />
         {downloading ? (
-          <ActivityIndicator size="small" color="white" style={styles.glyph} />
+          <ActivityIndicator size="small" color="white" style={styles.glyph} aria-hidden />
         ) : (
           <FontAwesome
             name="download"

@@ -87,22 +87,24 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
             <View style={styles.veil} />
           </ImageBackground>
         ) : null}
-        <Tabs.Navigator
-          initialRouteName="HomeView"
-          backBehavior="none"
-          tabBar={(props) => <TabWatcher {...props} onRoute={setRoute} />}
-          style={styles.tabs}
-          screenOptions={{
-            swipeEnabled: true,
-            sceneStyle: transparentBackground ? styles.clearScene : undefined,
-          }}
-        >
-          <Tabs.Screen name="HomeView" component={HomeView} />
-          <Tabs.Screen name="TrainingDashboardView" component={TrainingDashboardView} />
-          <Tabs.Screen name="RetainDashboardView" component={RetainDashboardView} />
-          <Tabs.Screen name="FastfactsView" component={FastfactsView} />
-          <Tabs.Screen name="ToolboxView" component={ToolboxView} />
-        </Tabs.Navigator>
+        <View role="main" style={styles.tabs}>
+          <Tabs.Navigator
+            initialRouteName="HomeView"
+            backBehavior="none"
+            tabBar={(props) => <TabWatcher {...props} onRoute={setRoute} />}
+            style={styles.tabs}
+            screenOptions={{
+              swipeEnabled: true,
+              sceneStyle: transparentBackground ? styles.clearScene : undefined,
+            }}
+          >
+            <Tabs.Screen name="HomeView" component={HomeView} />
+            <Tabs.Screen name="TrainingDashboardView" component={TrainingDashboardView} />
+            <Tabs.Screen name="RetainDashboardView" component={RetainDashboardView} />
+            <Tabs.Screen name="FastfactsView" component={FastfactsView} />
+            <Tabs.Screen name="ToolboxView" component={ToolboxView} />
+          </Tabs.Navigator>
+        </View>
         {placement.left ? (
           <View style={styles.leftBar} pointerEvents="box-none">
             <NavigationBar activeScreen={route} vertical />
