@@ -52,7 +52,7 @@ export type TextSizeName = keyof typeof TEXT_SIZES;
  * darker text shade, the error colour its darker one; any other colour stays.
  */
 export function textColorOnLight(color: string): string {
-  if (color === Styling.primaryColor) return Styling.primaryTextColor;
+  if (color === Styling.primaryColor) return Styling.primaryColorDark;
   if (color === Styling.errorColor) return Styling.errorTextColor;
   return color;
 }

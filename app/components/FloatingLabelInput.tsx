@@ -102,7 +102,7 @@ export function FloatingLabelInput({
             {
               top: labelTop,
               fontSize: labelSize,
-              color: focused ? Styling.primaryTextColor : Styling.mutedTextColor,
+              color: focused ? Styling.primaryColorDark : Styling.mutedTextColor,
             },
           ]}
         >

@@ -454,7 +454,7 @@ const styles = StyleSheet.create({
     minHeight: 18,
     marginBottom: 4,
   },
-  headerTop: { color: Styling.primaryTextColor },
+  headerTop: { color: Styling.primaryColorDark },
   headerBottom: { color: Styling.primaryColor, marginBottom: 12 },
   points: { marginBottom: 12 },
   point: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
@@ -468,7 +468,7 @@ const styles = StyleSheet.create({
   },
   controlsColumn: { flexDirection: 'column', alignItems: 'stretch', marginTop: 16 },
   linkBox: { paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
-  link: { color: Styling.primaryTextColor, textDecorationLine: 'underline' },
+  link: { color: Styling.primaryColorDark, textDecorationLine: 'underline' },
   button: {
     backgroundColor: Styling.primaryColor,
     borderRadius: 24,
@@ -482,5 +482,5 @@ const styles = StyleSheet.create({
   buttonDisabled: { backgroundColor: '#a7a7a7' },
   buttonText: { color: 'white' },
   terms: { marginTop: 24, textAlign: 'center', color: Styling.DarkColor, maxWidth: 560 },
-  termsLink: { color: Styling.primaryTextColor },
+  termsLink: { color: Styling.primaryColorDark },
 });

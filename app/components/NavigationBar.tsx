@@ -94,7 +94,7 @@ export function NavigationBar({ activeScreen = '', vertical = false }: Navigatio
                 font="condensedBold"
                 size="tabLabel"
                 numberOfLines={1}
-                color={active ? Styling.primaryTextColor : Styling.mutedTextColor}
+                color={active ? Styling.primaryColorDark : Styling.mutedTextColor}
                 style={styles.label}
               >
                 {label}

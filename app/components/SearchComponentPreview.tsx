@@ -120,7 +120,6 @@ function ResultRow({
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={entry.title || entry.upid}
       testID={`search-result-${position}`}
     >
       <View style={styles.thumb}>
@@ -279,7 +278,7 @@ export function SearchComponentPreview({
                       accessibilityLabel={I18n.t('general.showAll')}
                       testID="search-show-all"
                     >
-                      <AppText font="bold" size={18} color={Styling.primaryColor}>
+                      <AppText font="bold" size={18} color={Styling.primaryColorDark}>
                         {I18n.t('general.showAll')}
                       </AppText>
                     </Pressable>
@@ -317,7 +316,8 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: Styling.primaryColor,
+    // white excerpts are small text: the darker shade keeps them readable
+    backgroundColor: Styling.primaryColorDark,
     marginHorizontal: 10,
     marginBottom: 6,
     overflow: 'hidden',

@@ -44,8 +44,11 @@ export const Styling = {
   homeBackgroundType: 'video' as string,
   sideMenuWidth: 300,
   primaryColor: '#ff5000',
-  /** the brand colour darkened for small text on a white ground (4.9:1; the brand colour is 3.3:1) */
-  primaryTextColor: '#cc4000',
+  /**
+   * the brand colour darkened for small text: brand-coloured text on white, and the ground of small
+   * white text (4.9:1 against white; the brand colour itself is 3.3:1)
+   */
+  primaryColorDark: '#cc4000',
   secondaryColor: 'white',
   DarkColor: '#252523',
   LightColor: '#c9c9c9',

@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.8 },
-  continueText: { color: Styling.primaryTextColor, textAlign: 'center' },
+  continueText: { color: Styling.primaryColorDark, textAlign: 'center' },
   notYou: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   notYouText: { color: 'white', textDecorationLine: 'underline', marginLeft: 4 },
 });
