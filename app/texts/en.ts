@@ -249,4 +249,12 @@ export const en = {
       '3': 'Share content with your clients',
     },
   },
+  favoriteHearts: {
+    label: 'Favorite: {{title}}',
+    addFailed: 'This could not be added to your favorites. Please try again.',
+    removeFailed: 'This could not be removed from your favorites. Please try again.',
+  },
+  contactView: {
+    writeTo: 'Write to {{address}}',
+  },
 };

@@ -268,4 +268,12 @@ export const es: EsTable = {
     sell: 'Ventas',
     promote: 'Promover',
   },
+  favoriteHearts: {
+    label: 'Favorito: {{title}}',
+    addFailed: 'No se pudo añadir a tus favoritos. Inténtalo de nuevo.',
+    removeFailed: 'No se pudo quitar de tus favoritos. Inténtalo de nuevo.',
+  },
+  contactView: {
+    writeTo: 'Escribir a {{address}}',
+  },
 };
