@@ -4,6 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Styling } from '../config/Styling';
 import { AppText } from './AppText';
 
+/** Room a tab screen leaves on its left for the tablet's floating bar of tab buttons. */
+export const TAB_INSET = { large: 80, small: 0 } as const;
+
 export interface PageHeaderProps {
   title?: string;
   subtitle?: string;

@@ -81,8 +81,8 @@ describe('isFavoriteIn', () => {
     expect(isFavoriteIn(record, type, id)).toBe(expected);
   });
 
-  it.each([[false], [undefined], [{ data: 'x' } as never]])('no record (%p) holds nothing', (r) => {
-    expect(isFavoriteIn(r, 't', '1')).toBe(false);
+  it.each([false, undefined, { data: 'x' }])('no record (%p) holds nothing', (r) => {
+    expect(isFavoriteIn(r as Parameters<typeof isFavoriteIn>[0], 't', '1')).toBe(false);
   });
 });
 

@@ -267,6 +267,9 @@ export const en = {
     addFailed: 'This could not be added to your favorites. Please try again.',
     removeFailed: 'This could not be removed from your favorites. Please try again.',
   },
+  collectionView: {
+    unknownType: 'Undefined',
+  },
   contactView: {
     writeTo: 'Write to {{address}}',
   },

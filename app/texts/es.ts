@@ -267,6 +267,7 @@ export const es: EsTable = {
     main: 'Tarvo',
     sell: 'Ventas',
     promote: 'Promover',
+    unknownType: 'Sin definir',
   },
   screenTitles: {
     app: 'Tarvo Orbisk',

@@ -5,9 +5,10 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FastfactItem } from '../components/FastfactItem';
-import { PageHeader } from '../components/PageHeader';
+import { PageHeader, TAB_INSET } from '../components/PageHeader';
 import { useFavoriteHearts } from '../components/useFavoriteHearts';
 import { useLoadedList } from '../components/useLoadedList';
+import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
 import type { TabScreenProps } from '../navigation/Routes';
 import { DataService } from '../services/DataService';
@@ -19,10 +20,11 @@ export function FastfactsView(_props: Partial<TabScreenProps<'FastfactsView'>>) 
   const items = useLoadedList<FastFactItem>(() => DataService.getFastfacts());
   const hearts = useFavoriteHearts();
   const guest = useUser() === false;
+  const { pick } = useSizes();
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingLeft: pick(TAB_INSET) }]}
       testID="screen-FastfactsView"
     >
       <PageHeader

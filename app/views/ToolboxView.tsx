@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { PageHeader } from '../components/PageHeader';
+import { PageHeader, TAB_INSET } from '../components/PageHeader';
 import { ToolboxItem } from '../components/ToolboxItem';
 import { WebsitesModal } from '../components/WebsitesPopup';
 import { useFavoriteHearts } from '../components/useFavoriteHearts';
@@ -30,11 +30,14 @@ export function toolboxTileBasis(index: number, count: number, tablet: boolean):
 export function ToolboxView(_props: Partial<TabScreenProps<'ToolboxView'>>) {
   const items = useLoadedList<ToolboxRecord>(() => DataService.getToolbox());
   const hearts = useFavoriteHearts();
-  const { tablet } = useSizes();
+  const { tablet, pick } = useSizes();
   const [popup, setPopup] = useState<{ url: string } | null>(null);
   return (
     <View style={styles.screen} testID="screen-ToolboxView">
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={[styles.content, { paddingLeft: pick(TAB_INSET) }]}
+      >
         <PageHeader
           title={I18n.t('nav.sell').toUpperCase()}
           subtitle={I18n.t('pageDescriptions.sell')}
