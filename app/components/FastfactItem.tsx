@@ -2,7 +2,7 @@
  * A card of the fast-facts tab: the item's picture under a gradient, its type glyph and title,
  * and the heart at the top right. Pressing the card opens the item through the media router.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { AppIcon } from './AppIcon';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { MediaDisplay } from '../services/MediaDisplay';
@@ -58,7 +58,7 @@ export function FastfactItem({
         <Image source={gradient} resizeMode="stretch" style={styles.gradient} />
         <View style={styles.caption}>
           {glyph ? (
-            <FontAwesome
+            <AppIcon
               name={glyph}
               size={20}
               color="white"

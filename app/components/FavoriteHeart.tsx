@@ -1,5 +1,5 @@
 /** The heart of a card: filled for a favorite, hollow otherwise; a control of its own. */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { AppIcon } from './AppIcon';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { I18n } from '../texts/I18n';
@@ -33,7 +33,7 @@ export function FavoriteHeart({
       style={[styles.heart, style]}
       testID={testID}
     >
-      <FontAwesome
+      <AppIcon
         name={favorite ? 'heart' : 'heart-o'}
         size={size}
         color="white"

@@ -1,8 +1,7 @@
 /** The glyphs of the sales-companion cards, by item type. */
-import type FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import type { AppIconName } from './AppIconGlyphs';
 
-export type GlyphName = ComponentProps<typeof FontAwesome>['name'];
+export type GlyphName = AppIconName;
 
 const FAST_FACT_GLYPHS: Readonly<Record<string, GlyphName>> = {
   image: 'image',

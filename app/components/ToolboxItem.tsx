@@ -4,7 +4,7 @@
  * calls `onMulti` (the toolbox shows its partner-site chooser); every other item opens through
  * the media router.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { AppIcon } from './AppIcon';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MediaDisplay } from '../services/MediaDisplay';
@@ -64,7 +64,7 @@ export function ToolboxItem({
           <Image source={gradient} resizeMode="stretch" style={styles.gradient} />
           <View style={styles.caption}>
             <View style={styles.titleRow}>
-              <FontAwesome
+              <AppIcon
                 name={glyph}
                 size={glyphSize}
                 color="white"

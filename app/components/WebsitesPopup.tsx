@@ -3,7 +3,7 @@
  * partner's logo), over a dimmed backdrop. Choosing a tile opens the site in the web page viewer
  * and closes the chooser.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { AppIcon } from './AppIcon';
 import type { ImageSourcePropType, ViewStyle } from 'react-native';
 import {
   Image,
@@ -71,7 +71,7 @@ export function WebsitesPopup({ url, onPress }: WebsitesPopupProps) {
         style={styles.close}
         testID="websites-close"
       >
-        <FontAwesome name="close" size={30} color="grey" />
+        <AppIcon name="close" size={30} color="grey" />
       </Pressable>
       <ScrollView
         contentContainerStyle={[

@@ -3,7 +3,7 @@
  * logo, name, social network buttons and contact options. Only e-mail options respond to a press:
  * they open the mail composer addressed to the partner.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { AppIcon } from '../components/AppIcon';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { getAppId } from '../appId';
@@ -37,7 +37,7 @@ function OptionRow({ option }: { option: ContactOption }) {
   const glyph = OPTION_GLYPHS[option.type];
   const content = (
     <>
-      {glyph ? <FontAwesome name={glyph} size={18} color={Styling.primaryColor} /> : null}
+      {glyph ? <AppIcon name={glyph} size={18} color={Styling.primaryColor} /> : null}
       {option.label ? (
         <AppText font="bold" style={styles.optionText}>
           {option.label}
