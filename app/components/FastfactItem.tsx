@@ -11,6 +11,7 @@ import { ContentImage } from './ContentImage';
 import { FavoriteHeart } from './FavoriteHeart';
 import { fastFactGlyph } from './SalesGlyphs';
 import { useSizes } from './useSizes';
+import { useTapGuard } from './useTapGuard';
 
 const gradient = require('../assets/images/grandient.png');
 
@@ -45,10 +46,12 @@ export function FastfactItem({
     small: { width: width - 20, height: 190 },
   });
   const glyph = fastFactGlyph(type);
+  const tap = useTapGuard(() => MediaDisplay.OpenItemFromInfo(type, url, title, SALES_FOLDER));
   return (
     <View style={[styles.card, size]} testID={`fastfact-${unid}`}>
       <Pressable
-        onPress={() => MediaDisplay.OpenItemFromInfo(type, url, title, SALES_FOLDER)}
+        onPressIn={tap.onPressIn}
+        onPress={tap.onPress}
         accessibilityRole="button"
         accessibilityLabel={title}
         style={styles.fill}

@@ -14,6 +14,7 @@ import { FavoriteHeart } from './FavoriteHeart';
 import { SALES_FOLDER } from './FastfactItem';
 import { toolboxGlyph } from './SalesGlyphs';
 import { useSizes } from './useSizes';
+import { useTapGuard } from './useTapGuard';
 
 const gradient = require('../assets/images/grandient.png');
 
@@ -50,11 +51,13 @@ export function ToolboxItem({
     else MediaDisplay.OpenItemFromInfo(type, url, title, SALES_FOLDER);
   };
   const glyph = toolboxGlyph(type);
+  const tap = useTapGuard(open);
   return (
     <View style={[styles.slot, style]} testID={`toolbox-${unid}`}>
       <View style={styles.tile}>
         <Pressable
-          onPress={open}
+          onPressIn={tap.onPressIn}
+          onPress={tap.onPress}
           accessibilityRole="button"
           accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
           style={styles.fill}

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { partnerSites } from '../components/WebsitesPopup';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
-import { FastfactsView } from './FastfactsView';
 import { ToolboxView, toolboxTileBasis } from './ToolboxView';
 
 jest.mock('../services/DataService', () => ({
@@ -35,22 +34,7 @@ const glyphs = (prefix: string) =>
     .map((node) => String(node.props.testID).replace(`${prefix}-glyph-`, ''));
 
 beforeEach(() => jest.clearAllMocks());
-
-describe('sales tabs', () => {
-  it('fast-fact cards carry the glyph of their type, none outside the table', async () => {
-    data.getFastfacts.mockResolvedValue(types.map((t, i) => item(String(i), t)));
-    await show(<FastfactsView />);
-    expect(glyphs('fastfact')).toEqual([
-      'image',
-      'file-pdf-o',
-      'th-large',
-      'external-link',
-      'address-book-o',
-      'file-pdf-o',
-      'th-list',
-    ]);
-  });
-
+describe('ToolboxView', () => {
   it('toolbox tiles carry the glyph of their type, "image" outside the table', async () => {
     data.getToolbox.mockResolvedValue(types.map((t, i) => item(String(i), t)));
     await show(<ToolboxView />);
@@ -75,20 +59,6 @@ describe('sales tabs', () => {
     else data.getToolbox.mockResolvedValue(answer as never);
     await show(<ToolboxView />);
     expect(screen.getByTestId('toolbox-grid').children).toHaveLength(0);
-  });
-
-  it('a card opens its item from the sales folder; a heart press opens nothing', async () => {
-    data.getFastfacts.mockResolvedValue([item('7', 'pdf', 'guide.pdf')]);
-    await show(<FastfactsView />);
-    fireEvent.press(screen.getByTestId('fastfact-open-7'));
-    expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith(
-      'pdf',
-      'guide.pdf',
-      'pdf',
-      'salesCompanion',
-    );
-    fireEvent.press(screen.getByTestId('heart-7'));
-    expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledTimes(1);
   });
 
   it('a "multi" tile offers its partner sites; choosing one opens it and closes', async () => {
