@@ -249,6 +249,14 @@ export const en = {
       '3': 'Share content with your clients',
     },
   },
+  retainScreens: {
+    reader: 'Chapter pages',
+    pageMarker: 'Page {{number}}',
+    addFavorite: 'Add this page to your favorites',
+    removeFavorite: 'Remove this page from your favorites',
+    favoriteFailed: 'Your favorites could not be changed. Please try again.',
+    sharePage: 'Share this page',
+  },
   screenTitles: {
     app: 'Tarvo Orbisk',
     login: 'Log in',

@@ -269,6 +269,14 @@ export const es: EsTable = {
     promote: 'Promover',
     unknownType: 'Sin definir',
   },
+  retainScreens: {
+    reader: 'Páginas del capítulo',
+    pageMarker: 'Página {{number}}',
+    addFavorite: 'Añadir esta página a tus favoritos',
+    removeFavorite: 'Quitar esta página de tus favoritos',
+    favoriteFailed: 'No se pudieron cambiar tus favoritos. Inténtalo de nuevo.',
+    sharePage: 'Compartir esta página',
+  },
   screenTitles: {
     app: 'Tarvo Orbisk',
     login: 'Iniciar sesión',
