@@ -254,7 +254,6 @@ export const en = {
     pageMarker: 'Page {{number}}',
     addFavorite: 'Add this page to your favorites',
     removeFavorite: 'Remove this page from your favorites',
-    favoriteFailed: 'Your favorites could not be changed. Please try again.',
     sharePage: 'Share this page',
   },
   screenTitles: {

@@ -274,7 +274,6 @@ export const es: EsTable = {
     pageMarker: 'Página {{number}}',
     addFavorite: 'Añadir esta página a tus favoritos',
     removeFavorite: 'Quitar esta página de tus favoritos',
-    favoriteFailed: 'No se pudieron cambiar tus favoritos. Inténtalo de nuevo.',
     sharePage: 'Compartir esta página',
   },
   screenTitles: {

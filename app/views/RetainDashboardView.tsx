@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAppId } from '../appId';
 import { AppText } from '../components/AppText';
+import { PageHeader } from '../components/PageHeader';
 import { SubAppIcon } from '../components/SubAppIcon';
 import { TrainingCard } from '../components/TrainingCard';
 import { useSizes } from '../components/useSizes';
@@ -149,21 +150,11 @@ export function RetainDashboardView({
       focusable
       testID="screen-RetainDashboardView"
     >
-      <View style={styles.header}>
-        <AppText
-          font="bold"
-          size="title"
-          color={Styling.DarkColor}
-          accessibilityRole="header"
-          style={styles.title}
-        >
-          {I18n.t('nav.retain')}
-        </AppText>
-        <View style={styles.divider} />
-        <AppText color={Styling.DarkColor} style={styles.subtitle}>
-          {I18n.t('pageDescriptions.retain')}
-        </AppText>
-      </View>
+      <PageHeader
+        title={I18n.t('nav.retain')}
+        subtitle={I18n.t('pageDescriptions.retain')}
+        testID="retain-header"
+      />
       {ready ? (
         <>
           <View style={styles.cards} testID="retain-cards">
@@ -221,16 +212,7 @@ export function RetainDashboardView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingTop: 20, paddingRight: 15, paddingBottom: 40 },
-  header: { paddingBottom: 14 },
-  title: { letterSpacing: 1 },
-  divider: {
-    height: StyleSheet.hairlineWidth * 2,
-    marginTop: 6,
-    opacity: 0.5,
-    backgroundColor: Styling.DarkColor,
-  },
-  subtitle: { marginTop: 8 },
+  content: { paddingTop: 0, paddingRight: 15, paddingBottom: 40 },
   cards: { flexDirection: 'row', flexWrap: 'wrap' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -108,7 +108,9 @@ describe('RetainView', () => {
     await act(async () => answer(false));
     expect(starred()).toBe(false);
     expect(Toast.show).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'Your favorites could not be changed. Please try again.' }),
+      expect.objectContaining({
+        text1: 'This could not be added to your favorites. Please try again.',
+      }),
     );
   });
 

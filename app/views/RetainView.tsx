@@ -13,11 +13,11 @@ import {
   type LayoutChangeEvent,
   type ViewToken,
 } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { getAppId } from '../appId';
 import { AppIcon } from '../components/AppIcon';
 import { AppText } from '../components/AppText';
+import { showNotice } from '../components/Notice';
 import { RetainPage } from '../components/RetainPage';
 import { RetainPageIndicator } from '../components/RetainPageIndicator';
 import { useSizes } from '../components/useSizes';
@@ -61,13 +61,9 @@ const text = (page: ChapterPage, field: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
-function showFailure(): void {
-  Toast.show({
-    type: 'error',
-    text1: I18n.t('retainScreens.favoriteFailed'),
-    position: 'bottom',
-    bottomOffset: 70,
-  });
+/** A star that comes back: a short notice above the page indicator. */
+function showFailure(wanted: boolean): void {
+  showNotice(I18n.t(wanted ? 'favoriteHearts.addFailed' : 'favoriteHearts.removeFailed'), 70);
 }
 
 export function RetainView({ route }: RootScreenProps<'RetainView'>) {
@@ -147,7 +143,7 @@ export function RetainView({ route }: RootScreenProps<'RetainView'>) {
     setWish({ id: pageId, wanted });
     void DataService.setFavorite(pageId, 'p', wanted).then((ok) => {
       setWish((now) => (now !== null && now.id === pageId && now.wanted === wanted ? null : now));
-      if (!ok) showFailure();
+      if (!ok) showFailure(wanted);
     });
   };
 
