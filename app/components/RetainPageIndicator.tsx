@@ -45,7 +45,7 @@ export function RetainPageIndicator({
             accessibilityRole="tab"
             accessibilityLabel={I18n.t('retainScreens.pageMarker', { number: index })}
             aria-selected={selected}
-            style={styles.marker}
+            style={[styles.marker, { paddingHorizontal: pick({ large: 8, small: 5 }) }]}
             testID={`retain-marker-${index}`}
           >
             <AppText font="bold" size={18} color={color}>{`${index}. `}</AppText>
@@ -62,7 +62,6 @@ const styles = StyleSheet.create({
   marker: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
     height: '100%',
   },
 });

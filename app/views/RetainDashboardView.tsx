@@ -144,7 +144,7 @@ export function RetainDashboardView({
       style={styles.screen}
       contentContainerStyle={[
         styles.content,
-        { paddingLeft: pick({ large: SIDE_BAR_WIDTH + 20, small: 15 }) },
+        { paddingLeft: pick({ large: SIDE_BAR_WIDTH, small: 0 }) },
       ]}
       // reachable by keyboard even while every card is locked
       focusable
@@ -156,7 +156,7 @@ export function RetainDashboardView({
         testID="retain-header"
       />
       {ready ? (
-        <>
+        <View style={styles.body}>
           <View style={styles.cards} testID="retain-cards">
             {chapters.map((chapter, index) => {
               const locked = isRetainCardLocked(!!user, done?.[index]);
@@ -204,7 +204,7 @@ export function RetainDashboardView({
                 ))
               : null}
           </View>
-        </>
+        </View>
       ) : null}
     </ScrollView>
   );
@@ -212,7 +212,9 @@ export function RetainDashboardView({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { paddingTop: 0, paddingRight: 15, paddingBottom: 40 },
+  content: { paddingBottom: 40 },
+  // the same side margins as the page header's
+  body: { paddingHorizontal: 20 },
   cards: { flexDirection: 'row', flexWrap: 'wrap' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
 });
