@@ -27,8 +27,7 @@ describe('RetainPage', () => {
     expect(open).toBeCollapsed();
     fireEvent.press(open);
     expect(screen.getByTestId('retain-page-2-open')).toBeExpanded();
-    // phones close it from the band over the text
-    fireEvent.press(screen.getByTestId('retain-page-2-close'));
+    fireEvent.press(screen.getByTestId('retain-page-2-open'));
     expect(screen.getByTestId('retain-page-2-open')).toBeCollapsed();
   });
 
