@@ -195,6 +195,7 @@ export function RetainDashboardView({
                     key={String(subApp.appId)}
                     testID={`retain-sub-app-${subApp.appId}`}
                     appId={subApp.appId}
+                    name={subApp.name || undefined}
                     iconName="Icon-180.png"
                     iconFolder="images"
                     locked={!unlockAll}
