@@ -278,6 +278,9 @@ export const en = {
   collectionView: {
     unknownType: 'Undefined',
   },
+  websitesPopup: {
+    title: 'Partner web sites',
+  },
   contactView: {
     writeTo: 'Write to {{address}}',
   },
