@@ -131,14 +131,7 @@ describe('SearchComponentPreview', () => {
     fireEvent.press(await screen.findByText(title));
     expect(onClose).toHaveBeenCalledTimes(1);
     if (kind === 'page') {
-      expect(media.OpenSingleContentPage).toHaveBeenCalledWith({
-        title: 'First harbour',
-        subtitle: 'Sub',
-        html: pageText(1),
-        image: 'p0.jpg',
-        pageType: '',
-        links: [{ type: 'pdf', link: 'guide.pdf' }],
-      });
+      expect(media.OpenSingleContentPage).toHaveBeenCalledWith({ upID: '246C1P0' });
       expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(
         media.OpenSingleContentPage.mock.invocationCallOrder[0],
       );

@@ -88,14 +88,7 @@ function Highlighted({
 /** Opens a result: a page in the single page screen, an item by its type. */
 export function openSearchResult(entry: SearchEntry): void {
   if (entry.type === 'p') {
-    MediaDisplay.OpenSingleContentPage({
-      title: entry.title,
-      subtitle: entry.subtitle,
-      html: entry.html,
-      image: entry.image,
-      pageType: entry.pageType,
-      links: entry.links,
-    });
+    MediaDisplay.OpenSingleContentPage({ upID: entry.upid });
   } else {
     MediaDisplay.OpenItemFromInfo(entry.type, entry.url ?? '', entry.title, entry.folder);
   }

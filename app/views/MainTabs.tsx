@@ -2,16 +2,24 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { MainBar } from '../components/MainBar';
 import { NavigationBar } from '../components/NavigationBar';
 import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
-import type { RootScreenProps, TabParamList, TabRouteName } from '../navigation/Routes';
+import {
+  TABS,
+  tabsFor,
+  type RootScreenProps,
+  type TabParamList,
+  type TabRouteName,
+  type TabScreenProps,
+} from '../navigation/Routes';
 import { useUser } from '../services/StoreHooks';
 import { TabNavigationService } from '../services/TabNavigationService';
+import { I18n } from '../texts/I18n';
 import { FastfactsView } from './FastfactsView';
 import { HomeView } from './HomeView';
 import { RetainDashboardView } from './RetainDashboardView';
@@ -19,6 +27,14 @@ import { ToolboxView } from './ToolboxView';
 import { TrainingDashboardView } from './TrainingDashboardView';
 
 const Tabs = createMaterialTopTabNavigator<TabParamList>();
+
+const TAB_COMPONENTS: { [T in TabRouteName]: ComponentType<Partial<TabScreenProps<T>>> } = {
+  HomeView,
+  TrainingDashboardView,
+  RetainDashboardView,
+  FastfactsView,
+  ToolboxView,
+};
 
 const poster = require('../assets/images/bg_poster.jpg');
 
@@ -35,11 +51,13 @@ export function navigationBarPlacement(
 
 /**
  * Draws no tab strip: it keeps the tab navigator registered with the tab navigation service and
- * reports every change of the active tab.
+ * reports the tab in view, following the pager's position while a swipe is under way (the tab
+ * more than half in view), not only once the swipe has settled.
  */
 function TabWatcher({
   state,
   navigation,
+  position,
   onRoute,
 }: MaterialTopTabBarProps & { onRoute: (route: TabRouteName) => void }) {
   useEffect(() => {
@@ -50,6 +68,17 @@ function TabWatcher({
       }
     };
   }, [navigation]);
+
+  const names = state.routes.map((route) => route.name).join(',');
+  useEffect(() => {
+    const routes = names.split(',') as TabRouteName[];
+    const id = position.addListener(({ value }) => {
+      const name = routes[Math.round(value)];
+      if (name) onRoute(name);
+    });
+    return () => position.removeListener(id);
+  }, [position, names, onRoute]);
+
   const active = state.routes[state.index]?.name as TabRouteName | undefined;
   useEffect(() => {
     if (active) onRoute(active);
@@ -59,16 +88,17 @@ function TabWatcher({
 
 const transparentBackground = Styling.mainTabsBackground === 'transparent';
 
-/** The main screen: the top bar, the five tabs and the bars of tab buttons. */
+/**
+ * The main screen: the top bar, the tabs and the bars of tab buttons. The tabs are those of the
+ * visitor (a guest has no sell tab, so no swipe reaches it); they start on the home tab, or on
+ * the tab that the address names.
+ */
 export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
   const { tablet } = useSizes();
   const [route, setRoute] = useState<TabRouteName>('HomeView');
-
-  const signedIn = !!useUser();
-
-  useEffect(() => {
-    if (signedIn) TabNavigationService.navigate('HomeView');
-  }, [signedIn]);
+  // Undecided until the stored user has been read; the tabs are drawn once it is known.
+  const user = useUser();
+  const signedIn = user === undefined ? null : user !== false;
 
   const placement = navigationBarPlacement(Styling.navPosition, tablet);
 
@@ -87,22 +117,27 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
             <View style={styles.veil} />
           </ImageBackground>
         ) : null}
-        <Tabs.Navigator
-          initialRouteName="HomeView"
-          backBehavior="none"
-          tabBar={(props) => <TabWatcher {...props} onRoute={setRoute} />}
-          style={styles.tabs}
-          screenOptions={{
-            swipeEnabled: true,
-            sceneStyle: transparentBackground ? styles.clearScene : undefined,
-          }}
-        >
-          <Tabs.Screen name="HomeView" component={HomeView} />
-          <Tabs.Screen name="TrainingDashboardView" component={TrainingDashboardView} />
-          <Tabs.Screen name="RetainDashboardView" component={RetainDashboardView} />
-          <Tabs.Screen name="FastfactsView" component={FastfactsView} />
-          <Tabs.Screen name="ToolboxView" component={ToolboxView} />
-        </Tabs.Navigator>
+        {signedIn === null ? null : (
+          <Tabs.Navigator
+            initialRouteName="HomeView"
+            backBehavior="none"
+            tabBar={(props) => <TabWatcher {...props} onRoute={setRoute} />}
+            style={styles.tabs}
+            screenOptions={{
+              swipeEnabled: true,
+              sceneStyle: transparentBackground ? styles.clearScene : undefined,
+            }}
+          >
+            {tabsFor(signedIn).map((name) => (
+              <Tabs.Screen
+                key={name}
+                name={name}
+                component={TAB_COMPONENTS[name]}
+                options={{ title: I18n.t(TABS[name].title) }}
+              />
+            ))}
+          </Tabs.Navigator>
+        )}
         {placement.left ? (
           <View style={styles.leftBar} pointerEvents="box-none">
             <NavigationBar activeScreen={route} vertical />
