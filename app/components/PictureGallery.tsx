@@ -97,10 +97,14 @@ export function PictureGallery({
   const count = uris.length;
   const target = Math.min(Math.max(index, 0), Math.max(count - 1, 0));
   const shown = useRef(target);
+  // the page a (re)built pager starts at: the first page, or the page in view when it turned
+  const [startPage, setStartPage] = useState(target);
 
   const onLayout = (event: LayoutChangeEvent): void => {
     const { width, height } = event.nativeEvent.layout;
-    if (!size || size.width !== width || size.height !== height) setSize({ width, height });
+    if (size && size.width === width && size.height === height) return;
+    setStartPage(shown.current);
+    setSize({ width, height });
   };
 
   // a move asked for by the program (arrows, a new start page)
@@ -145,7 +149,7 @@ export function PictureGallery({
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
-          initialScrollIndex={shown.current}
+          initialScrollIndex={startPage}
           getItemLayout={(_data, page) => ({
             length: size.width,
             offset: size.width * page,

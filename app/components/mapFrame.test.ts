@@ -17,6 +17,8 @@ describe('map links', () => {
     ['https://evil.example\\@google.com/maps', false],
     ['https://www.google.com/maps/embed?x=1\n', true],
     ['https://www.google.com/maps/\tembed', false],
+    ['https://www.google.com/maps/embed?q=" onload="x', true],
+    ['https://www.google.com /maps', false],
     ['file:///google.com/maps', false],
   ])('%p → %p', (address, expected) => {
     expect(isMapLink(address, marker)).toBe(expected);

@@ -8,13 +8,13 @@ import { Endpoints } from '../config/Endpoints';
  * Whether an address is a map link: an http(s) address whose host is the marker's domain (or a
  * name below it) and whose path begins with the marker's path. The marker merely appearing
  * somewhere (in a query, in another site's path, in a "javascript:" text) does not count.
- * Addresses that browsers read differently from their text (backslashes, blanks, control
- * characters) never count.
+ * Addresses that browsers read differently from their text (backslashes, tabs, line breaks and
+ * other control characters) never count.
  */
 export function isMapLink(address: unknown, marker: string = Endpoints.mapMarker): boolean {
   if (typeof address !== 'string') return false;
   const text = address.trim();
-  if (/[\s\u0000-\u001f\u007f\\]/.test(text)) return false;
+  if (/[\u0000-\u001f\u007f\\]/.test(text)) return false;
   const m = /^https?:\/\/([^/?#]*)(\/[^?#]*)?/i.exec(text);
   if (!m) return false;
   const host = m[1]

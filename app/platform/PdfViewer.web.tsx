@@ -17,12 +17,12 @@ async function frameSource(source: string): Promise<string | null> {
 }
 
 export function PdfViewer({ source, title, testID }: PdfViewerProps) {
-  const [src, setSrc] = useState<string | null>(null);
+  const [found, setFound] = useState<{ source: string; src: string | null } | null>(null);
+  const src = found?.source === source ? found.src : null;
   useEffect(() => {
     let live = true;
-    setSrc(null);
     void frameSource(source).then((shown) => {
-      if (live) setSrc(shown);
+      if (live) setFound({ source, src: shown });
     });
     return () => {
       live = false;

@@ -26,9 +26,7 @@ export function galleryTitle(items: GalleryItem[], index: number): string {
  * the content CDN host. A picture whose file test fails counts as not preloaded.
  */
 async function resolveAll(items: GalleryItem[]): Promise<string[]> {
-  return Promise.all(
-    items.map((item) => resolveContentFile(item.url, item.folder)),
-  );
+  return Promise.all(items.map((item) => resolveContentFile(item.url, item.folder)));
 }
 
 function clampIndex(index: number | undefined, count: number): number {
@@ -40,18 +38,23 @@ export function ImageCarouselView({ route, navigation }: RootScreenProps<'ImageC
   const { folder, files, title, initIndex } = route.params ?? { folder: '', files: '' };
   const items = useMemo(() => galleryItems({ folder, files, title }), [folder, files, title]);
   const [index, setIndex] = useState(() => clampIndex(initIndex, items.length));
-  const [uris, setUris] = useState<string[] | null>(null);
+  const [resolved, setResolved] = useState<{ items: GalleryItem[]; uris: string[] } | null>(null);
+  const uris = resolved?.items === items ? resolved.uris : null;
 
   useEffect(() => {
     let live = true;
-    setUris(null);
-    void resolveAll(items).then((resolved) => {
-      if (live) setUris(resolved);
+    void resolveAll(items).then((found) => {
+      if (live) setResolved({ items, uris: found });
     });
     return () => {
       live = false;
     };
   }, [items]);
+
+  // the address names the picture in view, so that a reload shows it again
+  useEffect(() => {
+    if (items.length > 1 && initIndex !== index) navigation.setParams({ initIndex: index });
+  }, [index, initIndex, items.length, navigation]);
 
   const heading = galleryTitle(items, index);
   useEffect(() => {
@@ -63,7 +66,7 @@ export function ImageCarouselView({ route, navigation }: RootScreenProps<'ImageC
   const hasNext = index < items.length - 1;
 
   return (
-    <View style={styles.screen} testID="gallery-view">
+    <View style={styles.screen} testID="screen-ImageCarouselView">
       <ContentHeader title={heading} shareFile={current?.file} shareFolder={current?.folder} />
       <View style={styles.stage}>
         {uris === null ? (

@@ -21,18 +21,22 @@ export function pdfShareTarget(url: string, folder?: string): { file: string; fo
   if (/^https?:\/\//i.test(address)) return { file: address, folder: '' };
   const segments = address.split('/');
   const file = lastSegment(address);
-  return { file, folder: folderName(folder) || (segments.length > 1 ? (segments.at(-2) ?? '') : '') };
+  return {
+    file,
+    folder: folderName(folder) || (segments.length > 1 ? (segments.at(-2) ?? '') : ''),
+  };
 }
 
 export function PDFView({ route }: RootScreenProps<'PDFView'>) {
   const { url, folder } = route.params ?? { url: '' };
-  const [address, setAddress] = useState<string | false | null>(null);
+  const key = `${url}\n${folder ?? ''}`;
+  const [found, setFound] = useState<{ key: string; address: string | false } | null>(null);
+  const address = found?.key === key ? found.address : null;
 
   useEffect(() => {
     let live = true;
-    setAddress(null);
-    void MediaDisplay.pdfAddress({ url, folder }).then((found) => {
-      if (live) setAddress(found);
+    void MediaDisplay.pdfAddress({ url, folder }).then((shown) => {
+      if (live) setFound({ key: `${url}\n${folder ?? ''}`, address: shown });
     });
     return () => {
       live = false;
@@ -41,7 +45,7 @@ export function PDFView({ route }: RootScreenProps<'PDFView'>) {
 
   const share = pdfShareTarget(url, folder);
   return (
-    <View style={styles.screen} testID="pdf-view">
+    <View style={styles.screen} testID="screen-PDFView">
       <ContentHeader shareFile={share.file} shareFolder={share.folder} />
       {address ? <PdfViewer source={address} title={share.file} testID="pdf-viewer" /> : null}
     </View>

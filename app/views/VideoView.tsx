@@ -12,7 +12,7 @@ import { lastSegment } from '../services/ContentFiles';
 export function VideoView({ route }: RootScreenProps<'VideoView'>) {
   const uri = route.params?.uri ?? '';
   return (
-    <View style={styles.screen} testID="video-view">
+    <View style={styles.screen} testID="screen-VideoView">
       <ContentHeader shareFile={lastSegment(uri)} shareFolder="video" />
       <AutoplayVideo key={uri} uri={uri} testID="video-player" />
     </View>

@@ -27,7 +27,11 @@ const ERROR_NOTICE_MS = 2500;
  * page stays); with `linksOpenNewView` a link opens in a new web page screen (the page stays),
  * except local files, which the page follows as any link without it.
  */
-export function followLink(address: string, openedWith: string, linksOpenNewView: boolean): boolean {
+export function followLink(
+  address: string,
+  openedWith: string,
+  linksOpenNewView: boolean,
+): boolean {
   if (address === openedWith) return true;
   if (/^page:/i.test(address)) {
     const names = address.slice(address.lastIndexOf(':') + 1);
@@ -85,7 +89,7 @@ export function WebpageView({ route, navigation }: RootScreenProps<'WebpageView'
   };
 
   return (
-    <View style={styles.screen} testID="webpage-view">
+    <View style={styles.screen} testID="screen-WebpageView">
       <ContentHeader shareFile={address} shareFolder="" title="" />
       {address === '' ? null : map ? (
         <WebFrame source={address} html={mapHtml} testID="webpage-map" title={title} />
