@@ -131,7 +131,14 @@ journey('PDF, video and single page viewers open by their address and keep it', 
   );
   const source = await page.locator('video').evaluate((v) => (v as HTMLVideoElement).currentSrc);
   assert.equal(source, `${env.urls.cdn}/apptool/app/246/video/harbour.mp4`);
-  await shot('video');
+  // the controls stay in view while it plays, and a tap on the picture pauses it
+  await page.mouse.move(5, 5);
+  await page.waitForTimeout(3500);
+  await shot('video-controls-in-view');
+  await page.locator('video').click({ position: { x: 60, y: 60 } });
+  await page.waitForFunction(() => document.querySelector('video')?.paused === true, undefined, {
+    timeout: 5_000,
+  });
   await page.reload();
   await shows(page, 'screen-VideoView');
   await page.locator('video').waitFor({ timeout: 10_000 });
