@@ -131,7 +131,10 @@ describe('SearchComponentPreview', () => {
     fireEvent.press(await screen.findByText(title));
     expect(onClose).toHaveBeenCalledTimes(1);
     if (kind === 'page') {
-      expect(media.OpenSingleContentPage).toHaveBeenCalledWith({ upID: '246C1P0' });
+      expect(media.OpenSingleContentPage).toHaveBeenCalledWith({
+        upID: '246C1P0',
+        chapterId: '1',
+      });
       expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(
         media.OpenSingleContentPage.mock.invocationCallOrder[0],
       );
@@ -150,7 +153,7 @@ describe('SearchComponentPreview', () => {
     render(<SearchComponentPreview query="x" onClose={onClose} />);
     fireEvent.press(screen.getByTestId('search-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    await screen.findByText('Results for: x (0)');
+    await waitFor(() => expect(screen.queryByTestId('search-spinner')).toBeNull());
   });
 });
 
@@ -170,6 +173,8 @@ describe('SearchComponentBar', () => {
     expect(modal().props.visible).toBe(false);
     fireEvent.press(screen.getByTestId('search-open'));
     expect(screen.getByTestId('search-input').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'fact');
+    expect(await screen.findByText('Results for: fact (1)')).toBeTruthy();
   });
 
   it('is open at once on a query it was given, and tells each change', async () => {

@@ -88,7 +88,7 @@ function Highlighted({
 /** Opens a result: a page in the single page screen, an item by its type. */
 export function openSearchResult(entry: SearchEntry): void {
   if (entry.type === 'p') {
-    MediaDisplay.OpenSingleContentPage({ upID: entry.upid });
+    MediaDisplay.OpenSingleContentPage({ upID: entry.upid, chapterId: entry.chapterId });
   } else {
     MediaDisplay.OpenItemFromInfo(entry.type, entry.url ?? '', entry.title, entry.folder);
   }

@@ -1,5 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { SearchComponentBar } from '../components/SearchComponentBar';
@@ -26,12 +26,8 @@ export function SearchView({ route, navigation }: RootScreenProps<'SearchView'>)
   };
 
   return (
-    <ImageBackground
-      source={background}
-      resizeMode="cover"
-      style={styles.screen}
-      testID="screen-SearchView"
-    >
+    <View style={styles.screen} testID="screen-SearchView">
+      <Image source={background} resizeMode="cover" style={styles.background} />
       <View style={[styles.bar, { height: pick(Styling.navbarheight) }]}>
         <Pressable
           onPress={leave}
@@ -56,12 +52,13 @@ export function SearchView({ route, navigation }: RootScreenProps<'SearchView'>)
         </View>
         {tablet ? <View style={styles.tabletSpace} /> : null}
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
