@@ -123,25 +123,31 @@ journey('PDF, video and single page viewers open by their address and keep it', 
   await shows(page, 'screen-VideoView');
   await page.waitForFunction(
     () => {
-      const video = document.querySelector('video');
+      const video = document.querySelector<HTMLVideoElement>(
+        '[data-testid="screen-VideoView"] video',
+      );
       return !!video && video.currentTime > 0.3 && !video.paused;
     },
     undefined,
     { timeout: 20_000 },
   );
-  const source = await page.locator('video').evaluate((v) => (v as HTMLVideoElement).currentSrc);
+  const video = page.locator('[data-testid="screen-VideoView"] video');
+  const source = await video.evaluate((v) => (v as HTMLVideoElement).currentSrc);
   assert.equal(source, `${env.urls.cdn}/apptool/app/246/video/harbour.mp4`);
   // the controls stay in view while it plays, and a tap on the picture pauses it
   await page.mouse.move(5, 5);
   await page.waitForTimeout(3500);
   await shot('video-controls-in-view');
-  await page.locator('video').click({ position: { x: 60, y: 60 } });
-  await page.waitForFunction(() => document.querySelector('video')?.paused === true, undefined, {
-    timeout: 5_000,
-  });
+  await video.click({ position: { x: 60, y: 60 } });
+  await page.waitForFunction(
+    () =>
+      document.querySelector<HTMLVideoElement>('[data-testid="screen-VideoView"] video')?.paused,
+    undefined,
+    { timeout: 5_000 },
+  );
   await page.reload();
   await shows(page, 'screen-VideoView');
-  await page.locator('video').waitFor({ timeout: 10_000 });
+  await video.waitFor({ timeout: 10_000 });
 
   await go(ctx, '/page/100101?chapterId=1001');
   await shows(page, 'single-page-content');
@@ -159,7 +165,7 @@ journey('PDF, video and single page viewers open by their address and keep it', 
   // found without its chapter, too
   await go(ctx, '/page/100103');
   await shows(page, 'single-page-video');
-  await page.locator('video').waitFor({ timeout: 10_000 });
+  await page.locator('[data-testid="single-page-video"] video').waitFor({ timeout: 10_000 });
 
   await go(ctx, '/page/999999');
   await shows(page, 'single-page-unavailable');
