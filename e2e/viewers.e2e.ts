@@ -134,10 +134,8 @@ journey('PDF, video and single page viewers open by their address and keep it', 
   const video = page.locator('[data-testid="screen-VideoView"] video');
   const source = await video.evaluate((v) => (v as HTMLVideoElement).currentSrc);
   assert.equal(source, `${env.urls.cdn}/apptool/app/246/video/harbour.mp4`);
-  // the controls stay in view while it plays, and a tap on the picture pauses it
-  await page.mouse.move(5, 5);
-  await page.waitForTimeout(3500);
-  await shot('video-controls-in-view');
+  await shot('video');
+  // a tap on the picture pauses it
   await video.click({ position: { x: 60, y: 60 } });
   await page.waitForFunction(
     () =>

@@ -26,19 +26,3 @@ export const Video: VideoApi = {
     player.pause();
   },
 };
-
-/**
- * The browser hides a playing video's controls after a few seconds without a pointer move; the
- * content videos keep theirs in view, as on devices, so that pause and seek are always at hand.
- */
-function keepControlsInView(): void {
-  if (typeof document === 'undefined' || document.getElementById('video-controls-style')) return;
-  const style = document.createElement('style');
-  style.id = 'video-controls-style';
-  style.textContent =
-    'video::-webkit-media-controls-panel{display:flex!important;opacity:1!important}' +
-    'video::-webkit-media-controls{display:flex!important}';
-  document.head.appendChild(style);
-}
-
-keepControlsInView();
