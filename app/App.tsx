@@ -1,8 +1,3 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { RobotoCondensed_300Light } from '@expo-google-fonts/roboto-condensed/300Light';
-import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
-import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
 import {
   NavigationContainer,
   createNavigationContainerRef,
@@ -11,7 +6,6 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -34,6 +28,7 @@ import {
 import { screenComponent } from './navigation/Screens';
 import { useSizes } from './components/useSizes';
 import { Device } from './platform/Device';
+import { useAppFonts } from './platform/Fonts';
 import { Locale } from './platform/Locale';
 import { Splash } from './platform/Splash';
 import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
@@ -48,14 +43,6 @@ Splash.keep();
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-const fonts = {
-  Roboto: Roboto_400Regular,
-  'Roboto-Bold': Roboto_700Bold,
-  'RobotoCondensed-Regular': RobotoCondensed_400Regular,
-  'RobotoCondensed-Bold': RobotoCondensed_700Bold,
-  'RobotoCondensed-Light': RobotoCondensed_300Light,
-};
 
 const screenOptions = {
   headerShown: false,
@@ -109,7 +96,7 @@ function Frame({ children }: { children: React.ReactNode }) {
 }
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const fontsReady = useAppFonts();
   // App selection runs once when the root is created, before the first screen reads a text.
   useState(() => setI18nConfig());
   // Raised on every locale change: the tree under it is drawn anew with the new texts, at the
@@ -154,7 +141,7 @@ export default function App() {
     setRedraw((r) => ({ version: r.version + 1, state: lastState.current }));
   }, []);
 
-  const ready = (fontsLoaded || fontError !== null) && userRead;
+  const ready = fontsReady && userRead;
 
   useEffect(() => {
     if (!ready) return undefined;

@@ -287,3 +287,63 @@ journey(
     assert.equal(await page.locator('iframe').count(), 0);
   },
 );
+
+/** Drags across the tabs from right to left (or back), holding halfway to look at the buttons. */
+async function dragTabs(
+  page: Page,
+  direction: 'left' | 'right',
+  whileHeld?: () => Promise<void>,
+): Promise<void> {
+  const box = await page.getByTestId('main-tabs').boundingBox();
+  if (!box) throw new Error('no main tabs');
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.9, box.x + box.width * 0.15]
+      : [box.x + box.width * 0.1, box.x + box.width * 0.85];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(from + ((to - from) * i) / 12, y);
+    await page.waitForTimeout(16);
+  }
+  await whileHeld?.();
+  await page.mouse.up();
+}
+
+journey(
+  'the active tab button follows a swipe; a guest’s swipes stay on the guest’s tabs',
+  async (ctx) => {
+    const { page, open, shot } = ctx;
+    await signIn(ctx);
+    await page.getByTestId('tab-button-TrainingDashboardView').click();
+    await waitForAddress(page, '/training');
+    await page.waitForTimeout(800);
+    // past halfway, still held: the button of the tab coming in is the active one already
+    await dragTabs(page, 'left', async () => {
+      assert.equal(await selectedTab(page), 'RetainDashboardView');
+      await shot('swipe-held');
+    });
+    await waitForAddress(page, '/retain');
+    assert.equal(await selectedTab(page), 'RetainDashboardView');
+    await dragTabs(page, 'right');
+    await waitForAddress(page, '/training');
+    assert.equal(await selectedTab(page), 'TrainingDashboardView');
+
+    // a guest's last tab is the media tab: a swipe further leads nowhere
+    await open();
+    await page.getByTestId('mainbar-profile').click();
+    await page.getByTestId('profile-menu-logout').click();
+    await page.getByTestId('login-join-later').click({ timeout: 30_000 });
+    await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
+    await page.getByTestId('tab-button-FastfactsView').click();
+    await waitForAddress(page, '/promote');
+    await page.waitForTimeout(800);
+    await dragTabs(page, 'left');
+    await page.waitForTimeout(1000);
+    assert.equal(address(page), '/promote');
+    assert.equal(await selectedTab(page), 'FastfactsView');
+    assert.equal(await page.getByTestId('screen-ToolboxView').count(), 0);
+    await shot('guest-last-tab');
+  },
+);

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Settings } from '../config/Settings';
@@ -8,6 +7,7 @@ import { DataService, type LoginResult, type RegistrationResult } from '../servi
 import { MediaDisplay } from '../services/MediaDisplay';
 import { en } from '../texts/en';
 import { I18n } from '../texts/I18n';
+import { AppIcon } from './AppIcon';
 import { deviceKindName, LoginForm } from './LoginForm';
 
 jest.mock('../services/DataService', () => ({
@@ -163,7 +163,7 @@ describe('LoginForm: login', () => {
     I18n.setTable('en', table);
     try {
       render(<LoginForm />);
-      const glyphs = screen.UNSAFE_getAllByType(FontAwesome);
+      const glyphs = screen.UNSAFE_getAllByType(AppIcon);
       expect(glyphs).toHaveLength(8);
       for (const glyph of glyphs) {
         expect(glyph.props).toMatchObject({ name: 'check-circle', color: Styling.correctGreen });

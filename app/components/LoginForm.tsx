@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +20,7 @@ import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';
 import { FloatingLabelInput } from './FloatingLabelInput';
 import { useSizes } from './useSizes';
+import { AppIcon } from './AppIcon';
 
 type FieldName = 'email' | 'firstName' | 'lastName' | 'agencyName' | 'provinceState';
 type FormErrors = Partial<Record<FieldName | 'general', string>>;
@@ -372,7 +372,7 @@ function SellingPoints() {
     <View style={styles.points}>
       {points.map(({ key, text }) => (
         <View key={key} style={styles.point}>
-          <FontAwesome
+          <AppIcon
             name="check-circle"
             size={pick({ large: 30, small: 25 })}
             color={Styling.correctGreen}

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Settings } from '../config/Settings';
@@ -9,6 +8,7 @@ import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
 import { useSizes } from './useSizes';
+import { AppIcon } from './AppIcon';
 
 const HOME_ENTRY: TabButtonEntry = { icon: 'home', label: 'nav.home', screen: 'HomeView' };
 
@@ -85,8 +85,8 @@ export function NavigationBar({ activeScreen = '', vertical = false }: Navigatio
               pressed && styles.pressed,
             ]}
           >
-            <FontAwesome5
-              name={entry.icon as keyof typeof FontAwesome5.glyphMap}
+            <AppIcon
+              name={entry.icon}
               size={glyphSize}
               color={active ? Styling.primaryColor : INACTIVE_GLYPH}
             />

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { NavigationService } from '../services/NavigationService';
 import { I18n } from '../texts/I18n';
 import { AppTextInput } from './AppTextInput';
 import { useSizes } from './useSizes';
+import { AppIcon } from './AppIcon';
 
 /** The home tab's search field: submitting it opens the search screen on what was typed. */
 export function SearchComponentHomeBar() {
@@ -23,7 +23,7 @@ export function SearchComponentHomeBar() {
       style={[styles.field, { marginBottom: pick({ large: 0, small: 20 }) }]}
       testID="home-search"
     >
-      <FontAwesome name="search" size={18} color="white" style={styles.glyph} />
+      <AppIcon name="search" size={18} color="white" style={styles.glyph} />
       <AppTextInput
         value={search}
         onChangeText={setSearch}

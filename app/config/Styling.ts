@@ -1,9 +1,12 @@
+import type { AppIconName } from '../components/AppIconGlyphs';
+import { fontFamily } from '../platform/Fonts';
+
 /** A measure by device class: `large` on tablets, `small` on phones (see `sized`). */
 export type SizePair<T = number> = { readonly large: T; readonly small: T };
 
 /** A button of the tab bar; `screen` is a tab route or "directory" (opens the directory page). */
 export type TabButtonEntry = {
-  readonly icon: string;
+  readonly icon: AppIconName;
   readonly label:
     | 'nav.home'
     | 'nav.train'
@@ -52,12 +55,12 @@ export const Styling = {
   errorColor: 'red',
   /** exactly "transparent": the tab container draws the poster picture behind the tabs */
   mainTabsBackground: 'transparent' as string,
-  brandFont: 'Roboto',
-  defaultFont: 'Roboto',
-  defaultFontBold: 'Roboto-Bold',
-  defaultFontCondensed: 'RobotoCondensed-Regular',
-  defaultFontCondensedBold: 'RobotoCondensed-Bold',
-  defaultFontCondensedLight: 'RobotoCondensed-Light',
+  brandFont: fontFamily('Roboto'),
+  defaultFont: fontFamily('Roboto'),
+  defaultFontBold: fontFamily('Roboto-Bold'),
+  defaultFontCondensed: fontFamily('RobotoCondensed-Regular', true),
+  defaultFontCondensedBold: fontFamily('RobotoCondensed-Bold', true),
+  defaultFontCondensedLight: fontFamily('RobotoCondensed-Light', true),
   /** zero-based chapter list positions drawn as wide cards */
   xlChapterIndexes: [] as readonly number[],
   homeButtons: false,

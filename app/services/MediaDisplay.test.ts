@@ -212,6 +212,18 @@ describe('OpenItemFromInfo', () => {
   });
 });
 
+describe('gallery items of gallery parameters', () => {
+  it('leaves out names that climb out of the folder and addresses of other schemes', () => {
+    const items = galleryItems({
+      folder: 'photos',
+      files:
+        'a.jpg,../../secret.png,b/%2e%2e/c.jpg,httpx://evil.example/x.jpg,https://cdn.example/ok.jpg',
+      title: 'T',
+    });
+    expect(items.map((item) => item.file)).toEqual(['a.jpg', 'https://cdn.example/ok.jpg']);
+  });
+});
+
 describe('OpenPDF and the reader address', () => {
   it('opens the reader on the file and its folder; the reader resolves the address', async () => {
     MediaDisplay.OpenItemFromInfo('brochure', 'some/dir/guide.pdf', '', '/content/salesCompanion');

@@ -120,11 +120,17 @@ export function galleryItems(
 ): GalleryItem[] {
   const folder = folderName(params.folder, SALES_FOLDER);
   const { title } = params;
-  return fileNames(typeof params.files === 'string' ? params.files : '').map((file) =>
-    title === undefined
-      ? { title: file.split('.')[0], url: file, file, folder }
-      : { title, file, folder, url: file.startsWith('http') ? file : localAddress(folder, file) },
-  );
+  // The names may come from a typed address: web addresses of other schemes and names that
+  // climb out of the folder ("../…") are left out.
+  const usable = (file: string) =>
+    file.startsWith('http') ? isOpenableLink(file) : staysInside(`${folder}/${file}`);
+  return fileNames(typeof params.files === 'string' ? params.files : '')
+    .filter(usable)
+    .map((file) =>
+      title === undefined
+        ? { title: file.split('.')[0], url: file, file, folder }
+        : { title, file, folder, url: file.startsWith('http') ? file : localAddress(folder, file) },
+    );
 }
 
 /** The list of a page's links, or nothing for an absent record. */

@@ -2,8 +2,8 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
-import { useEffect, useState, type ComponentType } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Animated, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { MainBar } from '../components/MainBar';
 import { NavigationBar } from '../components/NavigationBar';
@@ -50,6 +50,35 @@ export function navigationBarPlacement(
 }
 
 /**
+ * The tab in view, kept apart from the screen's own state: the bars of tab buttons redraw as it
+ * changes, the tab container (and a swipe under way in it) does not.
+ */
+function createActiveTab(initial: TabRouteName) {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(name: TabRouteName) {
+      if (name === current) return;
+      current = name;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+type ActiveTab = ReturnType<typeof createActiveTab>;
+
+/** A bar of tab buttons whose active button is the tab in view. */
+function ActiveNavigationBar({ active, vertical }: { active: ActiveTab; vertical?: boolean }) {
+  const activeScreen = useSyncExternalStore(active.subscribe, active.get, active.get);
+  return <NavigationBar activeScreen={activeScreen} vertical={vertical} />;
+}
+
+/**
  * Draws no tab strip: it keeps the tab navigator registered with the tab navigation service and
  * reports the tab in view, following the pager's position while a swipe is under way (the tab
  * more than half in view), not only once the swipe has settled.
@@ -83,10 +112,23 @@ function TabWatcher({
   useEffect(() => {
     if (active) onRoute(active);
   }, [active, onRoute]);
-  return null;
+  // A derived animated value reports changes only while something draws with it: this empty
+  // view does, so the listener above hears every step of a swipe.
+  return (
+    <Animated.View
+      pointerEvents="none"
+      aria-hidden
+      style={[styles.observer, { transform: [{ translateX: position }] }]}
+    />
+  );
 }
 
 const transparentBackground = Styling.mainTabsBackground === 'transparent';
+
+const screenOptions = {
+  swipeEnabled: true,
+  sceneStyle: transparentBackground ? { backgroundColor: 'transparent' } : undefined,
+} as const;
 
 /**
  * The main screen: the top bar, the tabs and the bars of tab buttons. The tabs are those of the
@@ -95,7 +137,11 @@ const transparentBackground = Styling.mainTabsBackground === 'transparent';
  */
 export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
   const { tablet } = useSizes();
-  const [route, setRoute] = useState<TabRouteName>('HomeView');
+  const [active] = useState(() => createActiveTab('HomeView'));
+  const tabBar = useCallback(
+    (props: MaterialTopTabBarProps) => <TabWatcher {...props} onRoute={active.set} />,
+    [active],
+  );
   // Undecided until the stored user has been read; the tabs are drawn once it is known.
   const user = useUser();
   const signedIn = user === undefined ? null : user !== false;
@@ -121,12 +167,9 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
           <Tabs.Navigator
             initialRouteName="HomeView"
             backBehavior="none"
-            tabBar={(props) => <TabWatcher {...props} onRoute={setRoute} />}
+            tabBar={tabBar}
             style={styles.tabs}
-            screenOptions={{
-              swipeEnabled: true,
-              sceneStyle: transparentBackground ? styles.clearScene : undefined,
-            }}
+            screenOptions={screenOptions}
           >
             {tabsFor(signedIn).map((name) => (
               <Tabs.Screen
@@ -140,11 +183,11 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
         )}
         {placement.left ? (
           <View style={styles.leftBar} pointerEvents="box-none">
-            <NavigationBar activeScreen={route} vertical />
+            <ActiveNavigationBar active={active} vertical />
           </View>
         ) : null}
       </View>
-      {placement.bottom ? <NavigationBar activeScreen={route} /> : null}
+      {placement.bottom ? <ActiveNavigationBar active={active} /> : null}
     </View>
   );
 }
@@ -156,6 +199,6 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'white', opacity: 0.5 },
   tabs: { flex: 1, backgroundColor: 'transparent' },
-  clearScene: { backgroundColor: 'transparent' },
+  observer: { position: 'absolute', width: 0, height: 0 },
   leftBar: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 80 },
 });

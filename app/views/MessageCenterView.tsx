@@ -2,7 +2,6 @@
  * The destination's messages to every user, in the server's order. Tablets show the list beside
  * the chosen message (the first one at once); phones show one list with every message in full.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { LinkHandler } from '../services/LinkHandler';
 import { readableText } from '../services/SearchService';
 import type { Message } from '../services/Records';
 import { I18n } from '../texts/I18n';
+import { AppIcon } from '../components/AppIcon';
 
 /** A message of the list, with its position in the server's answer. */
 export type ListedMessage = Message & { id: number };
@@ -82,7 +82,7 @@ function MessagePreviewTablet({
           {readableText(message)}
         </AppText>
       </View>
-      <FontAwesome name="chevron-right" size={16} color={color} style={styles.chevron} />
+      <AppIcon name="chevron-right" size={16} color={color} style={styles.chevron} />
     </Pressable>
   );
 }

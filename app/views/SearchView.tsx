@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
@@ -8,6 +7,7 @@ import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
 import { NavigationService } from '../services/NavigationService';
 import { I18n } from '../texts/I18n';
+import { AppIcon } from '../components/AppIcon';
 
 const background = require('../assets/images/bg_collection.jpg');
 
@@ -37,7 +37,7 @@ export function SearchView({ route, navigation }: RootScreenProps<'SearchView'>)
           accessibilityLabel={I18n.t('general.back')}
           testID="search-back"
         >
-          <FontAwesome name="chevron-left" size={18} color="white" />
+          <AppIcon name="chevron-left" size={18} color="white" />
           <AppText font="condensed" size={20} color="white" style={styles.backText}>
             {I18n.t('general.back')}
           </AppText>

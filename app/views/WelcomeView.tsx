@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import { useUser } from '../services/StoreHooks';
 import { t } from '../texts/I18n';
+import { AppIcon } from '../components/AppIcon';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -148,7 +148,7 @@ export function WelcomeView({
         hitSlop={8}
         style={[styles.notYou, { top: insets.top + 20, right: insets.right + 20 }]}
       >
-        <Entypo name="cross" size={18} color="white" />
+        <AppIcon name="cross" size={18} color="white" />
         <AppText font="bold" size={15} style={styles.notYouText}>
           {t('welcomeScreen.notUser', { name })}
         </AppText>
