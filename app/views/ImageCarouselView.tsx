@@ -2,7 +2,7 @@
  * The picture gallery: the pictures of a folder (or web addresses), swiped and zoomed, with
  * arrows at the sides, the title and position of the picture in view, and its share control.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { AppIcon } from '../components/AppIcon';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -118,7 +118,7 @@ function Arrow({
       style={[styles.arrow, left ? styles.leftArrow : styles.rightArrow, !enabled && styles.hidden]}
       testID={`gallery-${left ? 'previous' : 'next'}`}
     >
-      <FontAwesome name={left ? 'chevron-left' : 'chevron-right'} size={40} color="white" />
+      <AppIcon name={left ? 'chevron-left' : 'chevron-right'} size={40} color="white" />
     </Pressable>
   );
 }
