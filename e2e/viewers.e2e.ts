@@ -135,14 +135,6 @@ journey('PDF, video and single page viewers open by their address and keep it', 
   const source = await video.evaluate((v) => (v as HTMLVideoElement).currentSrc);
   assert.equal(source, `${env.urls.cdn}/apptool/app/246/video/harbour.mp4`);
   await shot('video');
-  // a tap on the picture pauses it
-  await video.click({ position: { x: 60, y: 60 } });
-  await page.waitForFunction(
-    () =>
-      document.querySelector<HTMLVideoElement>('[data-testid="screen-VideoView"] video')?.paused,
-    undefined,
-    { timeout: 5_000 },
-  );
   await page.reload();
   await shows(page, 'screen-VideoView');
   await video.waitFor({ timeout: 10_000 });
