@@ -33,7 +33,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     alignSelf: 'center',
-    backgroundColor: Styling.primaryColor,
+    // the darker brand shade: white small text on it keeps its contrast
+    backgroundColor: Styling.primaryColorDark,
     maxWidth: '90%',
   },
   text: { textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from './AppIcon';
-import { AppText } from './AppText';
+import { AppText, textColorOnLight } from './AppText';
 import { useSizes } from './useSizes';
 
 /** Glyph sizes of the top bar: solid (user, star, hearts), line (home, arrows), and the rest. */
@@ -60,7 +60,7 @@ export function BarButton({
           size="navbar"
           sizeDelta={-2}
           numberOfLines={1}
-          color={color}
+          color={textColorOnLight(color)}
           style={styles.text}
         >
           {text}

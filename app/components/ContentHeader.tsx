@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   middle: { alignItems: 'center', justifyContent: 'center' },
   control: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  label: { color: Styling.primaryColor },
+  label: { color: Styling.primaryColorDark },
   // The white logo drawn in the brand colour, so that it shows on the light bar.
   logo: { width: 400, tintColor: Styling.primaryColor },
   strip: {

@@ -260,7 +260,7 @@ export function DLCPreloader({
       >
         <Animated.View style={[styles.fill, { width }]} testID="preload-progress" />
         {downloading ? (
-          <ActivityIndicator size="small" color="white" style={styles.glyph} />
+          <ActivityIndicator size="small" color="white" style={styles.glyph} aria-hidden />
         ) : (
           <AppIcon name="download" size={18} color={Styling.correctGreen} style={styles.glyph} />
         )}

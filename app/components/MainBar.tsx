@@ -137,6 +137,7 @@ export function MainBar({
   return (
     <View
       testID="mainbar"
+      role="banner"
       style={[
         styles.bar,
         { height, backgroundColor: floating ? 'transparent' : Styling.secondaryColor },
@@ -221,6 +222,7 @@ export function MainBar({
         transparent
         animationType="fade"
         onRequestClose={() => setShowProfileMenu(false)}
+        aria-label={profile.displayName}
       >
         <ProfileMenu onPress={profileMenuItemPress} />
       </Modal>

@@ -79,28 +79,30 @@ export function ProfileMenu({ onPress }: ProfileMenuProps) {
             {email}
           </AppText>
         </ImageBackground>
-        {PROFILE_MENU_ENTRIES.map((entry, index) => {
-          const label = I18n.t(entry.label).toUpperCase();
-          return (
-            <Pressable
-              key={entry.event}
-              onPress={() => send(entry.event)}
-              testID={`profile-menu-${entry.event}`}
-              accessibilityRole="menuitem"
-              accessibilityLabel={label}
-              style={({ pressed }) => [
-                styles.entry,
-                index > 0 && styles.separator,
-                pressed && styles.pressed,
-              ]}
-            >
-              <AppIcon name={entry.glyph} size={20} color="black" />
-              <AppText font="condensed" size="menu" style={styles.label}>
-                {label}
-              </AppText>
-            </Pressable>
-          );
-        })}
+        <View role="menu" aria-label={fullname || email}>
+          {PROFILE_MENU_ENTRIES.map((entry, index) => {
+            const label = I18n.t(entry.label).toUpperCase();
+            return (
+              <Pressable
+                key={entry.event}
+                onPress={() => send(entry.event)}
+                testID={`profile-menu-${entry.event}`}
+                accessibilityRole="menuitem"
+                accessibilityLabel={label}
+                style={({ pressed }) => [
+                  styles.entry,
+                  index > 0 && styles.separator,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <AppIcon name={entry.glyph} size={20} color="black" />
+                <AppText font="condensed" size="menu" style={styles.label}>
+                  {label}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

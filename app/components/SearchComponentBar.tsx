@@ -86,6 +86,7 @@ export function SearchComponentBar({
         animationType="none"
         onShow={() => input.current?.focus()}
         onRequestClose={dismiss}
+        aria-label={I18n.t('general.search')}
       >
         <SafeAreaView style={styles.overlay} testID="search-overlay">
           <View style={styles.overlay}>
@@ -115,7 +116,7 @@ export function SearchComponentBar({
                   onSubmitEditing={() => Keyboard.dismiss()}
                   autoFocus
                   placeholder={I18n.t('general.search')}
-                  placeholderTextColor={Styling.primaryColor}
+                  placeholderTextColor={Styling.primaryColorDark}
                   inputMode="search"
                   enterKeyHint="search"
                   returnKeyType="search"
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     paddingVertical: 0,
     fontSize: 16,
-    color: Styling.primaryColor,
+    color: Styling.primaryColorDark,
     // the rounded field around it shows where the typing goes
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -113,7 +113,6 @@ function ResultRow({
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={entry.title || entry.upid}
       testID={`search-result-${position}`}
     >
       <View style={styles.thumb}>
@@ -272,7 +271,7 @@ export function SearchComponentPreview({
                       accessibilityLabel={I18n.t('general.showAll')}
                       testID="search-show-all"
                     >
-                      <AppText font="bold" size={18} color={Styling.primaryColor}>
+                      <AppText font="bold" size={18} color={Styling.primaryColorDark}>
                         {I18n.t('general.showAll')}
                       </AppText>
                     </Pressable>
@@ -310,7 +309,8 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: Styling.primaryColor,
+    // white excerpts are small text: the darker shade keeps them readable
+    backgroundColor: Styling.primaryColorDark,
     marginHorizontal: 10,
     marginBottom: 6,
     overflow: 'hidden',

@@ -47,12 +47,21 @@ export const Styling = {
   homeBackgroundType: 'video' as string,
   sideMenuWidth: 300,
   primaryColor: '#ff5000',
+  /**
+   * the brand colour darkened for small text: brand-coloured text on white, and the ground of small
+   * white text (4.9:1 against white; the brand colour itself is 3.3:1)
+   */
+  primaryColorDark: '#cc4000',
   secondaryColor: 'white',
   DarkColor: '#252523',
   LightColor: '#c9c9c9',
   correctGreen: '#6cd488',
   orbiskOrange: '#f06532',
   errorColor: 'red',
+  /** the error colour darkened for small text on a white ground (5.7:1) */
+  errorTextColor: '#d00000',
+  /** grey of secondary small text on a white ground (labels, inactive tab labels; 4.9:1) */
+  mutedTextColor: '#707070',
   /** exactly "transparent": the tab container draws the poster picture behind the tabs */
   mainTabsBackground: 'transparent' as string,
   brandFont: fontFamily('Roboto'),

@@ -163,24 +163,26 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
             <View style={styles.veil} />
           </ImageBackground>
         ) : null}
-        {signedIn === null ? null : (
-          <Tabs.Navigator
-            initialRouteName="HomeView"
-            backBehavior="none"
-            tabBar={tabBar}
-            style={styles.tabs}
-            screenOptions={screenOptions}
-          >
-            {tabsFor(signedIn).map((name) => (
-              <Tabs.Screen
-                key={name}
-                name={name}
-                component={TAB_COMPONENTS[name]}
-                options={{ title: I18n.t(TABS[name].title) }}
-              />
-            ))}
-          </Tabs.Navigator>
-        )}
+        <View role="main" style={styles.tabs}>
+          {signedIn === null ? null : (
+            <Tabs.Navigator
+              initialRouteName="HomeView"
+              backBehavior="none"
+              tabBar={tabBar}
+              style={styles.tabs}
+              screenOptions={screenOptions}
+            >
+              {tabsFor(signedIn).map((name) => (
+                <Tabs.Screen
+                  key={name}
+                  name={name}
+                  component={TAB_COMPONENTS[name]}
+                  options={{ title: I18n.t(TABS[name].title) }}
+                />
+              ))}
+            </Tabs.Navigator>
+          )}
+        </View>
         {placement.left ? (
           <View style={styles.leftBar} pointerEvents="box-none">
             <ActiveNavigationBar active={active} vertical />

@@ -52,12 +52,11 @@ function MessagePreviewTablet({
   active,
   onPress,
 }: MessagePreviewProps) {
-  const color = active ? Styling.primaryColor : Styling.DarkColor;
+  const color = active ? Styling.primaryColorDark : Styling.DarkColor;
   return (
     <Pressable
       onPress={() => onPress?.(index)}
       accessibilityRole="button"
-      accessibilityLabel={title}
       accessibilityState={{ selected: active }}
       testID={`message-preview-${index}`}
       style={[styles.preview, styles.previewTablet, active && styles.active]}
@@ -74,7 +73,7 @@ function MessagePreviewTablet({
           >
             {title}
           </AppText>
-          <AppText size={16} color={active ? Styling.primaryColor : DATE_COLOR}>
+          <AppText size={16} color={active ? Styling.primaryColorDark : DATE_COLOR}>
             {date}
           </AppText>
         </View>

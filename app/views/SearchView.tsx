@@ -38,7 +38,7 @@ export function SearchView({ route, navigation }: RootScreenProps<'SearchView'>)
           testID="search-back"
         >
           <AppIcon name="chevron-left" size={18} color="white" />
-          <AppText font="condensed" size={20} color="white" style={styles.backText}>
+          <AppText font="condensedBold" size={20} color="white" style={styles.backText}>
             {I18n.t('general.back')}
           </AppText>
         </Pressable>

@@ -91,7 +91,7 @@ export function WelcomeView({
   };
 
   return (
-    <View style={styles.screen} testID="welcome-screen">
+    <View style={styles.screen} testID="welcome-screen" role="main">
       <View style={styles.backdrop}>
         <Image source={background} resizeMode="cover" style={styles.picture} />
       </View>
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.8 },
-  continueText: { color: Styling.primaryColor, textAlign: 'center' },
+  continueText: { color: Styling.primaryColorDark, textAlign: 'center' },
   notYou: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   notYouText: { color: 'white', textDecorationLine: 'underline', marginLeft: 4 },
 });
