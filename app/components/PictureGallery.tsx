@@ -148,6 +148,8 @@ export function PictureGallery({
           renderItem={renderItem}
           horizontal
           pagingEnabled
+          // reachable by keyboard, whose arrow keys page it
+          focusable
           showsHorizontalScrollIndicator={false}
           initialScrollIndex={startPage}
           getItemLayout={(_data, page) => ({

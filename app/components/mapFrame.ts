@@ -42,10 +42,15 @@ export function escapeAttribute(value: string): string {
 
 /**
  * The frame document of a map link: one borderless frame of the given size that shows the
- * map. The document itself may run no script and load nothing but frames, so even a fault in
+ * map, named `title` for screen readers. The document itself may run no script and load nothing but frames, so even a fault in
  * the escaping could not run anything in it.
  */
-export function mapFrameHtml(address: string, width: number, height: number): string {
+export function mapFrameHtml(
+  address: string,
+  width: number,
+  height: number,
+  title = 'Map',
+): string {
   const w = Math.max(0, Math.round(width));
   const h = Math.max(0, Math.round(height));
   return (
@@ -53,7 +58,8 @@ export function mapFrameHtml(address: string, width: number, height: number): st
     '<meta http-equiv="Content-Security-Policy" content="default-src \'none\'; frame-src http: https:; style-src \'unsafe-inline\'">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">' +
     '</head><body style="margin:0">' +
-    `<iframe src="${escapeAttribute(address.trim())}" width="${w}" height="${h}" ` +
+    `<iframe src="${escapeAttribute(address.trim())}" title="${escapeAttribute(title)}" ` +
+    `width="${w}" height="${h}" ` +
     'style="border:0" frameborder="0" allowtransparency="true" allow="encrypted-media">' +
     '</iframe></body></html>'
   );

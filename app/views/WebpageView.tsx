@@ -78,8 +78,16 @@ export function WebpageView({ route, navigation }: RootScreenProps<'WebpageView'
   }, [address]);
 
   const mapHtml = useMemo(
-    () => (map ? mapFrameHtml(address, width - 15, height - navbar - 50) : undefined),
-    [map, address, width, height, navbar],
+    () =>
+      map
+        ? mapFrameHtml(
+            address,
+            width - 15,
+            height - navbar - 50,
+            title || I18n.t('screenTitles.webpage'),
+          )
+        : undefined,
+    [map, address, width, height, navbar, title],
   );
 
   const onError = (): void => {
