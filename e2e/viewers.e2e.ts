@@ -273,6 +273,7 @@ journey(
       'height',
       'src',
       'style',
+      'title',
       'width',
     ]);
     assert.equal(await inner.getAttribute('src'), map);
