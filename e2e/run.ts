@@ -62,7 +62,10 @@ async function main(): Promise<number> {
   const web = await serveStatic(buildDir, webPort);
   const appUrl = `http://127.0.0.1:${webPort}/`;
   const envFile = path.join(outDir, 'env.json');
-  writeFileSync(envFile, JSON.stringify({ appUrl, urls: services.urls }, null, 2));
+  writeFileSync(
+    envFile,
+    JSON.stringify({ appUrl, webDir: buildDir, urls: services.urls }, null, 2),
+  );
   console.log(`journeys against ${appUrl}`);
 
   const selected = process.argv.slice(2);

@@ -271,6 +271,15 @@ export const es: EsTable = {
     main: 'Tarvo',
     sell: 'Ventas',
     promote: 'Promover',
+    unknownType: 'Sin definir',
+  },
+  retainScreens: {
+    reader: 'Páginas del capítulo',
+    pageMarker: 'Página {{number}}',
+    addFavorite: 'Añadir esta página a tus favoritos',
+    removeFavorite: 'Quitar esta página de tus favoritos',
+    favoriteFailed: 'No se pudieron cambiar tus favoritos. Inténtalo de nuevo.',
+    sharePage: 'Compartir esta página',
   },
   screenTitles: {
     app: 'Tarvo Orbisk',
@@ -284,5 +293,13 @@ export const es: EsTable = {
     chapter: 'Capítulo',
     video: 'Vídeo',
     webpage: 'Página web',
+  },
+  favoriteHearts: {
+    label: 'Favorito: {{title}}',
+    addFailed: 'No se pudo añadir a tus favoritos. Inténtalo de nuevo.',
+    removeFailed: 'No se pudo quitar de tus favoritos. Inténtalo de nuevo.',
+  },
+  contactView: {
+    writeTo: 'Escribir a {{address}}',
   },
 };
