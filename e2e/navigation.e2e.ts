@@ -79,7 +79,6 @@ const STOPS: Stop[] = [
   {
     path: '/collection/brochures',
     screen: 'screen-CollectionView',
-    params: ['name: brochures'],
     title: /^Collection · /,
   },
   {

@@ -270,4 +270,15 @@ export const en = {
     video: 'Video',
     webpage: 'Web page',
   },
+  favoriteHearts: {
+    label: 'Favorite: {{title}}',
+    addFailed: 'This could not be added to your favorites. Please try again.',
+    removeFailed: 'This could not be removed from your favorites. Please try again.',
+  },
+  collectionView: {
+    unknownType: 'Undefined',
+  },
+  contactView: {
+    writeTo: 'Write to {{address}}',
+  },
 };

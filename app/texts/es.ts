@@ -267,6 +267,7 @@ export const es: EsTable = {
     main: 'Tarvo',
     sell: 'Ventas',
     promote: 'Promover',
+    unknownType: 'Sin definir',
   },
   retainScreens: {
     reader: 'Páginas del capítulo',
@@ -288,5 +289,13 @@ export const es: EsTable = {
     chapter: 'Capítulo',
     video: 'Vídeo',
     webpage: 'Página web',
+  },
+  favoriteHearts: {
+    label: 'Favorito: {{title}}',
+    addFailed: 'No se pudo añadir a tus favoritos. Inténtalo de nuevo.',
+    removeFailed: 'No se pudo quitar de tus favoritos. Inténtalo de nuevo.',
+  },
+  contactView: {
+    writeTo: 'Escribir a {{address}}',
   },
 };
