@@ -153,6 +153,7 @@ export const en = {
     noMessages: 'There are no messages yet.',
     resultsFor: 'Results for: {{query}}',
     showAll: 'Show all',
+    loading: 'Loading',
     connectionError: 'Connection error',
     pageNotFound: 'Page not found',
     oops: 'Oops!',

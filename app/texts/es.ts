@@ -174,6 +174,7 @@ export const es: EsTable = {
     noMessages: 'Todavía no hay mensajes.',
     resultsFor: 'Resultados para: {{query}}',
     showAll: 'Ver todo',
+    loading: 'Cargando',
     connectionError: 'Error de conexión',
     pageNotFound: 'Página no encontrada',
     oops: 'Oops!',
