@@ -236,6 +236,10 @@ export const en = {
     comingSoon: 'This content is coming soon.',
     missingContent: 'This content is missing.',
   },
+  viewers: {
+    pageLoadError: 'Sorry! Error while loading page.',
+    pageUnavailable: 'Could not load this page, please try again later',
+  },
   breadCrumbs: {
     page: 'Page',
   },

@@ -29,6 +29,10 @@ export const es: EsTable = {
       showcases: 'Presentaciones',
     },
   },
+  viewers: {
+    pageLoadError: '¡Lo sentimos! Error al cargar la página.',
+    pageUnavailable: 'No se pudo cargar esta página, inténtelo de nuevo más tarde',
+  },
   loginScreen: {
     title: 'Programa y Asistente de Ventas Tarvo Orbisk',
     welcome: {
