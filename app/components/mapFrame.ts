@@ -17,8 +17,9 @@ export function isMapLink(address: unknown, marker: string = Endpoints.mapMarker
   if (/[\u0000-\u001f\u007f\\]/.test(text)) return false;
   const m = /^https?:\/\/([^/?#]*)(\/[^?#]*)?/i.exec(text);
   if (!m) return false;
-  const host = m[1]
-    .slice(m[1].lastIndexOf('@') + 1)
+  const authority = m[1] ?? '';
+  const host = authority
+    .slice(authority.lastIndexOf('@') + 1)
     .replace(/:\d*$/, '')
     .toLowerCase();
   const path = m[2] ?? '/';

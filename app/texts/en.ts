@@ -282,6 +282,9 @@ export const en = {
   collectionView: {
     unknownType: 'Undefined',
   },
+  websitesPopup: {
+    title: 'Partner web sites',
+  },
   contactView: {
     writeTo: 'Write to {{address}}',
   },

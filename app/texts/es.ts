@@ -299,6 +299,9 @@ export const es: EsTable = {
     addFailed: 'No se pudo añadir a tus favoritos. Inténtalo de nuevo.',
     removeFailed: 'No se pudo quitar de tus favoritos. Inténtalo de nuevo.',
   },
+  websitesPopup: {
+    title: 'Webs de los socios',
+  },
   contactView: {
     writeTo: 'Escribir a {{address}}',
   },
