@@ -51,7 +51,7 @@ async function main(): Promise<number> {
   // screenshots show this run only
   rmSync(path.join(outDir, 'screenshots'), { recursive: true, force: true });
   mkdirSync(path.join(outDir, 'screenshots'), { recursive: true });
-  const [webPort, ...servicePorts] = await choosePorts(1 + SERVICE_NAMES.length);
+  const [webPort = 0, ...servicePorts] = await choosePorts(1 + SERVICE_NAMES.length);
   const ports = Object.fromEntries(SERVICE_NAMES.map((n, i) => [n, servicePorts[i]]));
 
   // a fresh store per run, removed afterwards

@@ -50,7 +50,7 @@ it('splits a thumbnail path into its folders and file', () => {
 describe('CollectionItem', () => {
   it('a picture opens the gallery of its section at its own position', () => {
     const section = [photo(1), photo(2), photo(3)];
-    render(<CollectionItem item={section[1]} section={section} testID="card" />);
+    render(<CollectionItem item={section[1]!} section={section} testID="card" />);
     expect(screen.getByTestId('image:appImages:p2.jpg:thumb')).toBeTruthy();
     expect(screen.getByText('Picture 2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('card'));

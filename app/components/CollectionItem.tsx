@@ -115,13 +115,13 @@ export function CollectionItem({ item, section, testID }: CollectionItemProps) {
     small: { width: width / 2 - 20, height: width * 0.45 },
   });
   const title = (item.title ?? '').trim();
+  const url = typeof item.url === 'string' ? item.url : '';
   return (
     <Pressable
       onPress={() => openCollectionItem(item, section)}
       accessibilityRole="button"
-      accessibilityLabel={
-        title || effectiveType(item.type, typeof item.url === 'string' ? item.url : '')
-      }
+      // an item without a title is named by its file
+      accessibilityLabel={title ? undefined : splitPath(url).file || effectiveType(item.type, url)}
       style={[styles.card, size]}
       testID={testID}
     >
@@ -148,6 +148,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 8,
     paddingVertical: 4,
-    backgroundColor: Styling.primaryColor,
+    backgroundColor: Styling.primaryColorDark,
   },
 });

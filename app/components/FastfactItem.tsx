@@ -53,7 +53,6 @@ export function FastfactItem({
         onPressIn={tap.onPressIn}
         onPress={tap.onPress}
         accessibilityRole="button"
-        accessibilityLabel={title}
         style={styles.fill}
         testID={`fastfact-open-${unid}`}
       >

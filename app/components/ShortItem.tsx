@@ -71,7 +71,6 @@ export function ShortItem({
       <Pressable
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
         style={styles.fill}
         testID={`short-item-open-${favType}-${unid}`}
       >

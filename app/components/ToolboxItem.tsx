@@ -59,7 +59,6 @@ export function ToolboxItem({
           onPressIn={tap.onPressIn}
           onPress={tap.onPress}
           accessibilityRole="button"
-          accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
           style={styles.fill}
           testID={`toolbox-open-${unid}`}
         >

@@ -62,7 +62,7 @@ export function WebsitesPopup({ url, onPress }: WebsitesPopupProps) {
     small: { width: width - 30, maxHeight: '85%' as const },
   });
   return (
-    <View style={[styles.panel, panel]} testID="websites-popup" role="dialog" aria-modal>
+    <View style={[styles.panel, panel]} testID="websites-popup">
       <Pressable
         onPress={() => onPress('close')}
         accessibilityRole="button"
@@ -121,7 +121,13 @@ export function WebsitesModal({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={I18n.t('websitesPopup.title')}
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -1,5 +1,10 @@
 /** The service worker that the web build's export writes beside index.html. */
 const WORKER = '/sw.js';
+/**
+ * Time after the page's load before the worker is registered: its first install fetches every
+ * file of the app, which must not compete with the first screen's own pictures and fonts.
+ */
+const AFTER_LOAD_MS = 3000;
 
 export function registerOfflineShell(): void {
   // the development server has no worker; a browser without service workers goes without
@@ -9,7 +14,7 @@ export function registerOfflineShell(): void {
       // no offline shell this time (private window, blocked by the browser): the app runs online
     });
   };
-  // after the first screen's own loading, so that the worker's downloads do not compete with it
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const later = () => setTimeout(register, AFTER_LOAD_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }

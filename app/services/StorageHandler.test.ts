@@ -144,7 +144,7 @@ describe('StorageHandler', () => {
     const store = createStorageHandler(memoryBackend().backend);
     const value: Progress = JSON.parse(JSON.stringify(progress));
     void store.save('progress', value, 'none');
-    value.data[0].chapters[0].progress = 99;
+    value.data[0]!.chapters[0]!.progress = 99;
     const loaded = await store.load('progress');
     expect(loaded).toEqual(progress);
     if (loaded) loaded.data.length = 0;

@@ -153,6 +153,7 @@ export const en = {
     noMessages: 'There are no messages yet.',
     resultsFor: 'Results for: {{query}}',
     showAll: 'Show all',
+    loading: 'Loading',
     connectionError: 'Connection error',
     pageNotFound: 'Page not found',
     oops: 'Oops!',
@@ -236,6 +237,10 @@ export const en = {
     comingSoon: 'This content is coming soon.',
     missingContent: 'This content is missing.',
   },
+  viewers: {
+    pageLoadError: 'Sorry! Error while loading page.',
+    pageUnavailable: 'Could not load this page, please try again later',
+  },
   breadCrumbs: {
     page: 'Page',
   },
@@ -276,6 +281,9 @@ export const en = {
   },
   collectionView: {
     unknownType: 'Undefined',
+  },
+  websitesPopup: {
+    title: 'Partner web sites',
   },
   contactView: {
     writeTo: 'Write to {{address}}',

@@ -29,6 +29,10 @@ export const es: EsTable = {
       showcases: 'Presentaciones',
     },
   },
+  viewers: {
+    pageLoadError: '¡Lo sentimos! Error al cargar la página.',
+    pageUnavailable: 'No se pudo cargar esta página, inténtelo de nuevo más tarde',
+  },
   loginScreen: {
     title: 'Programa y Asistente de Ventas Tarvo Orbisk',
     welcome: {
@@ -170,6 +174,7 @@ export const es: EsTable = {
     noMessages: 'Todavía no hay mensajes.',
     resultsFor: 'Resultados para: {{query}}',
     showAll: 'Ver todo',
+    loading: 'Cargando',
     connectionError: 'Error de conexión',
     pageNotFound: 'Página no encontrada',
     oops: 'Oops!',
@@ -293,6 +298,9 @@ export const es: EsTable = {
     label: 'Favorito: {{title}}',
     addFailed: 'No se pudo añadir a tus favoritos. Inténtalo de nuevo.',
     removeFailed: 'No se pudo quitar de tus favoritos. Inténtalo de nuevo.',
+  },
+  websitesPopup: {
+    title: 'Webs de los socios',
   },
   contactView: {
     writeTo: 'Escribir a {{address}}',

@@ -22,7 +22,7 @@ describe('ContactView', () => {
   });
 
   it('opens the mail composer for an e-mail option only', () => {
-    const entry = Settings.language[0];
+    const entry = Settings.language[0]!;
     const original = entry.contacts;
     (entry as { contacts: unknown }).contacts = [
       {
@@ -48,7 +48,7 @@ describe('ContactView', () => {
   });
 
   it('takes the contacts of the language entry of the app id', () => {
-    expect(contactsFor(316)).toBe(Settings.language[1].contacts);
+    expect(contactsFor(316)).toBe(Settings.language[1]!.contacts);
     expect(contactsFor(999)).toEqual([]);
   });
 });
