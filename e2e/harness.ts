@@ -237,3 +237,10 @@ export async function seedUser(
 export function uniqueEmail(tag: string): string {
   return `${tag}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
 }
+
+/** The address that the web page screen shows in its frame. */
+export async function webpageAddress(page: Page): Promise<string> {
+  const frame = page.getByTestId('webpage-frame').locator('iframe');
+  await frame.waitFor({ timeout: 10_000 });
+  return (await frame.getAttribute('src')) ?? '';
+}
