@@ -155,7 +155,9 @@ export function journey(
       page.on('console', (msg) => {
         if (msg.type() !== 'error') return;
         const text = msg.text();
-        if (!expected.some((re) => re.test(text))) problems.push(`console error: ${text}`);
+        const where = msg.location().url;
+        if (!expected.some((re) => re.test(text)))
+          problems.push(`console error: ${text}${where ? ` (${where})` : ''}`);
       });
       const cut = new Map<ServiceName, (route: import('playwright-core').Route) => void>();
       const ctx: JourneyContext = {
