@@ -169,7 +169,7 @@ function Player({ uri, autoplay, thresholdInSeconds, onDone, unlockNext, testID 
   return (
     <VideoView
       player={player}
-      style={StyleSheet.absoluteFill}
+      style={styles.player}
       contentFit="contain"
       nativeControls
       fullscreenOptions={{ enable: tablet }}
@@ -179,6 +179,8 @@ function Player({ uri, autoplay, thresholdInSeconds, onDone, unlockNext, testID 
 }
 
 const styles = StyleSheet.create({
+  // a browser's video element keeps its own size unless it is given one
+  player: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   area: {
     flex: 1,
     alignSelf: 'stretch',

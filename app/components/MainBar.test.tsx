@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Modal } from 'react-native';
 
 import { setAppId } from '../appId';
@@ -207,8 +207,8 @@ describe('MainBar', () => {
       () => {
         expect(DataService.logOut).toHaveBeenCalled();
         expect(resetTo).toHaveBeenCalledWith('LoginView');
-        const logOutOrder = (DataService.logOut as jest.Mock).mock.invocationCallOrder[0];
-        expect(logOutOrder).toBeLessThan(resetTo.mock.invocationCallOrder[0]);
+        const logOutOrder = (DataService.logOut as jest.Mock).mock.invocationCallOrder[0]!;
+        expect(logOutOrder).toBeLessThan(resetTo.mock.invocationCallOrder[0]!);
       },
     ],
     ['overlay', () => expect(navigate).not.toHaveBeenCalled()],
@@ -219,7 +219,7 @@ describe('MainBar', () => {
     fireEvent.press(screen.getByTestId('mainbar-profile'));
     fireEvent.press(screen.getByTestId(`profile-menu-${entry}`));
     expect(screen.queryByTestId('profile-menu')).toBeNull();
-    check();
+    await waitFor(check);
   });
 
   it('the system back action closes the menu and goes nowhere', async () => {

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -8,6 +7,7 @@ import {
 } from 'react-native';
 
 import { Drift } from '../platform/Drift';
+import { AppIcon } from './AppIcon';
 
 /** Whether a local date falls in the snow season: 21 to 31 December. */
 export function isSnowSeason(date: Date): boolean {
@@ -90,7 +90,7 @@ function Flake({
       swayMs={SWAY_MS}
       swayDelay={spec.swayDelay}
     >
-      <FontAwesome name={spec.glyph} size={spec.size} color={color} style={styles.glyph} />
+      <AppIcon name={spec.glyph} size={spec.size} color={color} style={styles.glyph} />
     </Drift>
   );
 }

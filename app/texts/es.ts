@@ -29,6 +29,10 @@ export const es: EsTable = {
       showcases: 'Presentaciones',
     },
   },
+  viewers: {
+    pageLoadError: '¡Lo sentimos! Error al cargar la página.',
+    pageUnavailable: 'No se pudo cargar esta página, inténtelo de nuevo más tarde',
+  },
   loginScreen: {
     title: 'Programa y Asistente de Ventas Tarvo Orbisk',
     welcome: {
@@ -170,6 +174,7 @@ export const es: EsTable = {
     noMessages: 'Todavía no hay mensajes.',
     resultsFor: 'Resultados para: {{query}}',
     showAll: 'Ver todo',
+    loading: 'Cargando',
     connectionError: 'Error de conexión',
     pageNotFound: 'Página no encontrada',
     oops: 'Oops!',
@@ -201,6 +206,15 @@ export const es: EsTable = {
     dropdown: 'Elige la respuesta correcta',
     true: 'Verdadero',
     false: 'Falso',
+    pictureChoice: 'Imagen {{number}}',
+    dialDown: 'El dial {{number}} muestra {{digit}}: girar hacia abajo',
+    dialUp: 'El dial {{number}} muestra {{digit}}: girar hacia arriba',
+    flipUp: 'Valor siguiente',
+    flipDown: 'Valor anterior',
+    flipValue: 'Valor {{value}}',
+    sliderLabel: 'Respuesta',
+    blankLabel: 'Espacio {{number}}, {{count}} letras',
+    mapRegion: 'Lugar {{number}} de {{count}}',
   },
   reportCard: {
     download: 'Descargar',
@@ -258,5 +272,37 @@ export const es: EsTable = {
     main: 'Tarvo',
     sell: 'Ventas',
     promote: 'Promover',
+    unknownType: 'Sin definir',
+  },
+  retainScreens: {
+    reader: 'Páginas del capítulo',
+    pageMarker: 'Página {{number}}',
+    addFavorite: 'Añadir esta página a tus favoritos',
+    removeFavorite: 'Quitar esta página de tus favoritos',
+    sharePage: 'Compartir esta página',
+  },
+  screenTitles: {
+    app: 'Tarvo Orbisk',
+    login: 'Iniciar sesión',
+    welcome: 'Bienvenido',
+    collection: 'Colección',
+    gallery: 'Imágenes',
+    pdf: 'Documento',
+    retainChapter: 'Repasar',
+    page: 'Página',
+    chapter: 'Capítulo',
+    video: 'Vídeo',
+    webpage: 'Página web',
+  },
+  favoriteHearts: {
+    label: 'Favorito: {{title}}',
+    addFailed: 'No se pudo añadir a tus favoritos. Inténtalo de nuevo.',
+    removeFailed: 'No se pudo quitar de tus favoritos. Inténtalo de nuevo.',
+  },
+  websitesPopup: {
+    title: 'Webs de los socios',
+  },
+  contactView: {
+    writeTo: 'Escribir a {{address}}',
   },
 };

@@ -1,6 +1,6 @@
 import type { RootScreenProps } from '../navigation/Routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-export function TrainingContentView(_props: RootScreenProps<'TrainingContentView'>) {
-  return <PlaceholderScreen title="TrainingContentView" />;
+export function TrainingContentView({ route }: RootScreenProps<'TrainingContentView'>) {
+  return <PlaceholderScreen title="TrainingContentView" params={route.params} />;
 }

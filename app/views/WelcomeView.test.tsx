@@ -9,8 +9,7 @@ import { WelcomeView, type WelcomeViewProps } from './WelcomeView';
 
 jest.mock('../services/DataService', () => ({ DataService: { logOut: jest.fn() } }));
 jest.mock('../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
-jest.mock('@expo/vector-icons/Entypo', () => () => null);
+jest.mock('../components/AppIcon', () => ({ AppIcon: () => null }));
 
 const data = jest.mocked(DataService);
 const nav = jest.mocked(NavigationService);
@@ -73,8 +72,8 @@ describe('WelcomeView', () => {
     fireEvent.press(screen.getByTestId('welcome-not-you'));
     expect(data.logOut).toHaveBeenCalled();
     expect(replace).toHaveBeenCalledWith('LoginView');
-    expect(data.logOut.mock.invocationCallOrder[0]).toBeLessThan(
-      replace.mock.invocationCallOrder[0],
+    expect(data.logOut.mock.invocationCallOrder[0]!).toBeLessThan(
+      replace.mock.invocationCallOrder[0]!,
     );
   });
 

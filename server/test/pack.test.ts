@@ -104,7 +104,7 @@ describe('sample content', () => {
     const big = buildPack(10);
     const en = big.apps.find((a) => a.appId === 246)!;
     assert.equal(en.chapters.length, 50);
-    assert.equal(en.pages[en.chapters[49].chapterID].length, 40);
+    assert.equal(en.pages[en.chapters[49]!.chapterID]!.length, 40);
     assert.ok(big.files.length >= 2000);
   });
 
@@ -182,7 +182,9 @@ describe('command line', () => {
       ]);
       const res = await fetch(`${lines.content}/API/app/v2/subapps.php?format=json&app_id=246`);
       assert.deepEqual(await res.json(), { apps: [501, 502] });
-      await new Promise((r) => setTimeout(r, 100));
+      // the log is written a few times a second
+      const logged = /^content GET \/API\/app\/v2\/subapps\.php/m;
+      for (let i = 0; i < 40 && !logged.test(out); i++) await new Promise((r) => setTimeout(r, 50));
       assert.match(out, /^content GET \/API\/app\/v2\/subapps\.php\?format=json&app_id=246 200 /m);
     } finally {
       child.kill('SIGTERM');
