@@ -169,7 +169,7 @@ function Player({ uri, autoplay, thresholdInSeconds, onDone, unlockNext, testID 
   return (
     <VideoView
       player={player}
-      style={StyleSheet.absoluteFill}
+      style={styles.video}
       contentFit="contain"
       nativeControls
       fullscreenOptions={{ enable: tablet }}
@@ -179,6 +179,8 @@ function Player({ uri, autoplay, thresholdInSeconds, onDone, unlockNext, testID 
 }
 
 const styles = StyleSheet.create({
+  // a video element keeps its own size unless told to fill
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   area: {
     flex: 1,
     alignSelf: 'stretch',

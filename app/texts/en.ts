@@ -100,6 +100,13 @@ export const en = {
     choose: 'Choose',
     skip: 'Skip',
     retry: 'Retry',
+    locked: 'Locked',
+    courseProgress: 'Course progress',
+    savedProgress: 'Pages done in this chapter',
+    pagePosition: 'Page {{number}} of {{total}}',
+    questionPending: 'This question cannot be shown yet.',
+    markFavorite: 'Add to favorites',
+    unmarkFavorite: 'Remove from favorites',
   },
   nav: {
     home: 'Home',
@@ -133,6 +140,7 @@ export const en = {
   },
   general: {
     next: 'Next',
+    loading: 'Loading...',
     previous: 'Previous',
     submit: 'Submit',
     back: 'Back',

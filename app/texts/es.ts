@@ -117,6 +117,13 @@ export const es: EsTable = {
     choose: 'Elegir',
     skip: 'Omitir',
     retry: 'Reintentar',
+    locked: 'Bloqueado',
+    courseProgress: 'Progreso del curso',
+    savedProgress: 'Páginas completadas en este capítulo',
+    pagePosition: 'Página {{number}} de {{total}}',
+    questionPending: 'Esta pregunta aún no se puede mostrar.',
+    markFavorite: 'Añadir a favoritos',
+    unmarkFavorite: 'Quitar de favoritos',
   },
   nav: {
     home: 'Inicio',
@@ -150,6 +157,7 @@ export const es: EsTable = {
   },
   general: {
     next: 'Siguiente',
+    loading: 'Cargando...',
     previous: 'Anterior',
     submit: 'Enviar',
     back: 'Volver ',
