@@ -6,7 +6,9 @@ const prettier = require('eslint-config-prettier');
 const NATIVE_ONLY = [
   'expo-file-system',
   'expo-file-system/legacy',
-  'expo-sharing',
+  'react-native-share',
+  'react-native-pdf',
+  'react-native-blob-util',
   'expo-mail-composer',
   'expo-screen-orientation',
   'expo-localization',

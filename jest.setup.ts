@@ -32,6 +32,17 @@ jest.mock('react-native-webview', () => {
   return { WebView: View, default: View };
 });
 
+// Native-only modules of the device builds.
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true })) },
+}));
+
+jest.mock('react-native-pdf', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, default: View };
+});
+
 jest.mock('react-native-toast-message', () => {
   const Toast = () => null;
   Toast.show = jest.fn();

@@ -18,6 +18,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { setI18nConfig } from './AppSelection';
+import { questionToastConfig } from './components/questions/QuestionNotice';
 import { Styling } from './config/Styling';
 import type { RootStackParamList } from './navigation/Routes';
 import { useSizes } from './components/useSizes';
@@ -25,6 +26,7 @@ import { Device } from './platform/Device';
 import { Locale } from './platform/Locale';
 import { Splash } from './platform/Splash';
 import { updateRoute, updateRouteByState } from './routePolicy';
+import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
 import { AuthView } from './views/AuthView';
 import { CollectionView } from './views/CollectionView';
@@ -136,6 +138,8 @@ export default function App() {
   }, [ready, handleLocalizationChange]);
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
+  // Progress registrations that were never answered are sent again at every start.
+  useEffect(() => void DataService.retryRegistrations(), []);
 
   if (!ready) return null;
 
@@ -155,7 +159,7 @@ export default function App() {
           <RootStack />
         </NavigationContainer>
       </Frame>
-      <Toast />
+      <Toast config={questionToastConfig} />
     </SafeAreaProvider>
   );
 }

@@ -152,3 +152,38 @@ for (const locale of ['es-ES', 'es-MX']) {
     { locale },
   );
 }
+
+journey('a slow accounts service keeps a spinner on the button until it answers', async (ctx) => {
+  const { page, env, open, shot } = ctx;
+  const email = uniqueEmail('slow');
+  await seedUser(env, { email, first_name: 'Lenta', last_name: 'Paciencia' });
+  await loginScreen(page, open);
+  await page.route(`${env.urls.accounts}/**`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await route.continue();
+  });
+  await submitEmail(page, email);
+  await page.getByTestId('login-submit-spinner').waitFor({ timeout: 5_000 });
+  assert.equal(await page.getByTestId('login-submit').isDisabled(), true);
+  await shot('waiting');
+  await page.getByTestId('welcome-hello').waitFor({ timeout: 20_000 });
+});
+
+journey('a registration whose answer was lost goes on with the account it made', async (ctx) => {
+  const { page, env, open, shot } = ctx;
+  const email = uniqueEmail('lost');
+  await loginScreen(page, open);
+  await submitEmail(page, email);
+  await page.getByTestId('register-first-name').waitFor({ timeout: 20_000 });
+  // The account was made by a first try whose answer never came back.
+  await seedUser(env, { email, first_name: 'Ana', last_name: 'Ruiz' });
+  await page.getByTestId('register-first-name').fill('Ana');
+  await page.getByTestId('register-last-name').fill('Ruiz');
+  await page.getByTestId('register-agency').fill('Ruiz Travel');
+  await page.getByTestId('register-state').fill('Texas');
+  await page.getByTestId('register-submit').click();
+  const hello = page.getByTestId('welcome-hello');
+  await hello.waitFor({ timeout: 20_000 });
+  assert.match(await hello.innerText(), /Ana/);
+  await shot('welcome');
+});

@@ -4,7 +4,12 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from
 
 import type { SizePair } from '../config/Styling';
 import { Styling } from '../config/Styling';
-import { DLCHandler, type PreloadListener, type PreloadReport } from '../services/DLCHandler';
+import {
+  DLCHandler,
+  type PreloadListener,
+  type PreloadProgress,
+  type PreloadReport,
+} from '../services/DLCHandler';
 import { NavigationService } from '../services/NavigationService';
 import { t } from '../texts/I18n';
 import { AppText } from './AppText';
@@ -14,6 +19,8 @@ import { useSizes } from './useSizes';
 export interface PreloadControl {
   startQueue(): unknown;
   stopQueue(): unknown;
+  /** Asks for the list again and works out what is missing; with `start`, fetches it at once. */
+  retry(start?: boolean): unknown;
 }
 
 const MEGABYTE = 1048576;
@@ -24,6 +31,20 @@ const BAR_MS = 500;
 /** Whole megabytes of a byte count, rounded up. */
 export function megabytes(bytes: number): number {
   return bytes > 0 ? Math.ceil(bytes / MEGABYTE) : 0;
+}
+
+/**
+ * Megabytes done and in all, for the progress line: whole numbers, or with one decimal when
+ * there are fewer than ten in all (so that a small pack does not read "0 of 2 MB"). What is done
+ * is rounded down and the whole rounded up, so that "done" reads as all only once it is.
+ */
+export function megabytesOf(done: number, total: number): [string, string] {
+  const step = total < 10 * MEGABYTE ? 10 : 1;
+  const down = (bytes: number) => Math.floor((bytes / MEGABYTE) * step) / step;
+  const up = (bytes: number) => Math.ceil((bytes / MEGABYTE) * step) / step;
+  const text = (mb: number) => mb.toFixed(step === 10 ? 1 : 0);
+  const all = text(up(Math.max(0, total)));
+  return [done >= total ? all : text(down(Math.max(0, done))), all];
 }
 
 /** A progress fraction as a percentage with one decimal ("45.3"). */
@@ -66,6 +87,12 @@ export function DLCPreloader({
   const [, setVersionDate] = useState('...');
   const [downloadSize, setDownloadSize] = useState(0);
   const [uptodate, setUptodate] = useState(false);
+  /** Files and bytes of the current run, once it has reported them. */
+  const [progress, setProgress] = useState<PreloadProgress | null>(null);
+  /** The last run ended with this many files that could not be fetched. */
+  const [failedFiles, setFailedFiles] = useState(0);
+  /** The list of files to fetch could not be had. */
+  const [listFailed, setListFailed] = useState(false);
 
   const present = useRef(false);
   const downloadingRef = useRef(false);
@@ -78,6 +105,23 @@ export function DLCPreloader({
       NavigationService.navigate('MainTabs', { guestMode: false });
     }
   }, []);
+
+  const moveBar = useCallback(
+    (toValue: number) => {
+      Animated.timing(fill, {
+        toValue,
+        duration: BAR_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start();
+    },
+    [fill],
+  );
+
+  const setBusy = (busy: boolean) => {
+    downloadingRef.current = busy;
+    setDownloading(busy);
+  };
 
   const downloadUpdate = useCallback(
     (report: PreloadReport) => {
@@ -101,27 +145,39 @@ export function DLCPreloader({
           const pct = percentText(p);
           rawProgress.current = p;
           setStatusText(`${pct}%`);
-          Animated.timing(fill, {
-            toValue: Number(pct),
-            duration: BAR_MS,
-            easing: Easing.linear,
-            useNativeDriver: false,
-          }).start();
+          setProgress(report.data);
+          setDownloadSize(megabytes(report.data.bytesTotal - report.data.bytesDone));
+          moveBar(Number(pct));
           break;
         }
         case 'finished':
-          setTimeout(downloadFinished, FINISH_DELAY_MS);
+          downloadingRef.current = false;
+          setDownloading(false);
+          if (report.failed > 0) {
+            // Stays here: what is missing can be fetched again with the retry.
+            setFailedFiles(report.failed);
+          } else {
+            setQueueFilled(false);
+            setUptodate(true);
+            setStatusText(t('welcomeScreen.downloader.uptodate'));
+            setTimeout(downloadFinished, FINISH_DELAY_MS);
+          }
           break;
         case 'uptodate':
           setUptodate(true);
+          setQueueFilled(false);
           setStatusText(t('welcomeScreen.downloader.uptodate'));
           break;
         default:
-          // "stopped", "error: …" and "failed: …" change nothing on screen.
+          if (report.result.startsWith('failed: ')) {
+            setListFailed(true);
+            setStatusText(t('welcomeScreen.downloader.retry'));
+          }
+          // "stopped" and "error: …" change nothing on screen.
           break;
       }
     },
-    [fill, downloadFinished],
+    [moveBar, downloadFinished],
   );
 
   useEffect(() => {
@@ -138,19 +194,44 @@ export function DLCPreloader({
   const btnStart = () => {
     if (!present.current || !handler.current) return;
     void handler.current.startQueue();
-    downloadingRef.current = true;
-    setDownloading(true);
+    setBusy(true);
   };
 
   const btnStop = () => {
     if (!present.current || !handler.current) return;
     void handler.current.stopQueue();
-    downloadingRef.current = false;
-    setDownloading(false);
+    setBusy(false);
   };
 
-  const enabled = queueFilled && !downloading;
-  const label = enabled ? `${statusText} (${downloadSize} MB)` : statusText;
+  const btnRetry = () => {
+    if (!present.current || !handler.current) return;
+    if (listFailed) {
+      setListFailed(false);
+      setStatusText(t('welcomeScreen.downloader.init'));
+      void handler.current.retry(false);
+      return;
+    }
+    setFailedFiles(0);
+    setProgress(null);
+    rawProgress.current = 0;
+    moveBar(0);
+    void handler.current.retry(true);
+    setBusy(true);
+  };
+
+  const retrying = !downloading && (listFailed || failedFiles > 0);
+  const enabled = retrying || (queueFilled && !downloading);
+  let label = statusText;
+  if (listFailed) label = t('welcomeScreen.downloader.retry');
+  else if (failedFiles > 0 && !downloading) {
+    label = `${t('welcomeScreen.downloader.retry')} (${downloadSize} MB)`;
+  } else if (enabled) label = `${statusText} (${downloadSize} MB)`;
+  let message: string | null = null;
+  if (listFailed) message = t('welcomeScreen.downloader.listFailed');
+  else if (failedFiles === 1) message = t('welcomeScreen.downloader.fileFailed');
+  else if (failedFiles > 1) {
+    message = t('welcomeScreen.downloader.filesFailed', { count: failedFiles });
+  }
   const width = fill.interpolate({
     inputRange: [0, 100],
     outputRange: ['0%', '100%'],
@@ -170,7 +251,7 @@ export function DLCPreloader({
         accessibilityLabel={label}
         accessibilityState={{ disabled: !enabled, busy: downloading }}
         disabled={!enabled}
-        onPress={btnStart}
+        onPress={retrying ? btnRetry : btnStart}
         style={[
           styles.button,
           pick({ large: styles.buttonLarge, small: styles.buttonSmall }),
@@ -193,11 +274,32 @@ export function DLCPreloader({
           size={{ large: 15, small: 13 }}
           style={[styles.status, { letterSpacing: pick({ large: 0.5, small: 0 }) }]}
           testID="preload-status"
-          numberOfLines={1}
         >
           {label.toUpperCase()}
         </AppText>
       </Pressable>
+      {message !== null ? (
+        <AppText
+          font="bold"
+          size={14}
+          style={styles.message}
+          testID="preload-message"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {message}
+        </AppText>
+      ) : null}
+      {progress !== null && !uptodate ? (
+        <AppText size={13} style={styles.files} testID="preload-files">
+          {t('welcomeScreen.downloader.progress', {
+            done: progress.filesDone,
+            total: progress.filesTotal,
+            doneMB: megabytesOf(progress.bytesDone, progress.bytesTotal)[0],
+            totalMB: megabytesOf(progress.bytesDone, progress.bytesTotal)[1],
+          })}
+        </AppText>
+      ) : null}
       {downloading ? (
         <Pressable
           testID="preload-stop"
@@ -235,9 +337,9 @@ const styles = StyleSheet.create({
     borderRadius: 25,
     overflow: 'hidden',
   },
-  buttonLarge: { height: buttonHeight.large, paddingHorizontal: 16 },
-  // a phone's button is narrow: the whole label with its size must still fit on one line
-  buttonSmall: { height: buttonHeight.small, paddingHorizontal: 10 },
+  // a long label (Spanish, with its size) wraps onto a second line instead of being cut
+  buttonLarge: { minHeight: buttonHeight.large, paddingHorizontal: 16, paddingVertical: 6 },
+  buttonSmall: { minHeight: buttonHeight.small, paddingHorizontal: 10, paddingVertical: 4 },
   disabled: { opacity: 0.5 },
   fill: {
     position: 'absolute',
@@ -247,7 +349,9 @@ const styles = StyleSheet.create({
     backgroundColor: Styling.correctGreen,
   },
   glyph: { marginRight: 10 },
-  status: { color: 'white', flexShrink: 1 },
+  status: { color: 'white', flexShrink: 1, textAlign: 'center' },
+  message: { color: 'white', textAlign: 'center', marginTop: 10 },
+  files: { color: 'white', textAlign: 'center', marginTop: 8 },
   stop: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -97,6 +97,24 @@ describe('NavigationBar', () => {
     );
   });
 
+  it('the bars redraw when the user logs in and out', async () => {
+    device('phone', false);
+    render(
+      <>
+        <MainBar />
+        <NavigationBar />
+      </>,
+    );
+    expect(await screen.findByText('Log in')).toBeTruthy();
+    expect(await screen.findAllByRole('tab')).toHaveLength(4);
+    await act(async () => void StorageHandler.save('user', USER as never, 'none'));
+    expect(screen.getByText('Ana')).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    await act(async () => void StorageHandler.remove('user'));
+    expect(screen.queryByText('Ana')).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+  });
+
   it('labels the guest buttons in capitals', async () => {
     device('phone', false);
     render(<NavigationBar />);
@@ -209,7 +227,9 @@ describe('MainBar', () => {
     render(<MainBar />);
     expect(await screen.findByText('Ana')).toBeTruthy();
     fireEvent.press(screen.getByTestId('mainbar-profile'));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    const shown = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+    expect(shown).toHaveLength(1);
+    fireEvent(shown[0], 'requestClose');
     expect(screen.queryByTestId('profile-menu')).toBeNull();
     expect(NavigationService.back).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('mainbar-profile'));

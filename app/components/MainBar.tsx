@@ -1,6 +1,5 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { getAppId } from '../appId';
 import { Settings } from '../config/Settings';
@@ -16,6 +15,7 @@ import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';
 import { BarButton } from './BarButton';
 import { ProfileMenu, type ProfileMenuEvent } from './ProfileMenu';
+import { SearchComponentBar } from './SearchComponentBar';
 import { useSizes } from './useSizes';
 
 const logo = require('../assets/images/navbarlogo.png');
@@ -57,23 +57,6 @@ function profileOf(user: User | undefined): Profile {
   if (!user) return { loggedIn: false, displayName: I18n.t('general.logIn'), email: '' };
   const { first_name, email } = user.response;
   return { loggedIn: true, displayName: first_name || email, email };
-}
-
-/** The place of the search control; the search itself opens its own screen. */
-function SearchControl({ color }: { color: string }) {
-  const { pick } = useSizes();
-  return (
-    <Pressable
-      testID="mainbar-search"
-      accessibilityRole="search"
-      accessibilityLabel={I18n.t('general.search')}
-      hitSlop={8}
-      onPress={() => NavigationService.navigate('SearchView', undefined)}
-      style={({ pressed }) => [styles.search, pressed && styles.pressed]}
-    >
-      <FontAwesome name="search" size={pick({ large: 22, small: 18 })} color={color} />
-    </Pressable>
-  );
 }
 
 /** The top bar: logo or home control, search, favorites and the profile control with its menu. */
@@ -185,7 +168,7 @@ export function MainBar({
         ) : null}
       </View>
       <View style={styles.right}>
-        <SearchControl color={backgroundColor} />
+        <SearchComponentBar iconColor={backgroundColor} testID="mainbar-search" />
         {tablet && profile.loggedIn && !hideOps ? (
           <BarButton
             iconFamily="solid"
@@ -250,6 +233,5 @@ const styles = StyleSheet.create({
   },
   titleBox: { flex: 1, paddingHorizontal: 10 },
   right: { flexDirection: 'row', alignItems: 'center' },
-  search: { paddingHorizontal: 10, paddingVertical: 6 },
   pressed: { opacity: 0.6 },
 });

@@ -1,12 +1,12 @@
-import * as Sharing from 'expo-sharing';
 import { Share as NativeShare, Platform } from 'react-native';
+import RNShare from 'react-native-share';
 
 import { FileSystem } from './FileSystem';
 import { Share } from './Share.native';
 
-jest.mock('expo-sharing', () => ({
-  isAvailableAsync: jest.fn(async () => true),
-  shareAsync: jest.fn(async () => undefined),
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true })) },
 }));
 jest.mock('./FileSystem', () => ({
   FileSystem: { documentsPath: () => '/data/docs', readBase64: jest.fn() },
@@ -31,26 +31,28 @@ beforeEach(() => {
 describe('native share on Android', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
-  it('hands the file to the share sheet by its local address, never reading it', async () => {
+  it('hands the file by its local address with its subject and message, never reading it', async () => {
     await expect(Share.shareFile(request)).resolves.toBe(true);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(fileAddress, {
-      mimeType: 'application/pdf',
-      dialogTitle: 'Share this',
+    expect(RNShare.open).toHaveBeenCalledWith({
+      url: fileAddress,
+      type: 'application/pdf',
+      title: 'Share this',
+      subject: 'S',
+      message: 'M\nhttps://cdn.example/guide.pdf',
+      failOnCancel: false,
     });
     expect(FileSystem.readBase64).not.toHaveBeenCalled();
   });
 
-  it('answers false without a share sheet for files, or for a path outside the documents', async () => {
-    (Sharing.isAvailableAsync as jest.Mock).mockResolvedValueOnce(false);
+  it('answers false when no app takes the file, or for a path outside the documents', async () => {
+    (RNShare.open as jest.Mock).mockRejectedValueOnce(new Error('no app'));
     await expect(Share.shareFile(request)).resolves.toBe(false);
     await expect(Share.shareFile({ ...request, path: '/data/docs/../secret' })).resolves.toBe(
       false,
     );
   });
 
-  it('a dismissed sheet counts as offered; texts go to the system sheet', async () => {
-    (Sharing.shareAsync as jest.Mock).mockRejectedValueOnce(new Error('dismissed'));
-    await expect(Share.shareFile(request)).resolves.toBe(true);
+  it('texts go to the system sheet; a refusal is not reported', async () => {
     share.mockRejectedValueOnce(new Error('x'));
     await expect(Share.shareText({ message: 'm', title: 't' })).resolves.toBeUndefined();
     expect(share).toHaveBeenCalledWith(
@@ -69,7 +71,7 @@ describe('native share on iOS', () => {
       { url: fileAddress, message: request.message, title: 'S' },
       { subject: 'S' },
     );
-    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+    expect(RNShare.open).not.toHaveBeenCalled();
     expect(FileSystem.readBase64).not.toHaveBeenCalled();
   });
 

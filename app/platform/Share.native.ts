@@ -1,11 +1,12 @@
 /**
  * Share sheet on the device. A file is handed over by its local "file://" address and is never
  * read into memory: on iOS through React Native's sheet, which carries the message and subject
- * with the file; on Android through expo-sharing, whose intent carries the file alone. Texts and
+ * with the file; on Android through react-native-share, whose intent carries the file with its
+ * type, the subject and the message (React Native's own sheet there takes no file). Texts and
  * addresses go to React Native's share sheet.
  */
-import * as Sharing from 'expo-sharing';
 import { Share as NativeShare, Platform } from 'react-native';
+import RNShare from 'react-native-share';
 
 import { FileSystem } from './FileSystem';
 import { relativePath } from './FileSystem.paths';
@@ -31,14 +32,17 @@ export const Share: ShareApi = {
       return true;
     }
     try {
-      if (!(await Sharing.isAvailableAsync())) return false;
+      await RNShare.open({
+        url: address,
+        type: mimeType,
+        title: dialogTitle,
+        subject,
+        message,
+        failOnCancel: false,
+      });
     } catch {
+      // refused (no app takes the file): the caller shares the text instead
       return false;
-    }
-    try {
-      await Sharing.shareAsync(address, { mimeType, dialogTitle });
-    } catch {
-      // dismissed or refused: nothing to tell
     }
     return true;
   },

@@ -8,9 +8,9 @@ import { WebFrame } from './WebFrame.web';
 const page = { name: 'frame page' };
 const other = { name: 'another window' };
 
-function post(source: object | null, data: unknown): void {
+function post(source: object | null, data: unknown, origin = 'https://example.org'): void {
   act(() => {
-    window.dispatchEvent(Object.assign(new Event('message'), { source, data }));
+    window.dispatchEvent(Object.assign(new Event('message'), { source, data, origin }));
   });
 }
 
@@ -44,12 +44,28 @@ describe('WebFrame in the browser', () => {
       { createNodeMock: () => ({ contentWindow: page }) },
     );
     post(page, 'ready');
-    post(page, { height: 420 });
+    post(page, { height: 420 }, 'https://elsewhere.example');
+    post(page, 'sandboxed', 'null');
     post(other, 'not mine');
     post(null, 'no source');
-    expect(onMessage.mock.calls).toEqual([['ready'], ['{"height":420}']]);
+    // the origin is the page's own: a page the frame has moved on to tells its own
+    expect(onMessage.mock.calls).toEqual([
+      ['ready', 'https://example.org'],
+      ['{"height":420}', 'https://elsewhere.example'],
+      ['sandboxed', ''],
+    ]);
     unmount();
     post(page, 'after');
-    expect(onMessage).toHaveBeenCalledTimes(2);
+    expect(onMessage).toHaveBeenCalledTimes(3);
+  });
+
+  test('shows a document of its own in place of an address, and tells when it has loaded', () => {
+    const onLoad = jest.fn();
+    render(<WebFrame source="https://example.org/" html="<p>map</p>" onLoad={onLoad} testID="f" />);
+    const frame = frameOf('f');
+    expect(frame.props.srcDoc).toBe('<p>map</p>');
+    expect(frame.props.src).toBeUndefined();
+    act(() => (frame.props.onLoad as () => void)());
+    expect(onLoad).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,11 +13,25 @@ function messageText(data: unknown): string {
   }
 }
 
-export function WebFrame({ source, height, onMessage, title, style, testID }: WebFrameProps) {
+/**
+ * The browser's frame. A page of another site cannot be watched from here (its address, its
+ * load errors and the links it follows stay its own), so `onError` and `onNavigate` are not
+ * called; messages carry the origin the browser reports for their sender.
+ */
+export function WebFrame({
+  source,
+  html,
+  height,
+  onMessage,
+  onLoad,
+  title,
+  style,
+  testID,
+}: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef(onMessage);
+  const latest = useRef({ onMessage, onLoad });
   useEffect(() => {
-    latest.current = onMessage;
+    latest.current = { onMessage, onLoad };
   });
   const listens = onMessage !== undefined;
 
@@ -26,26 +40,30 @@ export function WebFrame({ source, height, onMessage, title, style, testID }: We
     const receive = (event: MessageEvent): void => {
       // only messages of this frame's page, not of other frames or windows
       if (event.source === null || event.source !== frame.current?.contentWindow) return;
-      latest.current?.(messageText(event.data));
+      const origin =
+        typeof event.origin === 'string' && event.origin !== 'null' ? event.origin : '';
+      latest.current.onMessage?.(messageText(event.data), origin);
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
   }, [listens]);
 
   const address = isFrameAddress(source) ? source.trim() : null;
+  const shown = typeof html === 'string' || address !== null;
   return (
     <View
       style={[height === undefined ? styles.fill : { height }, styles.frame, style]}
       testID={testID}
     >
-      {address === null ? null : (
+      {!shown ? null : (
         <iframe
           ref={frame}
-          src={address}
-          title={title || address}
+          {...(typeof html === 'string' ? { srcDoc: html } : { src: address ?? undefined })}
+          title={title || address || ''}
           style={FRAME_STYLE}
           allow="autoplay; fullscreen; encrypted-media; picture-in-picture"
           allowFullScreen
+          onLoad={() => latest.current.onLoad?.()}
         />
       )}
     </View>

@@ -1,19 +1,17 @@
 import type { DownloadOptions, DownloadResult } from '../platform/FileSystem';
 import { NotOk } from './APIHandler';
 import {
-  completeMark,
   DLCHandler,
-  filesNewerThan,
-  parseLocalDate,
+  downloadUrl,
   resetPreloadQueueForTests,
   type DLCHandlerDeps,
   type PreloadReport,
 } from './DLCHandler';
-import type { DLCFile, DLCList } from './Records';
+import { parseLocalDate, type PreloadRecords } from './PreloadRecords';
+import type { DLCFile } from './Records';
 
 const CONTENT = '127.0.0.1:4103';
 const CDN = '127.0.0.1:4105';
-// Some weeks after every file date of these tests.
 const NOW = new Date(2024, 11, 20, 12, 0, 0).getTime();
 
 function file(
@@ -32,122 +30,201 @@ interface Call {
   finish(result: DownloadResult): void;
 }
 
-/** A downloader whose downloads end when the test says so, and a store in memory. */
-function setup(list: DLCList['files']['file'] | false | undefined | NotOk | Error, mark?: number) {
+const ok = (bytes: number): DownloadResult => ({ ok: true, status: 200, bytes });
+const status = (code: number): DownloadResult => ({
+  ok: false,
+  reason: 'status',
+  status: code,
+  error: `HTTP status ${code}`,
+});
+const broken: DownloadResult = {
+  ok: false,
+  reason: 'transport',
+  status: null,
+  error: 'Network request failed',
+};
+
+/** The device: a store in memory and a downloader whose transfers end when a test says so. */
+function device() {
+  const entries = new Map<string, unknown>();
+  const saves: unknown[][] = [];
   const calls: Call[] = [];
-  const moves: [string, string][] = [];
-  const removed: string[] = [];
-  const saved: unknown[][] = [];
+  const leftovers: string[][] = [];
+  const transfers = { now: 0, most: 0 };
+  const store: DLCHandlerDeps['store'] = {
+    load: (async (key: string) =>
+      entries.has(key)
+        ? JSON.parse(JSON.stringify(entries.get(key)))
+        : false) as DLCHandlerDeps['store']['load'],
+    save: (async (key: string, value: unknown, ...rest: unknown[]) => {
+      entries.set(key, JSON.parse(JSON.stringify(value)));
+      saves.push([key, value, ...rest]);
+    }) as DLCHandlerDeps['store']['save'],
+  };
+  const files: DLCHandlerDeps['files'] = {
+    download: (url, path, options) =>
+      new Promise<DownloadResult>((resolve) => {
+        let ended = false;
+        transfers.now += 1;
+        transfers.most = Math.max(transfers.most, transfers.now);
+        const finish = (result: DownloadResult) => {
+          if (ended) return;
+          ended = true;
+          transfers.now -= 1;
+          resolve(result);
+        };
+        options.signal?.addEventListener('abort', () =>
+          finish({ ok: false, reason: 'aborted', status: null, error: 'given up' }),
+        );
+        calls.push({ url, path, options, finish });
+      }),
+    removeLeftovers: async (paths) => {
+      leftovers.push([...paths]);
+    },
+  };
+  return { entries, saves, calls, leftovers, transfers, store, files };
+}
+
+type Device = ReturnType<typeof device>;
+type ListAnswer = DLCFile[] | false | undefined | NotOk | Error;
+
+/** A handler over the device, as a panel would create it. */
+function handlerOn(dev: Device, list: ListAnswer) {
   const reports: PreloadReport[] = [];
-  const deps: DLCHandlerDeps = {
-    getDLC: async () => {
-      if (list instanceof Error) throw list;
-      return Array.isArray(list) ? { files: { file: list } } : list;
-    },
-    store: {
-      load: (async () => (mark === undefined ? false : mark)) as DLCHandlerDeps['store']['load'],
-      save: (async (...args: unknown[]) => {
-        saved.push(args);
-      }) as DLCHandlerDeps['store']['save'],
-    },
-    files: {
-      download: (url, path, options) =>
-        new Promise<DownloadResult>((resolve) => {
-          const call = { url, path, options, finish: resolve };
-          calls.push(call);
-          started.push(call);
-        }),
-      move: async (from, to) => {
-        moves.push([from, to]);
-        return true;
-      },
-      remove: async (path) => {
-        removed.push(path);
-      },
-    },
+  const getDLC = jest.fn(async () => {
+    if (list instanceof Error) throw list;
+    return Array.isArray(list) ? { files: { file: list } } : list;
+  });
+  const handler = new DLCHandler((r) => reports.push(r), {
+    getDLC,
+    store: dev.store,
+    files: dev.files,
     appId: () => 246,
     now: () => NOW,
     contentHost: CONTENT,
     cdnHost: CDN,
-  };
-  const handler = new DLCHandler((r) => reports.push(r), deps);
-  return {
-    handler,
-    calls,
-    moves,
-    removed,
-    saved,
-    reports,
-    results: () => reports.map((r) => r.result),
-  };
+  });
+  const results = () => reports.map((r) => r.result);
+  const last = <R extends PreloadReport['result']>(result: R) =>
+    reports.filter((r) => r.result === result).at(-1) as Extract<PreloadReport, { result: R }>;
+  return { handler, reports, results, last, getDLC };
 }
 
-/** Every download a test started; those left open are ended after it, with their timers. */
-const started: Call[] = [];
+/** A page closed and opened again: the queue of the old page is gone, the store remains. */
+const reopen = resetPreloadQueueForTests;
+const tick = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+const records = (dev: Device) => dev.entries.get('preloadedFiles') as PreloadRecords;
+const paths = (calls: Call[]) => calls.map((c) => c.path);
 
-beforeEach(resetPreloadQueueForTests);
-afterEach(async () => {
-  started.splice(0).forEach((c) => c.finish({ ok: false, error: 'test over' }));
-  await settle();
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  resetPreloadQueueForTests();
+});
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-const ok = (bytes: number): DownloadResult => ({ ok: true, status: 200, bytes });
-
-describe('working out what to fetch', () => {
-  it('reports the newest date and the size sum of the list', async () => {
-    const { handler, reports } = setup([
-      file('a.jpg', '100', '2024-12-01 10:00:00'),
-      file('b.jpg', '200', '2024-12-03 09:00:00'),
-      file('c.jpg', 300, '2024-12-02 23:59:59'),
+describe('what a run fetches', () => {
+  it('offers the files that are missing, of another size or listed newer than their record', async () => {
+    const dev = device();
+    dev.entries.set('preloadedFiles', {
+      appId: 246,
+      complete: false,
+      files: {
+        'appImages/same.jpg': { date: '2024-12-01 10:00:00', size: 10 },
+        'appImages/cut.jpg': { date: '2024-12-01 10:00:00', size: 4 },
+        'appImages/old.jpg': { date: '2024-11-01 10:00:00', size: 30 },
+      },
+    });
+    const { handler, reports } = handlerOn(dev, [
+      file('same.jpg', 10),
+      file('cut.jpg', 20),
+      file('old.jpg', 30, '2024-12-02 08:00:00'),
+      file('new.jpg', 40),
     ]);
     await handler.ready;
+    expect(handler.resultObj.map((f) => f.filename)).toEqual(['cut.jpg', 'old.jpg', 'new.jpg']);
     expect(reports).toEqual([
-      { result: 'lastUpdate', data: '2024-12-03 09:00:00' },
-      { result: 'queueFilled', size: 600 },
+      { result: 'lastUpdate', data: '2024-12-02 08:00:00' },
+      { result: 'queueFilled', size: 90, files: 3 },
+    ]);
+    expect(dev.leftovers).toEqual([
+      ['appImages/cut.jpg', 'appImages/old.jpg', 'appImages/new.jpg'],
     ]);
   });
 
-  it('fetches a file dated one second after the mark and not one dated at the mark', async () => {
-    const mark = parseLocalDate('2024-12-01 10:00:00');
-    const { handler, reports } = setup(
-      [file('at.jpg', 10, '2024-12-01 10:00:00'), file('after.jpg', 20, '2024-12-01 10:00:01')],
-      mark,
-    );
-    await handler.ready;
-    expect(handler.resultObj.map((f) => f.filename)).toEqual(['after.jpg']);
-    expect(reports).toContainEqual({ result: 'queueFilled', size: 20 });
+  it('fetches again only the files that failed, and is up to date once they are there', async () => {
+    const dev = device();
+    const list = [
+      file('a', 10, '2024-12-02 08:00:00'),
+      file('gone', 10, '2024-12-03 08:00:00'),
+      file('c', 10, '2024-12-04 08:00:00'),
+    ];
+    const first = handlerOn(dev, list);
+    await first.handler.ready;
+    await first.handler.startQueue();
+    dev.calls[0]?.finish(ok(10));
+    dev.calls[1]?.finish(status(404));
+    dev.calls[2]?.finish(ok(10));
+    await tick();
+    expect(first.last('finished')).toEqual({ result: 'finished', failed: 1 });
+    expect(records(dev).complete).toBe(false);
+    // the update notice still counts the failed file as new
+    expect(dev.saves).toContainEqual(['lastUpdated', parseLocalDate('2024-12-03 08:00:00') - 1]);
+
+    reopen();
+    const second = handlerOn(dev, list);
+    await second.handler.ready;
+    expect(second.last('queueFilled')).toEqual({ result: 'queueFilled', size: 10, files: 1 });
+    await second.handler.startQueue();
+    expect(paths(dev.calls.slice(3))).toEqual(['appImages/gone']);
+    dev.calls[3]?.finish(ok(10));
+    await tick();
+    expect(second.last('finished')).toEqual({ result: 'finished', failed: 0 });
+    expect(records(dev).complete).toBe(true);
+    expect(dev.saves.at(-1)).toEqual(['lastUpdated', NOW + 3600000]);
+
+    reopen();
+    const third = handlerOn(dev, list);
+    await third.handler.ready;
+    expect(third.results()).toEqual(['uptodate']);
   });
 
-  it('keeps the end mark before the oldest file that failed', () => {
-    const finish = parseLocalDate('2024-12-10 09:00:00');
-    const late = file('late', 1, '2024-12-10 11:00:00');
-    const early = file('early', 1, '2024-12-04 00:00:00');
-    const undated = file('undated', 1, 'yesterday');
-    expect(completeMark(finish, [])).toBe(finish + 3600000);
-    expect(completeMark(finish, [late, undated])).toBe(finish + 3600000);
-    expect(completeMark(finish, [late, early])).toBe(parseLocalDate('2024-12-04 00:00:00') - 1);
-    // Marked that way, the next run fetches the failed file and not the ones before it.
-    const next = completeMark(finish, [early]);
-    expect(filesNewerThan([early, file('older', 1, '2024-12-03 23:59:59')], next)).toEqual([early]);
+  it('resumes an interrupted run from the records of the files already stored', async () => {
+    const dev = device();
+    const list = ['1', '2', '3', '4'].map((n) => file(n, 5));
+    const first = handlerOn(dev, list);
+    await first.handler.ready;
+    await first.handler.startQueue();
+    dev.calls[0]?.finish(ok(5));
+    dev.calls[2]?.finish(ok(5));
+    await tick(1000); // the records of both are written
+    reopen(); // the page is closed with two downloads under way
+
+    const again = handlerOn(dev, list);
+    await again.handler.ready;
+    expect(again.last('queueFilled')).toEqual({ result: 'queueFilled', size: 10, files: 2 });
+    expect(dev.leftovers.at(-1)).toEqual(['appImages/2', 'appImages/4']);
   });
 
-  it('reads dates as local time', () => {
-    expect(parseLocalDate('2024-12-21 08:05:09')).toBe(new Date(2024, 11, 21, 8, 5, 9).getTime());
-    expect(parseLocalDate('21.12.2024')).toBeNaN();
-  });
+  it('says "up to date" without the list when the records hold everything it last listed', async () => {
+    const dev = device();
+    const online = handlerOn(dev, [file('a', 1)]);
+    await online.handler.ready;
+    await online.handler.startQueue();
+    dev.calls[0]?.finish(ok(1));
+    await tick();
 
-  it('is up to date when every file is older than the mark, and creates no job', async () => {
-    const { handler, calls, results } = setup(
-      [file('a.jpg', 1, '2024-11-01 00:00:00')],
-      parseLocalDate('2024-12-01 00:00:00'),
-    );
-    await handler.ready;
-    expect(results()).toEqual(['uptodate']);
-    await handler.startQueue();
-    await settle();
-    expect(calls).toHaveLength(0);
-    expect(results()).not.toContain('finished');
+    reopen();
+    const offline = handlerOn(dev, undefined);
+    await offline.handler.ready;
+    expect(offline.results()).toEqual(['uptodate']);
+
+    const empty = device();
+    const never = handlerOn(empty, undefined);
+    await never.handler.ready;
+    expect(never.results()).toEqual(['failed: no answer from the content service']);
   });
 
   it.each([
@@ -155,216 +232,245 @@ describe('working out what to fetch', () => {
     ['an answer of another form', false],
     ['an error status', new NotOk({ status: 500, statusText: 'x', headers: {} })],
     ['a request that throws', new Error('socket hang up')],
-  ] as const)('reports a failure and nothing else for %s', async (_label, answer) => {
-    const { handler, calls, saved, results } = setup(answer);
+  ] as const)('reports a failed list for %s and asks again on retry', async (_l, answer) => {
+    const dev = device();
+    const { handler, results, getDLC } = handlerOn(dev, answer);
     await handler.ready;
     expect(results()).toHaveLength(1);
     expect(results()[0]).toMatch(/^failed: /);
     await handler.startQueue();
-    await settle();
-    expect(calls).toHaveLength(0);
-    expect(saved).toEqual([]);
+    expect(dev.calls).toHaveLength(0);
     expect(results()).not.toContain('finished');
+    await handler.retry();
+    expect(getDLC).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves out entries whose path is refused, and fetches the others', async () => {
+    const dev = device();
+    const { handler, last } = handlerOn(dev, [
+      file('../../escape.js', 3),
+      file('x.jpg', 3, undefined, '/etc/'),
+      file('.', 3),
+      file('a.jpg', 3, undefined, 'appImages//'),
+      file('fine.jpg', 3),
+    ]);
+    await handler.ready;
+    await handler.startQueue();
+    expect(paths(dev.calls)).toEqual(['appImages/fine.jpg']);
+    dev.calls[0]?.finish(ok(3));
+    await tick();
+    expect(last('finished')).toEqual({ result: 'finished', failed: 0 });
   });
 });
 
 describe('downloading', () => {
-  it('rewrites only the first occurrence of the content host, encodes the name and downloads into a temporary file', async () => {
-    const twice = {
-      ...file('a b #1?.jpg', 5),
-      url: `http://${CONTENT}/mirror/${CONTENT}/appImages/`,
-    };
-    const { handler, calls, moves } = setup([twice]);
+  it('reports the start, the list again, progress per tick, and finishes after every file', async () => {
+    const dev = device();
+    const { handler, results, reports } = handlerOn(
+      dev,
+      ['a', 'b', 'c', 'd'].map((n) => file(n, 25)),
+    );
     await handler.ready;
     await handler.startQueue();
-    await settle();
-    expect(calls[0].url).toBe(`http://${CDN}/mirror/${CONTENT}/appImages/a%20b%20%231%3F.jpg`);
-    expect(calls[0].path).not.toBe('appImages/a b #1?.jpg');
-    expect(calls[0].options).toMatchObject({ timeoutMs: 60000, progressIntervalMs: 1000 });
-    calls[0].finish(ok(5));
-    await settle();
-    expect(moves).toEqual([[calls[0].path, 'appImages/a b #1?.jpg']]);
-  });
-
-  it('gives the same fraction for 50 bytes of one file and then 30 of another', async () => {
-    const { handler, calls, reports } = setup([file('a', 100), file('b', 100)]);
-    await handler.ready;
-    await handler.startQueue();
-    await settle();
-    calls[0].options.onProgress?.(50);
-    calls[1].options.onProgress?.(30);
-    expect(reports.slice(-2)).toEqual([
-      { result: 'update', data: { progress: 0.25 } },
-      { result: 'update', data: { progress: 0.25 } },
-    ]);
-    calls[0].finish(ok(100));
-    await settle();
-    expect(reports.at(-1)).toEqual({ result: 'update', data: { progress: 0.5 } });
-  });
-
-  it('reports full progress when there is nothing to count', async () => {
-    const { handler, calls, reports } = setup([file('empty.txt', '0')]);
-    await handler.ready;
-    await handler.startQueue();
-    await settle();
-    calls[0].finish(ok(0));
-    await settle();
-    expect(reports).toContainEqual({ result: 'update', data: { progress: 1 } });
-  });
-
-  it('runs five downloads at once, and after a stop starts no new one until started again', async () => {
-    const names = ['1', '2', '3', '4', '5', '6', '7'];
-    const { handler, calls, results } = setup(names.map((n) => file(n, 1)));
-    await handler.ready;
-    await handler.startQueue();
-    await settle();
-    expect(calls).toHaveLength(5);
-    handler.stopQueue();
-    calls[0].finish(ok(1));
-    await settle();
-    expect(calls).toHaveLength(5);
-    await handler.startQueue();
-    await settle();
-    expect(calls).toHaveLength(6);
-    expect(results().filter((r) => r === 'init')).toHaveLength(1);
-    expect(results()).toContain('stopped');
-    calls.slice(1).forEach((c) => c.finish(ok(1)));
-    await settle();
-    expect(calls).toHaveLength(7);
-    calls[6].finish(ok(1));
-    await settle();
-    expect(results().filter((r) => r === 'finished')).toHaveLength(1);
-  });
-
-  it('reports the start, then the list again, and finishes only after every download', async () => {
-    const { handler, calls, saved, results } = setup([file('a', 1), file('b', 1)]);
-    await handler.ready;
-    await handler.startQueue();
-    await settle();
     expect(results()).toEqual(['lastUpdate', 'queueFilled', 'init', 'lastUpdate', 'queueFilled']);
-    calls[0].finish(ok(1));
-    await settle();
+    dev.calls[2]?.finish(ok(25));
+    dev.calls[3]?.finish(ok(25));
+    await tick();
+    const updates = () => reports.filter((r) => r.result === 'update');
+    expect(updates()).toEqual([
+      {
+        result: 'update',
+        data: { progress: 0.5, filesDone: 2, filesTotal: 4, bytesDone: 50, bytesTotal: 100 },
+      },
+    ]);
+    // 20 bytes of one running file, then 15 of another: the larger estimate stays
+    dev.calls[0]?.options.onProgress?.(20);
+    dev.calls[1]?.options.onProgress?.(15);
+    await tick(100);
+    expect(updates()).toHaveLength(1); // not before the next tick
+    await tick(400);
+    expect(updates()).toHaveLength(2);
+    expect(updates()[1]).toMatchObject({ data: { progress: 0.7, filesDone: 2 } });
+    dev.calls[0]?.finish(ok(25));
+    await tick();
     expect(results()).not.toContain('finished');
-    calls[1].finish(ok(1));
-    await settle();
-    expect(results().at(-1)).toBe('finished');
-    // Saved with the store's default expiry: no third argument.
-    expect(saved).toEqual([['lastUpdated', NOW + 3600000]]);
+    dev.calls[1]?.finish(ok(25));
+    await tick();
+    expect(results().slice(-2)).toEqual(['update', 'finished']);
+    expect(reports.at(-2)).toMatchObject({ data: { progress: 1, filesDone: 4 } });
+    expect(dev.saves.at(-1)).toEqual(['lastUpdated', NOW + 3600000]);
+  });
+
+  it('asks for the file at the content delivery host, its folder address escaped once', async () => {
+    const dev = device();
+    const odd = { ...file('a b #1?.jpg', 5), url: `http://${CONTENT}/m/${CONTENT}/my%20pics/` };
+    const { handler } = handlerOn(dev, [odd]);
+    await handler.ready;
+    await handler.startQueue();
+    expect(dev.calls[0]?.url).toBe(`http://${CDN}/m/${CONTENT}/my%20pics/a%20b%20%231%3F.jpg`);
+    expect(dev.calls[0]?.path).toBe('appImages/a b #1?.jpg');
+    expect(dev.calls[0]?.options.expectedBytes).toBe(5);
   });
 
   it.each([
-    ['status 404 from the downloader', { ok: false, error: 'HTTP status 404' }],
-    ['a 404 answer', { ok: true, status: 404, bytes: 10 }],
-  ] as const)('ends a job on %s without a report and still finishes once', async (_l, result) => {
-    const { handler, calls, moves, reports, saved, results } = setup([
-      file('gone', 10, '2024-12-02 08:00:00'),
-      file('here', 10, '2024-12-03 08:00:00'),
-    ]);
+    ['http://h/my pics/', 'a.jpg', 'http://h/my%20pics/a.jpg'],
+    ['http://h/my%20pics/', 'a.jpg', 'http://h/my%20pics/a.jpg'],
+    ['http://h/100%/', 'a.jpg', 'http://h/100%25/a.jpg'],
+    ['http://h/f/', 'sub/a b.jpg', 'http://h/f/sub/a%20b.jpg'],
+  ])('builds %s + %s as %s', (folder, name, url) => {
+    expect(downloadUrl(folder, name)).toBe(url);
+  });
+
+  it.each<[string, DownloadResult, number]>([
+    ['a 404 answer', status(404), 1],
+    ['a 503 answer', status(503), 3],
+    ['a broken connection', broken, 3],
+    ['a body of another size', { ok: false, reason: 'size', status: 200, error: 'short' }, 3],
+    ['a file that cannot be written', { ok: false, reason: 'storage', status: 200, error: 'x' }, 1],
+  ])(
+    'after %s tries the file %i times in all, then counts it as failed',
+    async (_l, result, tries) => {
+      const dev = device();
+      const { handler, last, results } = handlerOn(dev, [file('a', 5)]);
+      await handler.ready;
+      await handler.startQueue();
+      for (let i = 0; i < tries; i += 1) {
+        expect(dev.calls).toHaveLength(i + 1);
+        dev.calls[i]?.finish(result);
+        await tick(i === 0 ? 1000 : 3000);
+      }
+      await tick(10000);
+      expect(dev.calls).toHaveLength(tries);
+      expect(last('finished')).toEqual({ result: 'finished', failed: 1 });
+      // status failures are data for the log, not reports
+      expect(results().some((r) => r.startsWith('error: '))).toBe(
+        result.ok === false && result.reason !== 'status',
+      );
+    },
+  );
+
+  it('counts a file that came through on a later try as stored', async () => {
+    const dev = device();
+    const { handler, last } = handlerOn(dev, [file('a', 5)]);
     await handler.ready;
     await handler.startQueue();
-    await settle();
-    const before = reports.length;
-    calls[0].finish(result);
-    await settle();
-    expect(reports).toHaveLength(before);
-    calls[1].finish(ok(10));
-    await settle();
-    expect(moves.map(([, to]) => to)).toEqual(['appImages/here']);
+    dev.calls[0]?.finish(status(503));
+    await tick(999);
+    expect(dev.calls).toHaveLength(1);
+    await tick(1);
+    dev.calls[1]?.finish(ok(5));
+    await tick();
+    expect(last('finished')).toEqual({ result: 'finished', failed: 0 });
+    expect(records(dev).files['appImages/a']).toEqual({ date: '2024-12-01 10:00:00', size: 5 });
+  });
+});
+
+describe('giving downloads up', () => {
+  it('aborts a download after 30 s and tries it again after a pause', async () => {
+    const dev = device();
+    const { handler } = handlerOn(dev, [file('slow', 5)]);
+    await handler.ready;
+    await handler.startQueue();
+    const signal = dev.calls[0]?.options.signal;
+    await tick(29999);
+    expect(signal?.aborted).toBe(false);
+    await tick(1);
+    expect(signal?.aborted).toBe(true);
+    expect(dev.transfers.now).toBe(0);
+    await tick(1000);
+    expect(paths(dev.calls)).toEqual(['appImages/slow', 'appImages/slow']);
+  });
+
+  it('aborts the running downloads on stop, keeps what is stored and goes on at the next start', async () => {
+    const dev = device();
+    const { handler, results } = handlerOn(
+      dev,
+      ['1', '2', '3', '4', '5', '6', '7'].map((n) => file(n, 1)),
+    );
+    await handler.ready;
+    await handler.startQueue();
+    dev.calls[0]?.finish(ok(1));
+    await tick();
+    expect(dev.calls).toHaveLength(6);
+    handler.stopQueue();
+    await tick(5000);
+    expect(dev.transfers.now).toBe(0);
+    expect(dev.calls).toHaveLength(6);
+    expect(results()).not.toContain('finished');
+    expect(Object.keys(records(dev).files)).toEqual(['appImages/1']);
+
+    await handler.startQueue();
+    expect(results().filter((r) => r === 'init')).toHaveLength(1);
+    expect(paths(dev.calls.slice(6))).toEqual([
+      'appImages/2',
+      'appImages/3',
+      'appImages/4',
+      'appImages/5',
+      'appImages/6',
+    ]);
+    dev.calls.slice(6).forEach((c) => c.finish(ok(1)));
+    await tick();
+    dev.calls[11]?.finish(ok(1));
+    await tick();
     expect(results().filter((r) => r === 'finished')).toHaveLength(1);
-    expect(reports).toContainEqual({ result: 'update', data: { progress: 0.5 } });
-    // The mark stays before the missing file, so that the next preload offers it again.
-    expect(saved).toEqual([['lastUpdated', parseLocalDate('2024-12-02 08:00:00') - 1]]);
+    expect(Object.keys(records(dev).files)).toHaveLength(7);
   });
 
   it('does not finish while stopped, even when every download has ended', async () => {
-    const { handler, calls, saved, results } = setup([file('a', 1), file('b', 1)]);
+    const dev = device();
+    const { handler, results } = handlerOn(dev, [file('a', 1)]);
     await handler.ready;
     await handler.startQueue();
-    await settle();
+    dev.calls[0]?.finish(ok(1));
     handler.stopQueue();
-    calls.forEach((c) => c.finish(ok(1)));
-    await settle();
+    await tick();
     expect(results()).not.toContain('finished');
-    expect(saved).toEqual([]);
     await handler.startQueue();
-    await settle();
-    expect(results().filter((r) => r === 'finished')).toHaveLength(1);
-    expect(saved).toEqual([['lastUpdated', NOW + 3600000]]);
-  });
-
-  it('gives up a download after 30 s, keeps nothing that arrives later, and goes on', async () => {
-    jest.useFakeTimers();
-    try {
-      const { handler, calls, moves, saved, results } = setup([
-        file('slow', 10, '2024-12-05 12:00:00'),
-        file('quick', 10, '2024-12-01 12:00:00'),
-      ]);
-      await handler.ready;
-      void handler.startQueue();
-      await jest.advanceTimersByTimeAsync(0);
-      calls[1].finish(ok(10));
-      await jest.advanceTimersByTimeAsync(29_999);
-      expect(results()).not.toContain('finished');
-      await jest.advanceTimersByTimeAsync(1);
-      expect(results().at(-1)).toBe('finished');
-      expect(saved).toEqual([['lastUpdated', parseLocalDate('2024-12-05 12:00:00') - 1]]);
-      calls[0].options.onProgress?.(10);
-      calls[0].finish(ok(10));
-      await jest.advanceTimersByTimeAsync(0);
-      expect(moves.map(([, to]) => to)).toEqual(['appImages/quick']);
-      expect(results().filter((r) => r === 'update')).toHaveLength(1);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it.each([
-    ['a truncated body', ok(7)],
-    ['a transport failure', { ok: false, error: 'Network request failed' } as const],
-  ])('keeps no file after %s and says so', async (_l, result) => {
-    const { handler, calls, moves, removed, results } = setup([file('a', 10)]);
-    await handler.ready;
-    await handler.startQueue();
-    await settle();
-    calls[0].finish(result);
-    await settle();
-    expect(moves).toEqual([]);
-    expect(removed).toContain(calls[0].path);
-    expect(results().some((r) => r.startsWith('error: '))).toBe(true);
     expect(results().at(-1)).toBe('finished');
   });
 
-  it.each([
-    ['a ".." part', 'appImages/', '../../escape.js'],
-    ['a leading "/"', '/etc/', 'passwd'],
-    ['a backslash', 'appImages\\..\\', 'x.jpg'],
-  ])('refuses a target path with %s', async (_l, folder, name) => {
-    const { handler, calls, moves, results } = setup([file(name, 3, undefined, folder)]);
-    await handler.ready;
-    await handler.startQueue();
-    await settle();
-    expect(calls).toHaveLength(0);
-    expect(moves).toHaveLength(0);
-    expect(results().some((r) => r.startsWith('error: refused path'))).toBe(true);
-    expect(results().at(-1)).toBe('finished');
-  });
-
-  it('discards the waiting jobs of an earlier handler', async () => {
-    const first = setup(['1', '2', '3', '4', '5', '6'].map((n) => file(n, 1)));
+  it('aborts the downloads of a handler that a new one replaces', async () => {
+    const dev = device();
+    const first = handlerOn(
+      dev,
+      ['1', '2', '3', '4', '5', '6'].map((n) => file(n, 1)),
+    );
     await first.handler.ready;
     await first.handler.startQueue();
-    await settle();
-    expect(first.calls).toHaveLength(5);
-    const second = setup([file('new', 1)]);
+    const signals = dev.calls.map((c) => c.options.signal);
+    const second = handlerOn(dev, [file('new', 1)]);
+    expect(signals.every((s) => s?.aborted)).toBe(true);
     await second.handler.ready;
-    first.calls.forEach((c) => c.finish(ok(1)));
     await second.handler.startQueue();
-    await settle();
-    expect(first.calls).toHaveLength(5);
+    await tick();
+    expect(paths(dev.calls.slice(5))).toEqual(['appImages/new']);
+    dev.calls[5]?.finish(ok(1));
+    await tick(5000);
     expect(first.results()).not.toContain('finished');
-    expect(second.calls.map((c) => c.url)).toEqual([`http://${CDN}/files/appImages/new`]);
-    second.calls[0].finish(ok(1));
-    await settle();
-    expect(second.results().at(-1)).toBe('finished');
+    expect(second.last('finished')).toEqual({ result: 'finished', failed: 0 });
+  });
+
+  it('never has more than five transfers running', async () => {
+    const dev = device();
+    const list = Array.from({ length: 14 }, (_, i) => file(`f${i}`, 1));
+    const first = handlerOn(dev, list);
+    await first.handler.ready;
+    await first.handler.startQueue();
+    await tick(30000); // all five time out and are tried again after a pause
+    await tick(1000);
+    first.handler.stopQueue();
+    await first.handler.startQueue();
+    dev.calls
+      .filter((c) => !c.options.signal?.aborted)
+      .slice(0, 2)
+      .forEach((c) => c.finish(status(503)));
+    await tick(1000);
+    const second = handlerOn(dev, list);
+    await second.handler.ready;
+    await second.handler.startQueue();
+    await tick(30000);
+    await tick(1000);
+    expect(dev.calls.length).toBeGreaterThan(15);
+    expect(dev.transfers.most).toBe(5);
   });
 });

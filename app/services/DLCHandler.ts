@@ -1,62 +1,84 @@
 /**
  * Preload of the content files for offline use. One `DLCHandler` belongs to one preload panel:
- * it fetches the preload file list of the current app id, keeps the files that changed since the
- * last complete preload, and downloads them five at a time into the documents folder, telling
- * its one listener how far it has got.
+ * it fetches the preload file list of the current app id, works out from the records of the
+ * files already stored which ones are missing, and downloads those five at a time into the
+ * documents folder, telling its one listener how far it has got.
  *
- * All handlers share one job queue. A new handler discards every job that an earlier one left
- * waiting (the earlier one's running downloads end by themselves). The queue lives in memory
- * only: keeping it across restarts would buy nothing, since each new handler starts by emptying
- * it and nothing else ever reads it.
+ * All handlers share one job queue. A new handler takes it over: it discards every job that an
+ * earlier one left waiting and aborts the earlier one's running downloads, so that no more than
+ * five transfers ever run at once. A file whose download fails is tried again a few times within
+ * the run, after a pause, before it counts as failed; the next run fetches it again.
  */
-import PQueue, { TimeoutError } from 'p-queue';
+import PQueue from 'p-queue';
 
 import { getAppId } from '../appId';
 import { Endpoints, hostOf } from '../config/Endpoints';
 import { Settings } from '../config/Settings';
-import { FileSystem, type FileSystemApi } from '../platform/FileSystem';
+import {
+  FileSystem,
+  type DownloadFailureReason,
+  type DownloadResult,
+  type FileSystemApi,
+} from '../platform/FileSystem';
 import { APIHandler, isOk, NotOk, type ApiAnswer } from './APIHandler';
 import { encodePathPart } from './ContentFiles';
 import { ErrorLog } from './ErrorLog';
+import {
+  emptyRecords,
+  filesToFetch,
+  parseLocalDate,
+  planFiles,
+  readRecords,
+  type PlannedFile,
+  type PreloadRecords,
+} from './PreloadRecords';
 import { parseDLCList, type DLCFile, type DLCList } from './Records';
 import { StorageHandler, type Store } from './StorageHandler';
 
+/** How far a run has got. */
+export interface PreloadProgress {
+  /** Fraction done, 0 to 1: bytes of stored files and of the download that reported last. */
+  progress: number;
+  filesDone: number;
+  filesTotal: number;
+  /** Bytes of the files stored in this run, and of every file to fetch. */
+  bytesDone: number;
+  bytesTotal: number;
+}
+
 /** What the listener is told. */
 export type PreloadReport =
-  | { result: 'init' | 'stopped' | 'uptodate' | 'finished' }
+  | { result: 'init' | 'stopped' | 'uptodate' }
   | { result: 'lastUpdate'; data: string }
-  | { result: 'queueFilled'; size: number }
-  | { result: 'update'; data: { progress: number } }
+  | { result: 'queueFilled'; size: number; files: number }
+  | { result: 'update'; data: PreloadProgress }
+  /** Every file of the run has ended; `failed` of them could not be fetched. */
+  | { result: 'finished'; failed: number }
   | { result: `error: ${string}` }
   | { result: `failed: ${string}` };
 
 export type PreloadListener = (report: PreloadReport) => void;
 
-/** Payload of one download job. */
-export interface DownloadJob {
-  /** Address of the file, percent-encoded, already pointing at the content delivery host. */
-  url: string;
-  name: string;
-  toFolder: string;
-  sizeInBytes: string | number;
-}
-
 export const DOWNLOAD_CONCURRENCY = 5;
-/** A download job that has not ended after this long counts as failed. */
+/** A download that has not ended after this long is given up (and may be tried again). */
 export const JOB_TIMEOUT_MS = 30000;
-/** Time limit handed to the downloader itself. */
-export const DOWNLOAD_TIMEOUT_MS = 60000;
+/** Tries of one file within a run, and the pauses before the second and later ones. */
+export const MAX_ATTEMPTS = 3;
+export const RETRY_DELAYS_MS: readonly number[] = [1000, 3000];
 export const PROGRESS_INTERVAL_MS = 1000;
-const END_SIGNAL_PRIORITY = -10;
+/** Progress reaches the listener at most once per tick. */
+export const PROGRESS_TICK_MS = 500;
+/** Records of newly stored files are written at most once per this. */
+export const RECORDS_SAVE_MS = 1000;
 /** The "lastUpdated" mark is the finish time plus this. */
 export const LAST_UPDATED_MARGIN_MS = 3600000;
-/** Folder of the partial downloads, below the documents folder. */
-export const TEMP_FOLDER = '.preload';
+/** Downloads taken up again after a stop, and tries after a pause, go before the others. */
+const AGAIN_PRIORITY = 1;
 
 export interface DLCHandlerDeps {
   getDLC(appId: number): Promise<ApiAnswer<DLCList>>;
   store: Pick<Store, 'load' | 'save'>;
-  files: Pick<FileSystemApi, 'download' | 'move' | 'remove'>;
+  files: Pick<FileSystemApi, 'download' | 'removeLeftovers'>;
   appId(): number;
   now(): number;
   /** Host name (with port) of the content API, as it appears in the list's addresses. */
@@ -77,37 +99,10 @@ function defaultDeps(): DLCHandlerDeps {
   };
 }
 
-/** Moment of a "YYYY-MM-DD HH:MM:SS" text read as local time; NaN when it is not of that form. */
-export function parseLocalDate(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim());
-  if (!m) return NaN;
-  const [, y, mo, d, h, mi, s] = m.map(Number);
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
-}
-
-/**
- * The files of the list to fetch: all when no mark is kept, else those dated after it. A file
- * whose date cannot be read is fetched, so that a bad date never hides new content.
- */
-export function filesNewerThan(files: readonly DLCFile[], mark: number | null): DLCFile[] {
-  if (mark === null) return files.slice();
-  return files.filter((file) => {
-    const at = parseLocalDate(file.date);
-    return Number.isNaN(at) || at > mark;
-  });
-}
-
-/** A size of the list as a whole number of bytes (0 when it is not a decimal number). */
-export function sizeOf(size: string | number): number {
-  const n = typeof size === 'number' ? size : Number.parseInt(String(size).trim(), 10);
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
 /**
  * The "lastUpdated" mark after a run that ended at `finishedAt`: the finish plus the margin, but
- * never as late as the date of a file that failed, so that the next preload offers that file
- * again instead of counting it as present. (A failed file whose date cannot be read is offered
- * again whatever the mark.)
+ * never as late as the date of a file that failed, so that the update notice still counts that
+ * file as new.
  */
 export function completeMark(finishedAt: number, failed: readonly DLCFile[]): number {
   let mark = finishedAt + LAST_UPDATED_MARGIN_MS;
@@ -126,15 +121,30 @@ export function rewriteHost(url: string, fromHost: string, toHost: string): stri
 }
 
 /**
- * Path of a preloaded file below the documents folder: its folder followed by its name. Null for
- * a path that could leave the folder (a ".." part, a leading "/", a backslash) or names no file.
+ * Download address of a listed file: its folder address, with characters that an address cannot
+ * hold escaped (escapes already there kept as they are), followed by its name, each part of
+ * which is one escaped path part (a "#", "?" or "%" in a name must not end or change the address).
  */
-export function targetPath(toFolder: string, name: string): string | null {
-  const folder = toFolder !== '' && !toFolder.endsWith('/') ? `${toFolder}/` : toFolder;
-  const path = folder + name;
-  if (name === '' || path.endsWith('/') || path.startsWith('/') || path.includes('\\')) return null;
-  if (path.split('/').some((part) => part === '..')) return null;
-  return path;
+export function downloadUrl(folderUrl: string, filename: string): string {
+  const folder = folderUrl
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((piece, i) => (i % 2 === 1 ? piece : encodeURI(piece)))
+    .join('');
+  return folder + filename.split('/').map(encodePathPart).join('/');
+}
+
+/** Whether a failed try may succeed when made again a moment later. */
+function worthRetrying(reason: DownloadFailureReason, status: number | null): boolean {
+  switch (reason) {
+    case 'status':
+      return status === null || status === 408 || status === 429 || status >= 500;
+    case 'transport':
+    case 'size':
+    case 'timeout':
+      return true;
+    default:
+      return false;
+  }
 }
 
 function failureText(answer: ApiAnswer<DLCList>): string {
@@ -147,11 +157,6 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A failed download whose cause was the answer's status rather than the transport. */
-function isStatusFailure(error: string): boolean {
-  return /^HTTP status \d{3}\b/.test(error);
-}
-
 /** Dev-only trace of the preload's reports. */
 function trace(text: string): void {
   if (typeof __DEV__ !== 'undefined' && __DEV__ && !process.env.JEST_WORKER_ID) {
@@ -162,7 +167,6 @@ function trace(text: string): void {
 /** The one queue shared by all handlers, and the handler that owns it now. */
 let sharedQueue: PQueue | null = null;
 let owner: DLCHandler | null = null;
-let handlerCount = 0;
 
 function obtainQueue(): PQueue {
   sharedQueue ??= new PQueue({ concurrency: DOWNLOAD_CONCURRENCY, autoStart: false });
@@ -175,64 +179,135 @@ export function resetPreloadQueueForTests(): void {
   owner = null;
 }
 
+/** One file of a run, with its download address and the tries made so far. */
+interface Job extends PlannedFile {
+  url: string;
+  attempts: number;
+}
+
+/** A running download and, once it is given up, why. */
+interface Transfer {
+  controller: AbortController;
+  cause: 'stop' | 'timeout' | 'discard' | null;
+}
+
+type Phase = 'preparing' | 'failed' | 'uptodate' | 'ready' | 'running' | 'finished';
+
 export class DLCHandler {
   started = false;
+  /** The files to fetch in this run, in list order. */
   resultObj: DLCFile[] = [];
   totalDownloadSize = 0;
   downloadSizeDone = 0;
+  /** The largest number of bytes counted as done so far; never decreases within a run. */
   largestSize = 0;
   readonly queue: PQueue;
   /** Settles once the list of files to fetch is worked out (or could not be had). */
-  readonly ready: Promise<void>;
+  ready: Promise<void>;
 
   private readonly callBack: PreloadListener;
   private readonly deps: DLCHandlerDeps;
-  private readonly discard = new AbortController();
-  private readonly seq: number;
-  private listFailed = false;
+  private phase: Phase = 'preparing';
+  /** Changes with every run: work of an earlier run does nothing once it ends. */
+  private run = {};
+  private jobs: Job[] = [];
+  private records: PreloadRecords;
+  private filesDone = 0;
+  private failed: Job[] = [];
+  /** Files of the run not yet stored nor failed. */
+  private outstanding = 0;
+  private readonly transfers = new Set<Transfer>();
+  private readonly pauses = new Set<ReturnType<typeof setTimeout>>();
   private jobsCreated: Promise<void> | null = null;
-  /** Set between a stop and the next start; `resumed` settles at that start. */
   private stopped = false;
-  private resumed: Promise<void> = Promise.resolve();
-  private resume: () => void = () => undefined;
+  private discarded = false;
   /** Counts starts and stops, so that a start still waiting for its jobs yields to a later stop. */
   private moves = 0;
+  private progressTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastProgressAt = -Infinity;
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(callBack: PreloadListener, deps: Partial<DLCHandlerDeps> = {}) {
     this.callBack = callBack;
     this.deps = { ...defaultDeps(), ...deps };
-    handlerCount += 1;
-    this.seq = handlerCount;
+    this.records = emptyRecords(this.deps.appId());
     this.queue = obtainQueue();
     this.ready = this.init();
   }
 
-  /** Empties the shared queue, takes it over, and works out which files to fetch. */
+  /**
+   * Takes the shared queue over and works out which files to fetch: the listed files that are
+   * missing, of another size, or listed with a later date than their record.
+   */
   async init(): Promise<void> {
+    const run = this.beginRun();
     this.flushQueue();
-    let files: DLCFile[];
-    let kept: number | null;
+    const appId = this.deps.appId();
+    let answer: ApiAnswer<DLCList>;
+    let stored: unknown;
     try {
-      const answer = await this.deps.getDLC(this.deps.appId());
-      if (!isOk(answer)) {
-        this.failList(failureText(answer));
-        return;
-      }
-      // Entries of the wrong shape are dropped; the others are preloaded.
-      const list = parseDLCList(answer);
-      if (list === undefined) {
-        this.failList(failureText(false));
-        return;
-      }
-      files = list.files.file;
-      const mark = await this.deps.store.load(Settings.storageKeys.lastUpdated);
-      kept = typeof mark === 'number' && Number.isFinite(mark) ? mark : null;
+      [answer, stored] = await Promise.all([
+        this.deps.getDLC(appId),
+        this.deps.store.load('preloadedFiles'),
+      ]);
     } catch (error) {
+      if (run !== this.run) return;
       this.failList(messageOf(error));
       return;
     }
-    this.resultObj = filesNewerThan(files, kept);
-    this.addJobs(this.resultObj, false);
+    if (run !== this.run) return;
+    this.records = readRecords(stored, appId);
+    if (!isOk(answer)) {
+      // Without the list the records tell whether everything was there when it was last seen.
+      if (this.records.complete && Object.keys(this.records.files).length > 0) {
+        this.phase = 'uptodate';
+        this.report({ result: 'uptodate' });
+      } else {
+        this.failList(failureText(answer));
+      }
+      return;
+    }
+    // Entries of the wrong shape are dropped; the others are preloaded.
+    const list = parseDLCList(answer);
+    if (list === undefined) {
+      this.failList(failureText(false));
+      return;
+    }
+    const { files, dropped } = planFiles(list.files.file);
+    for (const text of dropped) ErrorLog.write(`preload: list entry dropped: ${text}`);
+    const listed = new Set(files.map((file) => file.path));
+    for (const path of Object.keys(this.records.files)) {
+      if (!listed.has(path)) delete this.records.files[path];
+    }
+    const missing = filesToFetch(files, this.records.files);
+    this.records.complete = missing.length === 0;
+    this.saveRecords();
+    if (missing.length > 0) {
+      try {
+        await this.deps.files.removeLeftovers(missing.map((file) => file.path));
+      } catch {
+        // what is left over counts as absent and is replaced when fetched
+      }
+      if (run !== this.run) return;
+    }
+    const { contentHost, cdnHost } = this.deps;
+    this.jobs = missing.map((file) => ({
+      ...file,
+      url: downloadUrl(rewriteHost(file.entry.url, contentHost, cdnHost), file.entry.filename),
+      attempts: 0,
+    }));
+    this.resultObj = missing.map((file) => file.entry);
+    this.phase = missing.length === 0 ? 'uptodate' : 'ready';
+    this.addJobs(false);
+  }
+
+  /**
+   * A new run after a failed list or a run that ended with failed files: the list is asked for
+   * again and the files still missing are worked out anew; with `start`, they are fetched at once.
+   */
+  retry(start = false): Promise<void> {
+    this.ready = this.init();
+    return start ? this.startQueue() : this.ready;
   }
 
   /** Starts the downloads (creating the jobs the first time), or resumes them after a stop. */
@@ -240,66 +315,112 @@ export class DLCHandler {
     if (!this.started) {
       this.started = true;
       this.report({ result: 'init' });
+      const run = this.run;
       this.jobsCreated = this.ready.then(() => {
-        if (!this.listFailed && this.isOwner()) this.addJobs(this.resultObj, true);
+        if (run === this.run && this.phase === 'ready' && this.isOwner()) this.addJobs(true);
       });
     }
     this.moves += 1;
     const move = this.moves;
+    const run = this.run;
     return (this.jobsCreated ?? Promise.resolve()).then(() => {
-      if (!this.isOwner() || move !== this.moves) return;
-      this.queue.start();
+      if (run !== this.run || move !== this.moves || !this.isOwner()) return;
+      if (this.phase !== 'running') return;
       this.stopped = false;
-      this.resume();
+      this.queue.start();
+      if (this.outstanding === 0) this.finish();
     });
   }
 
-  /** Lets running downloads end and starts no new one, nor the end signal. */
+  /** Gives up the running downloads (they go on at the next start) and starts no new one. */
   stopQueue(): void {
     this.report({ result: 'stopped' });
     this.moves += 1;
-    if (!this.stopped) {
-      this.stopped = true;
-      this.resumed = new Promise((resolve) => {
-        this.resume = resolve;
-      });
-    }
-    if (this.isOwner()) this.queue.pause();
+    this.stopped = true;
+    if (!this.isOwner()) return;
+    this.queue.pause();
+    for (const transfer of this.transfers) this.giveUp(transfer, 'stop');
+    this.saveRecords();
   }
 
-  addJobs(files: readonly DLCFile[], createJobs: boolean): void {
+  /**
+   * Reports what there is to fetch; with job creation, queues one download per file of
+   * `resultObj`. The size reported is that of the files missing, in bytes.
+   */
+  addJobs(createJobs: boolean): void {
+    const files = this.resultObj;
     if (files.length === 0) {
       this.report({ result: 'uptodate' });
       return;
     }
-    const newest = files.reduce((a, f) => (f.date > a ? f.date : a), files[0].date);
+    const newest = files.reduce((a, f) => (f.date > a ? f.date : a), files[0]?.date ?? '');
     this.report({ result: 'lastUpdate', data: newest });
-    const total = files.reduce((sum, f) => sum + sizeOf(f.size), 0);
+    const total = this.jobs.reduce((sum, job) => sum + job.size, 0);
     if (createJobs) {
-      const downloads = files.map((file, index) => this.createDownloadJob(file, index));
-      this.createEndSignal(files, downloads);
+      this.phase = 'running';
+      this.outstanding = this.jobs.length;
+      for (const job of this.jobs) this.enqueue(job, this.run, 0);
     }
     this.totalDownloadSize = total;
-    this.report({ result: 'queueFilled', size: total });
+    this.report({ result: 'queueFilled', size: total, files: files.length });
+  }
+
+  private beginRun(): object {
+    this.run = {};
+    this.phase = 'preparing';
+    this.started = false;
+    this.jobsCreated = null;
+    this.stopped = false;
+    this.jobs = [];
+    this.resultObj = [];
+    this.failed = [];
+    this.filesDone = 0;
+    this.outstanding = 0;
+    this.totalDownloadSize = 0;
+    this.downloadSizeDone = 0;
+    this.largestSize = 0;
+    this.clearPauses();
+    return this.run;
   }
 
   private isOwner(): boolean {
-    return owner === this && !this.discard.signal.aborted;
+    return owner === this && !this.discarded;
   }
 
   private failList(text: string): void {
-    this.listFailed = true;
+    this.phase = 'failed';
     this.report({ result: `failed: ${text}` });
   }
 
+  /** Takes the shared queue over from the handler that had it, which gives up all it was doing. */
   private flushQueue(): void {
-    if (owner && owner !== this) {
-      owner.discard.abort();
-      owner.resume();
-    }
+    if (owner && owner !== this) owner.discard();
     owner = this;
+    this.discarded = false;
+    for (const transfer of this.transfers) this.giveUp(transfer, 'discard');
     this.queue.clear();
     this.queue.pause();
+  }
+
+  private discard(): void {
+    this.discarded = true;
+    this.run = {};
+    for (const transfer of this.transfers) this.giveUp(transfer, 'discard');
+    this.clearPauses();
+    if (this.progressTimer !== null) clearTimeout(this.progressTimer);
+    this.progressTimer = null;
+    // What it has stored stays known to the next handler.
+    this.saveRecords();
+  }
+
+  private clearPauses(): void {
+    for (const timer of this.pauses) clearTimeout(timer);
+    this.pauses.clear();
+  }
+
+  private giveUp(transfer: Transfer, cause: NonNullable<Transfer['cause']>): void {
+    transfer.cause ??= cause;
+    transfer.controller.abort();
   }
 
   private report(report: PreloadReport): void {
@@ -314,127 +435,143 @@ export class DLCHandler {
     }
   }
 
-  private fraction(): number {
-    if (this.totalDownloadSize <= 0) return 1;
-    return Math.min(1, this.largestSize / this.totalDownloadSize);
+  private progressNow(): PreloadProgress {
+    const total = this.totalDownloadSize;
+    return {
+      progress: total <= 0 ? 1 : Math.min(1, this.largestSize / total),
+      filesDone: this.filesDone,
+      filesTotal: this.jobs.length,
+      bytesDone: this.downloadSizeDone,
+      bytesTotal: total,
+    };
   }
 
-  private reportProgress(): void {
-    this.report({ result: 'update', data: { progress: this.fraction() } });
+  /** Progress reaches the listener at most once per tick, however many files end within it. */
+  private scheduleProgress(): void {
+    if (this.progressTimer !== null) return;
+    const wait = Math.max(0, this.lastProgressAt + PROGRESS_TICK_MS - Date.now());
+    this.progressTimer = setTimeout(() => {
+      this.progressTimer = null;
+      this.lastProgressAt = Date.now();
+      if (!this.stopped) this.report({ result: 'update', data: this.progressNow() });
+    }, wait);
   }
 
-  /** Queues the download of one file; settles with whether the file was stored. */
-  private createDownloadJob(file: DLCFile, index: number): Promise<boolean> {
-    let job: DownloadJob;
-    try {
-      const folderUrl = rewriteHost(file.url, this.deps.contentHost, this.deps.cdnHost);
-      job = {
-        // the name is one path part: a "#", "?" or "%" in it must not end or change the address
-        url: encodeURI(folderUrl) + encodePathPart(file.filename),
-        name: file.filename,
-        toFolder: file['@type'],
-        sizeInBytes: file.size,
-      };
-    } catch (error) {
-      this.report({ result: `error: ${file.filename}: ${messageOf(error)}` });
-      return Promise.resolve(false);
-    }
-    const outcome = { timedOut: false };
-    return this.queue
-      .add(
-        ({ signal }) => {
-          if (signal?.aborted) return Promise.resolve(false);
-          return this.downloadFile(job, index, outcome).then(() => true);
-        },
-        { timeout: JOB_TIMEOUT_MS, signal: this.discard.signal },
-      )
-      .then(
-        (stored) => stored === true,
-        (error: unknown) => {
-          if (error instanceof TimeoutError) {
-            outcome.timedOut = true;
-            ErrorLog.write(`preload: ${job.name} did not finish within ${JOB_TIMEOUT_MS} ms`);
-          }
-          // A failed or discarded job stores nothing.
-          return false;
-        },
-      );
+  private flushProgress(): void {
+    if (this.progressTimer !== null) clearTimeout(this.progressTimer);
+    this.progressTimer = null;
+    this.lastProgressAt = Date.now();
+    this.report({ result: 'update', data: this.progressNow() });
   }
 
-  /**
-   * The job that ends the run: once every download has ended (and the queue is not stopped),
-   * it keeps the mark of what is now present and tells the listener.
-   */
-  private createEndSignal(files: readonly DLCFile[], downloads: readonly Promise<boolean>[]): void {
-    this.queue
-      .add(
-        async ({ signal }) => {
-          const stored = await Promise.all(downloads);
-          // Like any other job, the end signal waits while the queue is stopped.
-          while (this.stopped && !signal?.aborted) await this.resumed;
-          if (signal?.aborted) return;
-          const failed = files.filter((_, i) => !stored[i]);
-          void this.deps.store.save(
-            Settings.storageKeys.lastUpdated,
-            completeMark(this.deps.now(), failed),
-          );
-          this.report({ result: 'finished' });
-        },
-        { priority: END_SIGNAL_PRIORITY, signal: this.discard.signal },
-      )
-      .catch(() => undefined);
-  }
-
-  /** Worker of one file: download to a temporary file, keep it only when it is complete. */
-  private async downloadFile(
-    job: DownloadJob,
-    index: number,
-    outcome: { timedOut: boolean },
-  ): Promise<void> {
-    const target = targetPath(job.toFolder, job.name);
-    if (target === null) {
-      this.report({ result: `error: refused path "${job.toFolder}${job.name}"` });
-      throw new Error('refused path');
-    }
-    const { files } = this.deps;
-    const temp = `${TEMP_FOLDER}/${this.seq}-${index}.part`;
-    const result = await files.download(job.url, temp, {
-      timeoutMs: DOWNLOAD_TIMEOUT_MS,
-      progressIntervalMs: PROGRESS_INTERVAL_MS,
-      onProgress: (received) => {
-        if (outcome.timedOut) return;
-        this.largestSize = Math.max(this.downloadSizeDone + received, this.largestSize);
-        this.reportProgress();
-      },
-    });
-    if (outcome.timedOut) {
-      // The job has already been given up; whatever arrived late is not kept.
-      await files.remove(temp);
+  /** Writes the records now (`later`: within RECORDS_SAVE_MS, together with others). */
+  private saveRecords(later = false): void {
+    if (later) {
+      this.saveTimer ??= setTimeout(() => this.saveRecords(), RECORDS_SAVE_MS);
       return;
     }
-    if (!result.ok) {
-      await files.remove(temp);
-      if (!isStatusFailure(result.error)) this.report({ result: `error: ${result.error}` });
-      throw new Error(result.error);
+    if (this.saveTimer !== null) clearTimeout(this.saveTimer);
+    this.saveTimer = null;
+    void this.deps.store.save('preloadedFiles', this.records, 'none');
+  }
+
+  private enqueue(job: Job, run: object, priority: number): void {
+    this.queue
+      .add(() => this.attempt(job, run), { priority })
+      .catch((error: unknown) => ErrorLog.write(`preload: ${job.path}: ${messageOf(error)}`));
+  }
+
+  /** One try of one file. The job holds its place in the queue until the transfer has ended. */
+  private async attempt(job: Job, run: object): Promise<void> {
+    if (run !== this.run || !this.isOwner()) return;
+    const transfer: Transfer = { controller: new AbortController(), cause: null };
+    this.transfers.add(transfer);
+    const limit = setTimeout(() => this.giveUp(transfer, 'timeout'), JOB_TIMEOUT_MS);
+    let result: DownloadResult;
+    try {
+      result = await this.deps.files.download(job.url, job.path, {
+        signal: transfer.controller.signal,
+        expectedBytes: job.size,
+        progressIntervalMs: PROGRESS_INTERVAL_MS,
+        onProgress: (received) => {
+          if (transfer.cause !== null || run !== this.run) return;
+          this.largestSize = Math.max(this.downloadSizeDone + received, this.largestSize);
+          this.scheduleProgress();
+        },
+      });
+    } catch (error) {
+      result = { ok: false, reason: 'transport', status: null, error: messageOf(error) };
+    } finally {
+      clearTimeout(limit);
+      this.transfers.delete(transfer);
     }
-    if (result.status < 200 || result.status > 299) {
-      await files.remove(temp);
-      throw new Error(`HTTP status ${result.status}`);
+    if (run !== this.run || transfer.cause === 'discard') return;
+    if (result.ok) {
+      // complete before it could be given up: it is in place
+      this.stored(job);
+      return;
     }
-    const expected = sizeOf(job.sizeInBytes);
-    if (result.bytes !== expected) {
-      await files.remove(temp);
-      const text = `${job.name}: received ${result.bytes} of ${expected} bytes`;
-      this.report({ result: `error: ${text}` });
-      throw new Error(text);
+    if (transfer.cause === 'stop') {
+      // Taken up again, first of all, at the next start.
+      this.enqueue(job, run, AGAIN_PRIORITY);
+      return;
     }
-    if (!(await files.move(temp, target))) {
-      await files.remove(temp);
-      this.report({ result: `error: ${job.name}: could not be stored` });
-      throw new Error('move failed');
+    const timedOut = transfer.cause === 'timeout';
+    const reason = timedOut ? 'timeout' : result.reason;
+    const { status } = result;
+    const error = timedOut ? `did not finish within ${JOB_TIMEOUT_MS} ms` : result.error;
+    job.attempts += 1;
+    const pause = RETRY_DELAYS_MS[job.attempts - 1];
+    if (worthRetrying(reason, status) && job.attempts < MAX_ATTEMPTS && pause !== undefined) {
+      const timer = setTimeout(() => {
+        this.pauses.delete(timer);
+        if (run === this.run) this.enqueue(job, run, AGAIN_PRIORITY);
+      }, pause);
+      this.pauses.add(timer);
+      return;
     }
-    this.downloadSizeDone += expected;
+    this.fail(job, reason, error);
+  }
+
+  private stored(job: Job): void {
+    this.records.files[job.path] = { date: job.entry.date, size: job.size };
+    this.saveRecords(true);
+    this.downloadSizeDone += job.size;
+    this.filesDone += 1;
     this.largestSize = Math.max(this.downloadSizeDone, this.largestSize);
-    this.reportProgress();
+    this.scheduleProgress();
+    this.settle();
+  }
+
+  private fail(job: Job, reason: DownloadFailureReason, error: string): void {
+    this.failed.push(job);
+    if (reason === 'status') {
+      ErrorLog.write(`preload: ${job.path}: ${error}`);
+    } else {
+      this.report({ result: `error: ${job.path}: ${error}` });
+    }
+    this.settle();
+  }
+
+  private settle(): void {
+    this.outstanding -= 1;
+    if (this.outstanding === 0 && !this.stopped) this.finish();
+  }
+
+  /** Every file has ended: keeps what is now known and tells the listener. */
+  private finish(): void {
+    if (this.phase !== 'running') return;
+    this.phase = 'finished';
+    this.flushProgress();
+    this.records.complete = this.failed.length === 0;
+    this.saveRecords();
+    void this.deps.store.save(
+      Settings.storageKeys.lastUpdated,
+      completeMark(
+        this.deps.now(),
+        this.failed.map((job) => job.entry),
+      ),
+    );
+    this.report({ result: 'finished', failed: this.failed.length });
   }
 }

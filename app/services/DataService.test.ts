@@ -49,6 +49,7 @@ function fakeApi(): Api {
     'updateUser',
     'getUserProgress',
     'registerUserProgress',
+    'sendUserRegistration',
     'setUserProgress',
     'getFavorite',
     'addFavorite',
@@ -531,5 +532,310 @@ describe('getCertificate', () => {
     const { files, service } = setup();
     files.download.mockResolvedValue({ ok: false, error: 'HTTP status 500' } as never);
     await expect(service.getCertificate('u1', 'Ann', 'Lee')).resolves.toBe(false);
+  });
+});
+
+/** A promise whose answer the test gives later. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('one answer per app id', () => {
+  it.each([
+    ['getToolbox', 'toolbox', (s: Service) => s.getToolbox(), 'getToolbox', toolbox],
+    ['getChapters', 'chapters', (s: Service) => s.getChapters(), 'getListofChapters', chapters],
+    [
+      'getFavorites',
+      'favorites',
+      (s: Service) => s.getFavorites('ann@x.com'),
+      'getFavorite',
+      favorites,
+    ],
+    ['getUser', 'user', (s: Service) => s.getUser('ann@x.com'), 'getUser', user],
+  ] as const)(
+    '%s fetched for one app id is not stored once the app id changed',
+    async (_name, key, call, request, good) => {
+      const { api, store, service } = setup();
+      const answer = deferred<unknown>();
+      api[request].mockReturnValue(answer.promise);
+      const pending = call(service);
+      await flush();
+      currentAppId = 316;
+      answer.resolve(good);
+      await expect(pending).resolves.toBe(false);
+      await expect(store.exists(key)).resolves.toBe(false);
+    },
+  );
+
+  it('a warm-up running when the app id changes stores nothing more and stops its page fetches', async () => {
+    const { api, store, service } = setup();
+    const favoritesAnswer = deferred<unknown>();
+    api.getFavorite.mockReturnValue(favoritesAnswer.promise);
+    api.getListofChapters.mockResolvedValue(chapters);
+    api.getSubapps.mockResolvedValue({ apps: [] });
+    const firstPages = deferred<unknown>();
+    api.getTrainingPages.mockReturnValueOnce(firstPages.promise).mockResolvedValue(pages);
+    const warmUp = service.setupData('ann@x.com');
+    await flush();
+    await expect(store.load('chapters')).resolves.toEqual(chapters);
+
+    currentAppId = 316;
+    firstPages.resolve(pages);
+    favoritesAnswer.resolve(favorites);
+    await warmUp;
+    await expect(store.exists('chapter17')).resolves.toBe(false);
+    await expect(store.exists('favorites')).resolves.toBe(false);
+    // The second chapter is never asked for.
+    expect(api.getTrainingPages.mock.calls).toEqual([['17']]);
+  });
+});
+
+describe('favorite changes one after another', () => {
+  async function signedIn() {
+    const env = setup();
+    await env.store.save('user', user, 'none');
+    return env;
+  }
+  const entry = (type: string, unid: string) => ({ app_id: 246, type, unid, email: 'ann@x.com' });
+
+  it('changes issued together all land, and type and id together tell favorites apart', async () => {
+    const { store, service } = await signedIn();
+    await Promise.all([
+      service.addFavorite('12', 'p'),
+      service.addFavorite(12, 't'),
+      service.addFavorite('7', 't'),
+      service.removeFavorite('12', 't'),
+      service.addFavorite('8', 'p'),
+    ]);
+    await expect(store.load('favorites')).resolves.toEqual({
+      data: [entry('p', '12'), entry('t', '7'), entry('p', '8')],
+    });
+  });
+
+  it('a stored favorite with a numeric id still counts, and the next add keeps it', async () => {
+    const { store, service } = await signedIn();
+    await store.save(
+      'favorites',
+      { data: [{ app_id: 246, type: 't', unid: 5, email: 'ann@x.com' }, { bad: true }] } as never,
+      'none',
+    );
+    await service.addFavorite('6', 't');
+    await expect(store.load('favorites')).resolves.toEqual({
+      data: [entry('t', '5'), entry('t', '6')],
+    });
+  });
+
+  it('setFavorite takes the latest wish per item: un-heart then re-heart stays a favorite, once', async () => {
+    const { api, store, service } = await signedIn();
+    await store.save('favorites', { data: [entry('t', '5')] }, 'none');
+    const slow = deferred<unknown>();
+    api.addFavorite.mockReturnValueOnce(slow.promise);
+    const busy = service.setFavorite('9', 't', true); // occupies the queue
+    const off = service.setFavorite('5', 't', false);
+    const on = service.setFavorite(5, 't', true);
+    slow.resolve({});
+    await expect(Promise.all([busy, off, on])).resolves.toEqual([true, true, true]);
+    expect(api.removeFavorite).not.toHaveBeenCalled();
+    expect(api.addFavorite).toHaveBeenCalledTimes(1);
+    await expect(store.load('favorites')).resolves.toEqual({
+      data: [entry('t', '5'), entry('t', '9')],
+    });
+  });
+
+  it('a wish after the change has started is a change of its own', async () => {
+    const { api, store, service } = await signedIn();
+    const slow = deferred<unknown>();
+    api.addFavorite.mockReturnValueOnce(slow.promise).mockResolvedValue({});
+    api.removeFavorite.mockResolvedValue({});
+    const on = service.setFavorite('5', 't', true);
+    await flush();
+    const off = service.setFavorite('5', 't', false);
+    slow.resolve({});
+    await expect(Promise.all([on, off])).resolves.toEqual([true, true]);
+    await expect(store.load('favorites')).resolves.toEqual({ data: [] });
+  });
+
+  it.each([
+    ['refuses', notOk],
+    ['cannot be reached', undefined],
+  ])('setFavorite answers false and changes nothing when the service %s', async (_n, answer) => {
+    const { api, store, service } = await signedIn();
+    api.addFavorite.mockResolvedValue(answer);
+    await expect(service.setFavorite('5', 'p', true)).resolves.toBe(false);
+    await expect(store.exists('favorites')).resolves.toBe(false);
+    // The queue goes on with the next change.
+    api.addFavorite.mockResolvedValue({});
+    await expect(service.setFavorite('5', 'p', true)).resolves.toBe(true);
+  });
+
+  it('setFavorite without a user answers false and sends nothing', async () => {
+    const { api, service } = setup();
+    await expect(service.setFavorite('5', 'p', true)).resolves.toBe(false);
+    expect(api.addFavorite).not.toHaveBeenCalled();
+  });
+});
+
+describe('login', () => {
+  it.each([
+    ['a known user', user, 'loggedIn'],
+    ['an unknown e-mail', { response: {} }, 'unregistered'],
+    ['no answer', undefined, 'connectionError'],
+    ['an HTML page', false, 'connectionError'],
+  ] as const)('with %s answers %s', async (_n, answer, result) => {
+    const { api, store, files, service } = setup();
+    api.getUser.mockResolvedValue(answer);
+    await expect(service.login('ann@x.com')).resolves.toBe(result);
+    await expect(store.exists('user')).resolves.toBe(result === 'loggedIn');
+    expect(files.download).toHaveBeenCalledTimes(result === 'loggedIn' ? 1 : 0);
+    expect(api.getFavorite).toHaveBeenCalledTimes(result === 'loggedIn' ? 1 : 0);
+  });
+});
+
+describe('registration', () => {
+  const fields = {
+    email: 'new@agency.com',
+    firstName: ' Ann ',
+    lastName: 'Lee & Co=1',
+    agencyName: 'Sun Travel',
+    provinceState: 'Ontario',
+    device: 'iphone',
+  };
+  const created: User = {
+    response: { _id: 'u7', email: 'new@agency.com', first_name: ' Ann ', last_name: 'Lee & Co=1' },
+  };
+  const NOBODY = { response: {} };
+
+  it('creates, stores, fetches the certificate, flags the device, then registers for progress', async () => {
+    const { api, store, files, service } = setup();
+    api.getUser.mockResolvedValueOnce(NOBODY).mockResolvedValueOnce(created);
+    const progressAnswer = deferred<unknown>();
+    api.sendUserRegistration.mockReturnValue(progressAnswer.promise);
+    let done = false;
+    const pending = service.register(fields).then((r) => {
+      done = true;
+      return r;
+    });
+    await flush();
+    expect(api.setUser).toHaveBeenNthCalledWith(1, 'new@agency.com', 246, {
+      first_name: ' Ann ',
+      last_name: 'Lee & Co=1',
+      agency_name: 'Sun Travel',
+      state: 'Ontario',
+    });
+    expect(api.setUser).toHaveBeenNthCalledWith(2, 'new@agency.com', 246, {
+      sales_companion_registered: true,
+      device: 'iphone',
+    });
+    await expect(store.load('user')).resolves.toEqual(created);
+    expect(files.download).toHaveBeenCalledWith(
+      expect.any(String),
+      'certificate/idu7.png',
+      expect.anything(),
+    );
+    expect(api.getFavorite).not.toHaveBeenCalled();
+    // Leaves only once the progress service has answered.
+    expect(done).toBe(false);
+    progressAnswer.resolve({ status: 201 });
+    await expect(pending).resolves.toBe('registered');
+    await expect(store.exists('pendingRegistrations')).resolves.toBe(false);
+  });
+
+  it.each([
+    ['the first lookup fails', [undefined]],
+    ['the first lookup is refused', [notOk]],
+    ['the created user is not found', [NOBODY, NOBODY]],
+    ['the second lookup fails', [NOBODY, false]],
+  ])('connection error when %s, and nothing is stored', async (_name, answers) => {
+    const { api, store, service } = setup();
+    for (const a of answers) api.getUser.mockResolvedValueOnce(a);
+    await expect(service.register(fields)).resolves.toBe('connectionError');
+    await expect(store.exists('user')).resolves.toBe(false);
+    expect(api.sendUserRegistration).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['other names', { ...created.response, first_name: 'Bo' }, 'alreadyExists'],
+    ['no names', { _id: 'u7', email: 'new@agency.com' }, 'alreadyExists'],
+    [
+      'the typed names (a lost answer)',
+      { ...created.response, email: 'New@Agency.com' },
+      'registered',
+    ],
+    ['the names with other outer blanks', { ...created.response, first_name: 'Ann' }, 'registered'],
+  ] as const)('an existing account with %s: %s', async (_n, response, result) => {
+    const { api, store, service } = setup();
+    api.getUser.mockResolvedValue({ response });
+    api.sendUserRegistration.mockResolvedValue({ status: 422 });
+    await expect(service.register(fields)).resolves.toBe(result);
+    expect(api.setUser).toHaveBeenCalledTimes(result === 'registered' ? 1 : 0);
+    expect(api.getUser).toHaveBeenCalledTimes(1);
+    await expect(store.exists('user')).resolves.toBe(result === 'registered');
+  });
+
+  it.each([
+    ['answered', { status: 201 }, false],
+    ['already registered (status 422 in the body)', { status: 422 }, false],
+    [
+      'already registered (HTTP 422)',
+      new NotOk({ status: 422, statusText: '', headers: {} }),
+      false,
+    ],
+    ['refused', notOk, true],
+    ['lost', undefined, true],
+    ['an HTML page', false, true],
+  ])('a progress registration %s is kept for later: %s', async (_n, answer, kept) => {
+    const { api, store, service } = setup();
+    api.getUser.mockResolvedValueOnce(NOBODY).mockResolvedValueOnce(created);
+    api.sendUserRegistration.mockResolvedValue(answer);
+    await expect(service.register(fields)).resolves.toBe('registered');
+    await expect(store.exists('pendingRegistrations')).resolves.toBe(kept);
+  });
+
+  it('an unanswered registration is sent again at the next login until answered', async () => {
+    const { api, store, service } = setup();
+    api.getUser.mockResolvedValueOnce(NOBODY).mockResolvedValueOnce(created);
+    api.sendUserRegistration.mockResolvedValue(undefined);
+    await service.register(fields);
+    service.logOut();
+    // A start while the progress service is still away keeps it.
+    await service.retryRegistrations();
+    await expect(store.load('pendingRegistrations')).resolves.toEqual(['new@agency.com']);
+
+    api.sendUserRegistration.mockResolvedValue({ status: 422 });
+    api.getUser.mockResolvedValue(user);
+    await expect(service.login('ann@x.com')).resolves.toBe('loggedIn');
+    await service.retryRegistrations();
+    expect(api.sendUserRegistration).toHaveBeenLastCalledWith('new@agency.com');
+    await expect(store.exists('pendingRegistrations')).resolves.toBe(false);
+    const sent = api.sendUserRegistration.mock.calls.length;
+    await service.retryRegistrations();
+    expect(api.sendUserRegistration).toHaveBeenCalledTimes(sent);
+  });
+});
+
+describe('logOut', () => {
+  it("removes the user's records and certificate picture, and keeps the app id", async () => {
+    const { store, files, service } = setup();
+    await store.save('user', { response: { ...user.response, _id: 42 } } as never, 'none');
+    await store.save('progress', progress, 'none');
+    await store.save('favorites', favorites, 'none');
+    await store.save('appId', 246, 'none');
+    await store.load('user');
+    service.logOut();
+    expect(files.remove).toHaveBeenCalledWith('certificate/id42.png');
+    for (const key of ['user', 'progress', 'favorites'] as const) {
+      await expect(store.exists(key)).resolves.toBe(false);
+    }
+    await expect(store.load('appId')).resolves.toBe(246);
+  });
+
+  it('without a user removes no file', () => {
+    const { files, service } = setup();
+    service.logOut();
+    expect(files.remove).not.toHaveBeenCalled();
   });
 });

@@ -46,6 +46,11 @@ describe('readableText', () => {
   it.each([
     ['tags count as a blank', '<p>Hello</p><p>World</p>', 'Hello World'],
     ['entities are decoded', '<p>caf&eacute; &amp; bar&nbsp;&#233;t&eacute;</p>', 'café & bar été'],
+    [
+      'no blank before punctuation',
+      'the <a href="g.pdf">guide</a>, or <b>this</b>.',
+      'the guide, or this.',
+    ],
     ['a tag may span lines', 'before<a\nhref="x.pdf"\n>link</a>after', 'before link after'],
     ['escaped markup counts as markup', '&lt;p&gt;Shown text&lt;/p&gt;', 'Shown text'],
     ['runs of blanks are one blank', '  one \n\t two&nbsp;&nbsp;three ', 'one two three'],

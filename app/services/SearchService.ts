@@ -91,14 +91,22 @@ export function collapseBlanks(value: string): string {
   return value.replace(/\s+/g, ' ').trim();
 }
 
+/** Stands in for a tag until it is known whether the tag makes a blank. */
+const TAG_MARK = '\u0000';
+
 /**
  * A page body as the user reads it. Angle brackets sent escaped count as markup, as on the page
  * itself; each tag (the shortest stretch from "<" to the next ">", across line ends) counts as a
- * blank; entities are decoded; blanks are collapsed.
+ * blank (except right before punctuation); entities are decoded; blanks are collapsed.
  */
 export function readableText(html: unknown): string {
   const body = text(html).replace(/&lt;/g, '<').replace(/&gt;/g, '>');
-  return collapseBlanks(decodeHTML(body.replace(/<[^>]*>/g, ' ')));
+  const spaced = body
+    .replace(/<[^>]*>/g, TAG_MARK)
+    // a closing tag before punctuation ("<a>guide</a>, see") leaves no blank before it
+    .replace(/\u0000+(?=[,.;:!?)\]])/g, '')
+    .replace(/\u0000/g, ' ');
+  return collapseBlanks(decodeHTML(spaced));
 }
 
 /** A text in the form it is matched in. */

@@ -84,9 +84,21 @@ describe('open', () => {
     });
   });
 
+  it('keeps the query of a file name as the query of its public address', async () => {
+    exists.mockResolvedValue(true);
+    ShareHandler.open('', 'guide.pdf?v=2', 'salesCompanion');
+    await flush();
+    expect(exists).toHaveBeenCalledWith('/docs/salesCompanion/guide.pdf');
+    expect(shareFile).toHaveBeenCalledWith(
+      expect.objectContaining({
+        path: '/docs/salesCompanion/guide.pdf',
+        message: `${I18n.t('share.infographicEmailCopy')}\n${Endpoints.cdn}/apptool/app/246/salesCompanion/guide.pdf?v=2`,
+      }),
+    );
+  });
+
   describe('a file handed over as an address (web page and viewer screens)', () => {
     const cdnPdf = `${Endpoints.cdn}/apptool/app/246/pdf/city%20guide.pdf?v=2`;
-    const partnerPdf = 'https://partner.example/docs/guide.pdf';
     it.each<[string, string, boolean, string | null, string]>([
       [
         'on the content host, preloaded: attached, its own address in the message',
@@ -94,13 +106,6 @@ describe('open', () => {
         true,
         '/docs/pdf/city guide.pdf',
         cdnPdf,
-      ],
-      [
-        "on a partner's site: never preloaded, shared by its own address",
-        partnerPdf,
-        false,
-        null,
-        partnerPdf,
       ],
       [
         'a local address: attached, with its public address on the content host',
@@ -124,6 +129,21 @@ describe('open', () => {
         );
       }
     });
+
+    it.each([
+      ['a PDF', 'https://partner.example/docs/guide.pdf'],
+      ['a picture', 'https://partner.example/img/room.jpg?size=l'],
+      ['a video on a host whose name merely starts alike', `${Endpoints.cdn}.evil.example/a.mp4`],
+    ])(
+      '%s on another site is shared as its own address, never as a content file',
+      async (_n, file) => {
+        ShareHandler.open('', file, 'salesCompanion');
+        await flush();
+        expect(exists).not.toHaveBeenCalled();
+        expect(shareFile).not.toHaveBeenCalled();
+        expect(shareText).toHaveBeenCalledWith({ message: file, title: '' });
+      },
+    );
 
     it('a local address outside the documents folder shares nothing', async () => {
       ShareHandler.open('', 'file:///etc/secret.pdf', '');

@@ -85,12 +85,20 @@ function decodedPath(path: string): string | null {
   }
 }
 
+/** Whether a web address is on the content CDN host (any app id). */
+function onCdnHost(address: string): boolean {
+  const host = (a: string) => /^https?:\/\/([^/?#\\]*)/i.exec(a)?.[1]?.toLowerCase() ?? null;
+  const cdn = host(Endpoints.cdn);
+  return cdn !== null && host(address) === cdn;
+}
+
 /**
- * The file behind what a screen hands over: a file name in a content folder, or — from a web page
- * or a viewer showing an address — a web address or a local "file://" address. A web address is
- * its own public address; one on the content CDN host for the current app id may also have been
- * preloaded. A local address names its file in the documents folder. Null when nothing in the
- * documents folder or on the host can be named.
+ * The file behind what a screen hands over: a file name in a content folder (a query after it,
+ * "guide.pdf?v=2", stays the query of its public address), or — from a web page or a viewer
+ * showing an address — a web address on the content CDN host or a local "file://" address. A web
+ * address is its own public address; one for the current app id may also have been preloaded. A
+ * local address names its file in the documents folder. Null when nothing in the documents folder
+ * or on the host can be named.
  */
 function targetOf(file: string, folder: string): ShareTarget | null {
   const documents = FileSystem.documentsPath();
@@ -105,9 +113,11 @@ function targetOf(file: string, folder: string): ShareTarget | null {
     if (rel === null) return null;
     return { localPath: `${documents}/${rel}`, address: remoteAddress('', rel) };
   }
+  const query = file.slice(bare.length);
+  if (bare === '') return null;
   return {
-    localPath: `${documents}/${inFolder(folder, file)}`,
-    address: remoteAddress(folder, file),
+    localPath: `${documents}/${inFolder(folder, bare)}`,
+    address: `${remoteAddress(folder, bare)}${query}`,
   };
 }
 
@@ -162,6 +172,11 @@ function open(_title: string | undefined, file: string, folder: string): void {
   const kind = shareKindOf(file);
   if (!kind) {
     shareUrl(fullFormAddress(file), '');
+    return;
+  }
+  // a file on another site (a partner's PDF) is shared as the address it is
+  if (/^https?:\/\//i.test(file) && !onCdnHost(file)) {
+    shareUrl(file, '');
     return;
   }
   const target = targetOf(file, typeof folder === 'string' ? folder : '');

@@ -9,6 +9,7 @@
  */
 import { KeyValueStore, type KeyValueBackend } from '../platform/KeyValueStore';
 import { ErrorLog } from './ErrorLog';
+import { parsePreloadRecords, type PreloadRecords } from './PreloadRecords';
 import {
   parseChapterList,
   parseCollectionList,
@@ -38,6 +39,8 @@ export interface StoreSchema {
   appId: number;
   /** Epoch ms: end of the last full preload plus one hour. */
   lastUpdated: number;
+  /** What the preload has stored, file by file. */
+  preloadedFiles: PreloadRecords;
   chapters: ChapterList;
   toolbox: ToolboxItem[];
   fastfacts: FastFactItem[];
@@ -76,6 +79,7 @@ const FIXED_KEY_PARSERS: {
   fastfacts: parseFastFactList,
   images: parseCollectionList,
   videos: parseCollectionList,
+  preloadedFiles: parsePreloadRecords,
   pendingRegistrations: (value) =>
     Array.isArray(value) ? value.filter((e): e is string => typeof e === 'string') : undefined,
 };

@@ -27,7 +27,7 @@ async function show(user: User | false, today = new Date(2026, 11, 22)) {
     navigation: { replace },
     route: { key: 'w', name: 'WelcomeView' },
     today: () => today,
-    createHandler: () => ({ startQueue: jest.fn(), stopQueue: jest.fn() }),
+    createHandler: () => ({ startQueue: jest.fn(), stopQueue: jest.fn(), retry: jest.fn() }),
   } as unknown as WelcomeViewProps;
   render(<WelcomeView {...props} />);
   await act(async () => undefined);

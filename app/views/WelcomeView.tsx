@@ -1,6 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedAppText, AppText } from '../components/AppText';
@@ -75,6 +75,14 @@ export function WelcomeView({
   const name = textOf(user.first_name);
   const agency = textOf(user.agency_name);
 
+  // Side by side, the parts share the width; one under the other, each is at least as tall as
+  // what it holds and the height left over is shared out.
+  const part = (share: number) =>
+    pick({
+      large: { flex: share },
+      small: { flexGrow: share, flexShrink: 0, flexBasis: 'auto' as const },
+    });
+
   const onContinue = () => NavigationService.navigate('MainTabs', { guestMode: false });
   const onNotYou = () => {
     leaving.current = true;
@@ -87,14 +95,17 @@ export function WelcomeView({
       <View style={styles.backdrop}>
         <Image source={background} resizeMode="cover" style={styles.picture} />
       </View>
-      <View
-        style={[
+      {/* A long name or a narrow screen makes the content taller than the screen: it scrolls. */}
+      <ScrollView
+        style={styles.scroller}
+        testID="welcome-scroll"
+        contentContainerStyle={[
           styles.content,
           { flexDirection: pick({ large: 'row', small: 'column' }) },
           { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 20 },
         ]}
       >
-        <View style={[styles.titlePart, { flex: 8 }]}>
+        <View style={[styles.titlePart, part(8)]}>
           <AnimatedAppText
             font="brand"
             size={titleSize}
@@ -104,7 +115,7 @@ export function WelcomeView({
             {t('welcomeScreen.title')}
           </AnimatedAppText>
         </View>
-        <View style={[styles.greetingPart, { flex: pick(greetingShare) }]}>
+        <View style={[styles.greetingPart, part(pick(greetingShare))]}>
           <View style={styles.greeting}>
             <AppText font="brand" size={greetingSize} style={styles.hello} testID="welcome-hello">
               {t('welcomeScreen.helloUser', { name })}
@@ -128,7 +139,7 @@ export function WelcomeView({
             <DLCPreloader createHandler={createHandler} />
           </View>
         </View>
-      </View>
+      </ScrollView>
       <Pressable
         testID="welcome-not-you"
         accessibilityRole="link"
@@ -142,7 +153,13 @@ export function WelcomeView({
           {t('welcomeScreen.notUser', { name })}
         </AppText>
       </Pressable>
-      {snowing ? <Snowfall snowfall="light" /> : null}
+      {snowing ? (
+        // clipped on a layer of its own: the screen itself never holds more than it shows, so
+        // bringing a control into view (focus, a long name) never shifts the whole screen
+        <View pointerEvents="none" style={styles.snowLayer}>
+          <Snowfall snowfall="light" />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -150,8 +167,10 @@ export function WelcomeView({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Styling.primaryColor, overflow: 'hidden' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'black', opacity: 0.7 },
+  snowLayer: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
-  content: { flex: 1, paddingHorizontal: 20 },
+  scroller: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 20 },
   titlePart: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   title: { color: Styling.secondaryColor, textAlign: 'center' },
   greetingPart: { alignItems: 'center', justifyContent: 'center' },
