@@ -26,7 +26,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { nativeDriver } from '../platform/Motion';
+import { dragSurfaceStyle, nativeDriver, swallowNextClick } from '../platform/Motion';
 
 /** Horizontal travel past which a move is a swipe, and vertical travel below which it stays one. */
 const CLAIM_DISTANCE = 50;
@@ -155,21 +155,37 @@ export const PageSwipe = forwardRef<PageSwipeHandle, PageSwipeProps>(function Pa
   useImperativeHandle(ref, () => handle, [handle]);
 
   const responder = useMemo(() => {
-    const claim = (_e: unknown, gesture: PanResponderGestureState) =>
-      claimsSwipe(gesture, latest.current.height);
+    // The responder counts a drag from where it claimed it; the page follows the finger from
+    // where the touch began, so the travel before the claim is added.
+    const drag = { active: false, before: 0 };
+    const claim = (_e: unknown, gesture: PanResponderGestureState) => {
+      if (drag.active || !claimsSwipe(gesture, latest.current.height)) return false;
+      drag.before = gesture.dx;
+      return true;
+    };
+    const travel = (gesture: PanResponderGestureState) => drag.before + gesture.dx;
     return PanResponder.create({
       onMoveShouldSetPanResponder: claim,
       onMoveShouldSetPanResponderCapture: claim,
-      onPanResponderGrant: () => offset.stopAnimation(),
-      onPanResponderMove: (_e, gesture) => offset.setValue(gesture.dx),
+      onPanResponderGrant: () => {
+        drag.active = true;
+        offset.stopAnimation();
+      },
+      onPanResponderMove: (_e, gesture) => offset.setValue(travel(gesture)),
       onPanResponderRelease: (_e, gesture) => {
+        drag.active = false;
+        swallowNextClick();
         const { width: w, locked: refuse } = latest.current;
-        const action = releaseAction(gesture, w, refuse);
+        const action = releaseAction({ dx: travel(gesture), vx: gesture.vx }, w, refuse);
         if (action === 'next') latest.current.onSwipeNext?.(true);
         else if (action === 'prev') latest.current.onSwipePrev?.(true);
         else handle.springBack();
       },
-      onPanResponderTerminate: () => handle.springBack(),
+      onPanResponderTerminate: () => {
+        drag.active = false;
+        swallowNextClick();
+        handle.springBack();
+      },
     });
   }, [offset, handle]);
 
@@ -182,7 +198,12 @@ export const PageSwipe = forwardRef<PageSwipeHandle, PageSwipeProps>(function Pa
   return (
     <Animated.View
       {...responder.panHandlers}
-      style={[styles.frame, style, { opacity, transform: [{ translateX: offset }] }]}
+      style={[
+        styles.frame,
+        dragSurfaceStyle,
+        style,
+        { opacity, transform: [{ translateX: offset }] },
+      ]}
       testID={testID}
     >
       {children}

@@ -109,7 +109,6 @@ export const en = {
     courseProgress: 'Course progress',
     savedProgress: 'Pages done in this chapter',
     pagePosition: 'Page {{number}} of {{total}}',
-    questionPending: 'This question cannot be shown yet.',
     markFavorite: 'Add to favorites',
     unmarkFavorite: 'Remove from favorites',
   },

@@ -126,7 +126,6 @@ export const es: EsTable = {
     courseProgress: 'Progreso del curso',
     savedProgress: 'Páginas completadas en este capítulo',
     pagePosition: 'Página {{number}} de {{total}}',
-    questionPending: 'Esta pregunta aún no se puede mostrar.',
     markFavorite: 'Añadir a favoritos',
     unmarkFavorite: 'Quitar de favoritos',
   },

@@ -16,7 +16,6 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { getAppId } from '../appId';
-import { AppText } from '../components/AppText';
 import { AutoplayVideo } from '../components/AutoplayVideo';
 import { ContentHeader } from '../components/ContentHeader';
 import { ContentNavButtons } from '../components/ContentNavButtons';
@@ -24,6 +23,7 @@ import { ContentPage } from '../components/ContentPage';
 import { FinalPage } from '../components/FinalPage';
 import { PageSwipe, type PageSwipeHandle } from '../components/PageSwipe';
 import { PhotoPage } from '../components/PhotoPage';
+import { getQuestionContent } from '../components/questions/QuestionContent';
 import { SubAppBar } from '../components/SubAppBar';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
@@ -46,12 +46,10 @@ import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import {
   isKnownUser,
-  isQuestionPage,
   type ChapterPage,
   type ContentPage as ContentPageRecord,
   type PagesRecord,
   type Progress,
-  type QuestionPage,
   type User,
 } from '../services/Records';
 import { useFavorites } from '../services/StoreHooks';
@@ -59,36 +57,6 @@ import { I18n } from '../texts/I18n';
 
 /** How long a page change waits before the new page is shown: a swiped page is out already. */
 const SWITCH_DELAY_MS = { swiped: 50, pressed: 250 } as const;
-
-/** What every question element is handed by the player. */
-export interface QuestionContract {
-  alreadyAnswered: boolean;
-  onPressPrev: () => void;
-  onPressNext: () => void;
-  unlockNext: () => void;
-}
-
-/** Stands in for a question kind whose element the app does not have. */
-function PendingQuestion({ page, contract }: { page: QuestionPage; contract: QuestionContract }) {
-  return (
-    <View style={styles.pending} testID={`question-pending-${page.kind}`}>
-      <View style={styles.pendingBody}>
-        <AppText size="title" color={Styling.DarkColor} style={styles.pendingText}>
-          {page.question ?? ''}
-        </AppText>
-        <AppText color={Styling.DarkColor} style={styles.pendingText}>
-          {I18n.t('trainingScreens.questionPending')}
-        </AppText>
-      </View>
-      <ContentNavButtons onPressPrev={contract.onPressPrev} onPressNext={contract.onPressNext} />
-    </View>
-  );
-}
-
-/** The question element of a question page. */
-function questionElement(page: QuestionPage, contract: QuestionContract): ReactElement {
-  return <PendingQuestion key={getUpID(page)} page={page} contract={contract} />;
-}
 
 function textField(page: ChapterPage, name: string): string {
   const value = (page as Record<string, unknown>)[name];
@@ -195,10 +163,9 @@ function PageElement({
       />
     );
   }
-  if (isQuestionPage(page)) {
-    return questionElement(page, { alreadyAnswered, onPressPrev, onPressNext, unlockNext });
-  }
-  return null;
+  return (
+    getQuestionContent(page, { alreadyAnswered, onPressPrev, onPressNext, unlockNext }) || null
+  );
 }
 
 interface Live {
@@ -441,16 +408,17 @@ export function TrainingContentView({ route, navigation }: RootScreenProps<'Trai
         onSwipePrev={gotoPrevPage}
       >
         {page ? (
-          <PageElement
-            key={getUpID(page)}
-            page={page}
-            useAppId={useAppId}
-            alreadyAnswered={answered}
-            nextLocked={locked}
-            onPressNext={onNextPagePress}
-            onPressPrev={onPrevPagePress}
-            unlockNext={enableNextPage}
-          />
+          <View style={styles.page} testID={`chapter-page-${current}`} key={getUpID(page)}>
+            <PageElement
+              page={page}
+              useAppId={useAppId}
+              alreadyAnswered={answered}
+              nextLocked={locked}
+              onPressNext={onNextPagePress}
+              onPressPrev={onPrevPagePress}
+              unlockNext={enableNextPage}
+            />
+          </View>
         ) : null}
       </PageSwipe>
     </View>
@@ -464,8 +432,6 @@ const styles = StyleSheet.create({
   savedTrack: { backgroundColor: '#eaebed' },
   bar: { flex: 1 },
   barFill: { height: '100%' },
+  page: { flex: 1 },
   video: { flex: 1, backgroundColor: 'black' },
-  pending: { flex: 1, backgroundColor: 'white' },
-  pendingBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30, gap: 16 },
-  pendingText: { textAlign: 'center' },
 });
