@@ -42,6 +42,17 @@ module.exports = defineConfig([
               message: 'Use AppText / AppTextInput (app/components), which carry the app fonts.',
             },
           ],
+          patterns: [
+            {
+              group: [
+                '@expo/vector-icons',
+                '@expo/vector-icons/*',
+                '!@expo/vector-icons/createIconSet',
+              ],
+              message:
+                'Use AppIcon (app/components/AppIcon), the one icon set; add glyphs in AppIconGlyphs.ts.',
+            },
+          ],
         },
       ],
       'no-restricted-syntax': [
@@ -71,5 +82,10 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': ['error', { paths: NATIVE_ONLY }],
       'no-restricted-syntax': 'off',
     },
+  },
+  {
+    // The web build's fonts are WOFF2 assets.
+    files: ['app/platform/Fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
 ]);

@@ -1,18 +1,13 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { RobotoCondensed_300Light } from '@expo-google-fonts/roboto-condensed/300Light';
-import { RobotoCondensed_400Regular } from '@expo-google-fonts/roboto-condensed/400Regular';
-import { RobotoCondensed_700Bold } from '@expo-google-fonts/roboto-condensed/700Bold';
 import {
   NavigationContainer,
   createNavigationContainerRef,
   type InitialState,
+  type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -20,30 +15,28 @@ import Toast from 'react-native-toast-message';
 import { setI18nConfig } from './AppSelection';
 import { questionToastConfig } from './components/questions/QuestionNotice';
 import { Styling } from './config/Styling';
-import type { RootStackParamList } from './navigation/Routes';
+import {
+  APP_SCHEME,
+  ROOT_ROUTES,
+  linkingConfig,
+  pathFromState,
+  stateFromPath,
+  SCREENS,
+  type RootStackParamList,
+  type StateLike,
+} from './navigation/Routes';
+import { screenComponent } from './navigation/Screens';
 import { useSizes } from './components/useSizes';
 import { Device } from './platform/Device';
+import { useAppFonts } from './platform/Fonts';
 import { Locale } from './platform/Locale';
 import { Splash } from './platform/Splash';
-import { updateRoute, updateRouteByState } from './routePolicy';
+import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
 import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
-import { AuthView } from './views/AuthView';
-import { CollectionView } from './views/CollectionView';
-import { ContactView } from './views/ContactView';
-import { FavoritesView } from './views/FavoritesView';
-import { ImageCarouselView } from './views/ImageCarouselView';
-import { LoginView } from './views/LoginView';
-import { MainTabs } from './views/MainTabs';
-import { MessageCenterView } from './views/MessageCenterView';
-import { PDFView } from './views/PDFView';
-import { RetainView } from './views/RetainView';
-import { SearchView } from './views/SearchView';
-import { SinglePageView } from './views/SinglePageView';
-import { TrainingContentView } from './views/TrainingContentView';
-import { VideoView } from './views/VideoView';
-import { WebpageView } from './views/WebpageView';
-import { WelcomeView } from './views/WelcomeView';
+import { isKnownUser } from './services/Records';
+import { useUser } from './services/StoreHooks';
+import { I18n } from './texts/I18n';
 
 Splash.keep();
 
@@ -51,20 +44,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const fonts = {
-  Roboto: Roboto_400Regular,
-  'Roboto-Bold': Roboto_700Bold,
-  'RobotoCondensed-Regular': RobotoCondensed_400Regular,
-  'RobotoCondensed-Bold': RobotoCondensed_700Bold,
-  'RobotoCondensed-Light': RobotoCondensed_300Light,
-};
-
 const screenOptions = {
   headerShown: false,
   contentStyle: { shadowColor: 'transparent' },
 } as const;
 
-/** The stack of screens, in route order; the app starts on `AuthView`. */
+/** The stack of screens, in the table's order; the app starts on `AuthView`. */
 export function RootStack() {
   return (
     <Stack.Navigator
@@ -72,24 +57,22 @@ export function RootStack() {
       screenOptions={screenOptions}
       UNSTABLE_router={guardStackRouter}
     >
-      <Stack.Screen name="AuthView" component={AuthView} />
-      <Stack.Screen name="LoginView" component={LoginView} />
-      <Stack.Screen name="WelcomeView" component={WelcomeView} />
-      <Stack.Screen name="CollectionView" component={CollectionView} />
-      <Stack.Screen name="ContactView" component={ContactView} />
-      <Stack.Screen name="FavoritesView" component={FavoritesView} />
-      <Stack.Screen name="ImageCarouselView" component={ImageCarouselView} />
-      <Stack.Screen name="MainTabs" component={MainTabs} />
-      <Stack.Screen name="MessageCenterView" component={MessageCenterView} />
-      <Stack.Screen name="PDFView" component={PDFView} />
-      <Stack.Screen name="RetainView" component={RetainView} />
-      <Stack.Screen name="SinglePageView" component={SinglePageView} />
-      <Stack.Screen name="TrainingContentView" component={TrainingContentView} />
-      <Stack.Screen name="VideoView" component={VideoView} />
-      <Stack.Screen name="WebpageView" component={WebpageView} />
-      <Stack.Screen name="SearchView" component={SearchView} />
+      {ROOT_ROUTES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={screenComponent(name)}
+          options={() => ({ title: I18n.t(SCREENS[name].title) })}
+        />
+      ))}
     </Stack.Navigator>
   );
+}
+
+/** Browser tab title of the screen shown: its own title and the app's name. */
+function documentTitle(screenTitle: string | undefined): string {
+  const app = I18n.t('screenTitles.app');
+  return !screenTitle || screenTitle === app ? app : `${screenTitle} · ${app}`;
 }
 
 /** Status bar and safe-area frame in the brand colour around the stack. */
@@ -113,7 +96,7 @@ function Frame({ children }: { children: React.ReactNode }) {
 }
 
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(fonts);
+  const fontsReady = useAppFonts();
   // App selection runs once when the root is created, before the first screen reads a text.
   useState(() => setI18nConfig());
   // Raised on every locale change: the tree under it is drawn anew with the new texts, at the
@@ -122,18 +105,47 @@ export default function App() {
     version: 0,
   });
   const lastState = useRef<NavigationState | undefined>(undefined);
+  // Whether a user is stored, as last read: an address typed in is shown by the rules for it.
+  const user = useUser();
+  const signedIn = user !== undefined && user !== false;
+  // The first screen waits for that first read; later changes never take the stack down.
+  const [userRead, setUserRead] = useState(false);
+  if (!userRead && user !== undefined) setUserRead(true);
+
+  const linking = useMemo<LinkingOptions<RootStackParamList>>(
+    () => ({
+      prefixes: [`${APP_SCHEME}://`],
+      config: linkingConfig,
+      getStateFromPath: (path) => {
+        const state = stateFromPath(path);
+        return state ? (stateForVisitor(state, signedIn) as never) : undefined;
+      },
+      getPathFromState: (state) => pathFromState(state as StateLike),
+    }),
+    [signedIn],
+  );
+
+  /** After a move: the user is read again, and a screen that the rules deny is left. */
+  const checkAccess = useCallback((state: NavigationState | undefined) => {
+    void DataService.getUser().then((stored) => {
+      const current = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+      if (current !== state || !current) return;
+      const known = stored !== false && isKnownUser(stored);
+      const redirect = guestRedirect(current as StateLike, known);
+      if (redirect) navigationRef.resetRoot(redirect as never);
+    });
+  }, []);
 
   const handleLocalizationChange = useCallback(() => {
     setI18nConfig();
     setRedraw((r) => ({ version: r.version + 1, state: lastState.current }));
   }, []);
 
-  const ready = fontsLoaded || fontError !== null;
+  const ready = fontsReady && userRead;
 
   useEffect(() => {
     if (!ready) return undefined;
     Splash.hide();
-    updateRoute('AuthView');
     return Locale.onChange(handleLocalizationChange);
   }, [ready, handleLocalizationChange]);
 
@@ -149,11 +161,20 @@ export default function App() {
         <NavigationContainer
           key={redraw.version}
           ref={navigationRef}
+          linking={linking}
+          documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
           initialState={redraw.state as InitialState | undefined}
-          onReady={() => NavigationService.setTopLevelNavigator(navigationRef)}
+          onReady={() => {
+            NavigationService.setTopLevelNavigator(navigationRef);
+            const state = navigationRef.getRootState();
+            updateRouteByState(state);
+            checkAccess(state);
+          }}
           onStateChange={(state) => {
             lastState.current = state;
             updateRouteByState(state);
+            NavigationService.stateChanged(state);
+            checkAccess(state);
           }}
         >
           <RootStack />

@@ -1,6 +1,14 @@
+import type { RouteLike, StateLike } from './navigation/Routes';
 import { Orientation } from './platform/Orientation';
 import { Device } from './platform/Device';
-import { getActiveRouteName, updateRoute, updateRouteByState } from './routePolicy';
+import {
+  FREE_ROUTES,
+  getActiveRouteName,
+  guestRedirect,
+  stateForVisitor,
+  updateRoute,
+  updateRouteByState,
+} from './routePolicy';
 
 jest.mock('./platform/Orientation', () => ({
   Orientation: { unlockAll: jest.fn(), lockLandscape: jest.fn(), lockPortrait: jest.fn() },
@@ -100,5 +108,59 @@ describe('updateRoute', () => {
     expect(lock.unlockAll).toHaveBeenCalledTimes(1);
     updateRouteByState({ index: 0, routes: [tabs] });
     expect(lock.lockPortrait).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('signed-in and guest rules for a state', () => {
+  const onTabs = (screen: RouteLike): StateLike => ({
+    index: 1,
+    routes: [{ name: 'MainTabs', state: { routes: [{ name: 'HomeView' }] } }, screen],
+  });
+  const tab = (name: string): StateLike => ({
+    routes: [{ name: 'MainTabs', state: { routes: [{ name }] } }],
+  });
+  const login: StateLike = { routes: [{ name: 'LoginView' }] };
+  const chapter = {
+    name: 'TrainingContentView',
+    params: { useAppId: 246, chapterId: '3', initPage: 2 },
+  };
+
+  it.each([
+    ['favorites', onTabs({ name: 'FavoritesView' }), login],
+    ['welcome', { routes: [{ name: 'WelcomeView' }] }, login],
+    ['the sell tab', tab('ToolboxView'), tab('HomeView')],
+    [
+      'a chapter',
+      onTabs(chapter),
+      onTabs({ ...chapter, params: { ...chapter.params, discoverMode: true } }),
+    ],
+  ])('a guest asking for %s gets what the rules say', (_what, asked, shown) => {
+    expect(stateForVisitor(asked, false)).toEqual(shown);
+    expect(guestRedirect(asked, false)).toEqual(shown);
+    // a signed-in user gets what was asked
+    expect(stateForVisitor(asked, true)).toBe(asked);
+    expect(guestRedirect(asked, true)).toBeUndefined();
+  });
+
+  it.each([
+    ['the home tab', tab('HomeView')],
+    ['the media tab', tab('FastfactsView')],
+    ['a PDF', onTabs({ name: 'PDFView', params: { url: 'a.pdf' } })],
+    [
+      'a chapter in discover mode',
+      onTabs({ ...chapter, params: { ...chapter.params, discoverMode: true } }),
+    ],
+    ['the login screen', login],
+  ])('a guest gets %s as it is', (_what, asked) => {
+    expect(stateForVisitor(asked, false)).toBe(asked);
+    expect(guestRedirect(asked, false)).toBeUndefined();
+  });
+
+  it('the free routes are the chapter player, the gallery and the PDF reader', () => {
+    expect([...FREE_ROUTES].sort()).toEqual([
+      'ImageCarouselView',
+      'PDFView',
+      'TrainingContentView',
+    ]);
   });
 });

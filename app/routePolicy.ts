@@ -1,12 +1,19 @@
+import {
+  SCREENS,
+  TAB_ROUTES,
+  isRootRouteName,
+  isTabRouteName,
+  screenEntry,
+  type RouteLike,
+  type StateLike,
+} from './navigation/Routes';
 import { Device } from './platform/Device';
 import { Orientation } from './platform/Orientation';
 
 /** Routes on which the device may be turned freely. */
-export const FREE_ROUTES: readonly string[] = [
-  'TrainingContentView',
-  'ImageCarouselView',
-  'PDFView',
-];
+export const FREE_ROUTES: readonly string[] = Object.entries(SCREENS)
+  .filter(([, entry]) => 'freeOrientation' in entry && entry.freeOrientation)
+  .map(([name]) => name);
 
 /** A navigation state as far as the policy reads it. */
 export type RouteState = {
@@ -36,4 +43,57 @@ export function updateRoute(routeName: string | undefined | null): void {
 
 export function updateRouteByState(state: RouteState | undefined | null): void {
   updateRoute(getActiveRouteName(state));
+}
+
+/** Replaces the focused route of each level on the way down by what `change` makes of it. */
+function mapFocused(
+  state: StateLike,
+  change: (route: RouteLike, depth: number) => RouteLike | 'login',
+  depth = 0,
+): StateLike | 'login' {
+  const index = state.index ?? state.routes.length - 1;
+  const route = state.routes[index];
+  if (!route) return state;
+  let next = change(route, depth);
+  if (next === 'login') return 'login';
+  if (next.state) {
+    const inner = mapFocused(next.state, change, depth + 1);
+    if (inner === 'login') return 'login';
+    if (inner !== next.state) next = { ...next, state: inner };
+  }
+  if (next === route) return state;
+  return { ...state, routes: state.routes.map((r, i) => (i === index ? next : r)) };
+}
+
+/**
+ * The state to show for a navigation state by the signed-in and guest rules: a guest asking for
+ * a screen of signed-in users gets the login screen, for the sell tab the home tab, and plays
+ * chapters in discover mode. A signed-in user gets the state as it is.
+ */
+export function stateForVisitor(state: StateLike, signedIn: boolean): StateLike {
+  if (signedIn) return state;
+  const result = mapFocused(state, (route) => {
+    if (!isRootRouteName(route.name) && !isTabRouteName(route.name)) return route;
+    switch (screenEntry(route.name).guest) {
+      case 'login':
+        return 'login';
+      case 'home':
+        return { name: TAB_ROUTES[0] };
+      case 'discover': {
+        const params = (route.params ?? {}) as { discoverMode?: boolean };
+        return params.discoverMode === true
+          ? route
+          : { ...route, params: { ...params, discoverMode: true } };
+      }
+      default:
+        return route;
+    }
+  });
+  return result === 'login' ? { routes: [{ name: 'LoginView' }] } : result;
+}
+
+/** The state to move to when the rules deny what `state` shows; nothing when they allow it. */
+export function guestRedirect(state: StateLike, signedIn: boolean): StateLike | undefined {
+  const allowed = stateForVisitor(state, signedIn);
+  return allowed === state ? undefined : allowed;
 }

@@ -5,7 +5,10 @@
  * services that `e2e/run.ts` started (their addresses come from the file named by E2E_ENV_FILE).
  *
  * A journey fails on any uncaught page error, and on any console error that it does not name in
- * `expectedConsoleErrors`. Screenshots go to e2e-output/screenshots (git-ignored).
+ * `expectedConsoleErrors`. Screenshots go to e2e-output/screenshots (git-ignored). Each screen a
+ * journey shows is checked with axe-core, at every `shot()` and wherever the journey calls
+ * `checkA11y()`: a serious or critical violation fails the journey (after it has run to its end,
+ * so that every screen is reported).
  *
  * Run all journeys with `npx tsx e2e/run.ts`, or some with `npx tsx e2e/run.ts e2e/login.e2e.ts`
  * (and only those whose names match a pattern with `E2E_GREP=pattern`).
@@ -20,6 +23,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { SERVICE_NAMES, type ServiceName } from '../server/config';
@@ -43,8 +47,10 @@ export interface JourneyContext {
   env: E2EEnv;
   /** Opens the app (or a path of it) and waits for the first screen to render. */
   open(): Promise<void>;
-  /** Saves a screenshot named after the journey, the viewport and `name`. */
+  /** Saves a screenshot named after the journey, the viewport and `name`, and checks the screen. */
   shot(name: string): Promise<string>;
+  /** Checks the screen as it is with axe-core; serious and critical violations fail the journey. */
+  checkA11y(label: string): Promise<void>;
   /** Makes the named services unreachable for this browser (requests fail as refused). */
   cutOff(...names: ServiceName[]): Promise<void>;
   /** Makes them reachable again. */
@@ -72,6 +78,24 @@ const SCREENSHOTS = path.resolve(__dirname, '..', 'e2e-output', 'screenshots');
 
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+}
+
+/** Impacts of axe-core findings that fail a journey. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** The serious and critical axe-core findings on the page, one line each. */
+export async function accessibilityProblems(page: Page, label: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+    .map((v) => {
+      // The elements themselves say more than react-native-web's generated class names.
+      const where = v.nodes
+        .slice(0, Number(process.env.E2E_AXE_NODES ?? 3))
+        .map((n) => n.html.replace(/\s+class="[^"]*"/g, '').slice(0, 120))
+        .join(', ');
+      return `accessibility (${label}): ${v.impact} ${v.id}: ${v.help} [${v.nodes.length}× ${where}]`;
+    });
 }
 
 let browser: Browser | undefined;
@@ -150,7 +174,11 @@ export function journey(
           const file = path.join(SCREENSHOTS, `${slug(name)}--${viewport}--${slug(label)}.png`);
           await page.waitForTimeout(700); // let pager slides and fades settle
           await page.screenshot({ path: file });
+          if (label !== 'failure') await ctx.checkA11y(label);
           return file;
+        },
+        async checkA11y(label) {
+          problems.push(...(await accessibilityProblems(page, label)));
         },
         async cutOff(...names) {
           for (const n of names) {
@@ -171,6 +199,7 @@ export function journey(
       };
       try {
         await fn(ctx);
+        await ctx.checkA11y('last screen');
       } catch (err) {
         await ctx.shot('failure').catch(() => undefined);
         throw err;

@@ -81,45 +81,52 @@ journey(
   { locale: 'es-MX' },
 );
 
-journey(
-  'the poster, the profile menu pictures and the bottom bar fill their areas',
-  async (ctx) => {
-    const { page, env, open, shot, viewport } = ctx;
-    const email = uniqueEmail('look');
-    await seedUser(env, { email, first_name: 'Lucía', last_name: 'Ferrer' });
-    await open();
-    await page.getByTestId('login-email').fill(email);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
-    await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
+for (const locale of ['en-US', 'es-MX']) {
+  journey(
+    `the poster, the profile menu pictures and the bottom bar fill their areas (${locale})`,
+    async (ctx) => {
+      const { page, env, open, shot, viewport } = ctx;
+      const email = uniqueEmail('look');
+      await seedUser(
+        env,
+        { email, first_name: 'Lucía', last_name: 'Ferrer' },
+        locale === 'en-US' ? 246 : 316,
+      );
+      await open();
+      await page.getByTestId('login-email').fill(email);
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
+      await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
 
-    const poster = await pictureBox(page, 'main-tabs-poster');
-    const posterArea = await box(page.getByTestId('main-tabs-poster'));
-    assertSameBox(poster, posterArea, 'poster');
-    const bar = page.getByTestId('mainbar');
-    const barBox = await box(bar);
-    assert.ok(
-      Math.abs(posterArea.y - (barBox.y + barBox.height)) <= 1,
-      'poster starts under the bar',
-    );
-    if (viewport === 'phone') {
-      const bottom = page.getByTestId('navigation-bar');
-      const look = await bottom.evaluate((node) => {
-        const style = getComputedStyle(node);
-        return { background: style.backgroundColor, opacity: style.opacity };
-      });
-      assert.deepEqual(look, { background: 'rgb(255, 255, 255)', opacity: '1' });
-      const bottomBox = await box(bottom);
-      assert.ok(posterArea.y + posterArea.height <= bottomBox.y + 1, 'poster ends above the bar');
-    }
-    await shot('tabs');
+      const poster = await pictureBox(page, 'main-tabs-poster');
+      const posterArea = await box(page.getByTestId('main-tabs-poster'));
+      assertSameBox(poster, posterArea, 'poster');
+      const bar = page.getByTestId('mainbar');
+      const barBox = await box(bar);
+      assert.ok(
+        Math.abs(posterArea.y - (barBox.y + barBox.height)) <= 1,
+        'poster starts under the bar',
+      );
+      if (viewport === 'phone') {
+        const bottom = page.getByTestId('navigation-bar');
+        const look = await bottom.evaluate((node) => {
+          const style = getComputedStyle(node);
+          return { background: style.backgroundColor, opacity: style.opacity };
+        });
+        assert.deepEqual(look, { background: 'rgb(255, 255, 255)', opacity: '1' });
+        const bottomBox = await box(bottom);
+        assert.ok(posterArea.y + posterArea.height <= bottomBox.y + 1, 'poster ends above the bar');
+      }
+      await shot('tabs');
 
-    await page.getByTestId('mainbar-profile').click();
-    await page.getByTestId('profile-menu').waitFor();
-    const gradient = await pictureBox(page, 'profile-menu-gradient');
-    const header = await box(page.getByTestId('profile-menu-gradient'));
-    assertSameBox(gradient, header, 'gradient');
-    assert.ok(header.height >= 99, `gradient is ${header.height} high`);
-    await shot('profile-menu');
-  },
-);
+      await page.getByTestId('mainbar-profile').click();
+      await page.getByTestId('profile-menu').waitFor();
+      const gradient = await pictureBox(page, 'profile-menu-gradient');
+      const header = await box(page.getByTestId('profile-menu-gradient'));
+      assertSameBox(gradient, header, 'gradient');
+      assert.ok(header.height >= 99, `gradient is ${header.height} high`);
+      await shot('profile-menu');
+    },
+    { locale },
+  );
+}

@@ -111,6 +111,16 @@ journey(
     await page.getByTestId('screen-SinglePageView').waitFor({ timeout: 10_000 });
     assert.equal(await page.getByTestId('search-overlay').count(), 0);
     await shot('opened-page');
+    // the page is named by its id and its chapter's
+    assert.match(page.url(), /\/page\/\d+\?chapterId=\d+$/);
+    await page.goBack();
+    await page.getByTestId('main-tabs').waitFor({ timeout: 10_000 });
+
+    // an item of the toolbox opens in its viewer
+    await openSearch(page);
+    await search(page, 'fact sheet');
+    await page.getByTestId('search-result-0').click();
+    await page.getByTestId('screen-PDFView').waitFor({ timeout: 10_000 });
   },
 );
 
@@ -160,4 +170,41 @@ journey(
     await shot('offline-empty');
   },
   { expectedConsoleErrors: REFUSED },
+);
+
+journey(
+  'the search screen keeps its query in its address, and a reload shows the same results',
+  async (ctx) => {
+    const { page, env, shot } = ctx;
+    await enterAsGuest(ctx);
+    const field = page.getByTestId('home-search-input');
+    await field.fill('harbour');
+    await field.press('Enter');
+    await page.getByTestId('screen-SearchView').waitFor({ timeout: 10_000 });
+    const count = await search(page, 'harbour');
+    await page.waitForURL(/\/search\?q=harbour$/);
+    const titles = await rowTitles(page);
+
+    await page.reload();
+    await page.getByTestId('search-heading').waitFor({ timeout: 30_000 });
+    await page.getByTestId('search-spinner').waitFor({ state: 'detached', timeout: 20_000 });
+    assert.match(
+      await page.getByTestId('search-heading').innerText(),
+      new RegExp(`\\(${count}\\)$`),
+    );
+    assert.deepEqual(await rowTitles(page), titles);
+    await shot('after-reload');
+
+    // typing more changes the address; an address of its own opens the search at once
+    await search(page, 'harbour festival');
+    await page.waitForURL(/\/search\?q=harbour(%20|\+)festival$/);
+    await page.goto(`${env.appUrl}search?q=c%2B%2B`);
+    await page.getByTestId('search-heading').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('search-input').inputValue(), 'c++');
+
+    // closing the search leaves the screen for the tabs below it
+    await page.getByTestId('search-clear').click();
+    await page.getByTestId('main-tabs').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByTestId('screen-SearchView').count(), 0);
+  },
 );

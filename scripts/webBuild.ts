@@ -9,7 +9,15 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 
-const SOURCES = ['app', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'app',
+  'App.tsx',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newestMtime(p: string): number {
   const st = statSync(p);
@@ -31,14 +39,19 @@ export function endpointEnv(urls: Record<string, string>): Record<string, string
   return env;
 }
 
+/**
+ * Exports the web build of `project` (the app by default) into `outDir`, unless the build there is
+ * of the same sources and addresses.
+ */
 export function ensureWebBuild(
   outDir: string,
   env: Record<string, string>,
   log = console.log,
+  project = ROOT,
 ): void {
   const envKey = JSON.stringify(Object.entries(env).sort());
-  const sourcesKey = SOURCES.filter((s) => existsSync(path.join(ROOT, s)))
-    .map((s) => newestMtime(path.join(ROOT, s)))
+  const sourcesKey = SOURCES.filter((s) => existsSync(path.join(project, s)))
+    .map((s) => newestMtime(path.join(project, s)))
     .join(',');
   const stamp = createHash('sha1').update(envKey).update(sourcesKey).digest('hex');
   const stampFile = path.join(outDir, '.build-stamp');
@@ -50,10 +63,10 @@ export function ensureWebBuild(
   log(`web build: exporting to ${path.relative(ROOT, outDir)} …`);
   // The bundler inlines EXPO_PUBLIC_ values but its transform cache does not key on them, so a
   // build after one with other addresses may carry the old ones: check, and rebuild clean if so.
-  exportWeb(outDir, env, false);
+  exportWeb(project, outDir, env, false);
   if (!bundleHasValues(outDir, Object.values(env))) {
     log('web build: stale addresses in the bundle, rebuilding with a clean cache …');
-    exportWeb(outDir, env, true);
+    exportWeb(project, outDir, env, true);
     if (!bundleHasValues(outDir, Object.values(env))) {
       throw new Error('web export does not carry the configured service addresses');
     }
@@ -67,11 +80,16 @@ function metroTmp(): string {
   return dir;
 }
 
-function exportWeb(outDir: string, env: Record<string, string>, clear: boolean): void {
+function exportWeb(
+  project: string,
+  outDir: string,
+  env: Record<string, string>,
+  clear: boolean,
+): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
-  const res = spawnSync('npx', args, {
-    cwd: ROOT,
+  const res = spawnSync(path.join(ROOT, 'node_modules/.bin/expo'), args.slice(1), {
+    cwd: project,
     stdio: ['ignore', 'pipe', 'pipe'],
     // Metro keeps its transform cache in the temp folder: one per checkout, so that builds of
     // other checkouts on the same machine (and their --clear) leave this one alone.

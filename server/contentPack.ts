@@ -36,6 +36,8 @@ function walk(dir: string, rel = ''): string[] {
 export class ContentPack {
   readonly apps = new Map<number, AppPack>();
   private readonly pagesByChapter = new Map<string, PageRecord[]>();
+  /** the chapters' pages as the content API sends them, made once */
+  private readonly pagesBodyByChapter = new Map<string, Buffer>();
   readonly filesRoot: string;
 
   private constructor(
@@ -56,13 +58,21 @@ export class ContentPack {
         .replaceAll('{{CONTENT}}', urls.content);
       const app = JSON.parse(text) as AppPack;
       pack.apps.set(app.appId, app);
-      for (const [id, pages] of Object.entries(app.pages)) pack.pagesByChapter.set(id, pages);
+      for (const [id, pages] of Object.entries(app.pages)) {
+        pack.pagesByChapter.set(id, pages);
+        pack.pagesBodyByChapter.set(id, Buffer.from(JSON.stringify(pages)));
+      }
     }
     return pack;
   }
 
   pages(chapterId: string): PageRecord[] | undefined {
     return this.pagesByChapter.get(chapterId);
+  }
+
+  /** The JSON body of a chapter's pages, kept in memory. */
+  pagesBody(chapterId: string): Buffer | undefined {
+    return this.pagesBodyByChapter.get(chapterId);
   }
 
   /** The preload file list of an app: every file under its folder, with its true size and date. */

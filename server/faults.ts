@@ -76,12 +76,20 @@ export class FaultState {
     truncateRate: 0,
   };
 
+  private any = false;
+
   get(): Faults {
     return { ...this.faults };
   }
 
+  /** Whether any fault is set. */
+  active(): boolean {
+    return this.any;
+  }
+
   set(faults: Faults): void {
     this.faults = { ...faults };
+    this.any = Object.values(faults).some((v) => v !== undefined && v !== false && v !== 0);
     this.counters = { errorRate: 0, htmlRate: 0, truncateRate: 0 };
   }
 

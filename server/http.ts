@@ -10,7 +10,8 @@ export interface ServiceContext {
   name: ServiceName;
   faults: FaultState;
   control: FaultControl;
-  log: (line: string) => void;
+  /** the request log, or null for none */
+  log: ((line: string) => void) | null;
   /** extra origins allowed besides loopback ones */
   corsOrigins: string[];
 }
@@ -87,6 +88,31 @@ function cutStream(source: Readable, limit: number, drop: () => void): Readable 
   return source.pipe(cut, { end: false });
 }
 
+/** The answer with the body faults in force (an HTML page instead, or a cut-off body). */
+function injectAnswerFaults(faults: FaultState, reply: FastifyReply, payload: unknown): unknown {
+  if (faults.hit('htmlRate')) {
+    if (payload instanceof Readable) payload.destroy();
+    reply.header('content-type', 'text/html; charset=utf-8');
+    reply.removeHeader('content-length');
+    reply.removeHeader('content-range');
+    reply.removeHeader('etag');
+    return INJECTED_HTML;
+  }
+  if (payload !== null && payload !== undefined && faults.hit('truncateRate')) {
+    const drop = () => reply.raw.socket?.destroy();
+    if (payload instanceof Readable) {
+      const length = Number(reply.getHeader('content-length'));
+      if (Number.isFinite(length) && length > 0)
+        return cutStream(payload, Math.floor(length / 2), drop);
+      return payload;
+    }
+    const body = Buffer.isBuffer(payload) ? payload : Buffer.from(String(payload));
+    reply.header('content-length', body.length);
+    return cutStream(Readable.from([body]), Math.floor(body.length / 2), drop);
+  }
+  return payload;
+}
+
 /** Builds a service's Fastify app with CORS, request logging, faults, errors and fault control. */
 export async function createServiceApp(ctx: ServiceContext): Promise<FastifyInstance> {
   const app = Fastify({
@@ -105,63 +131,54 @@ export async function createServiceApp(ctx: ServiceContext): Promise<FastifyInst
     maxAge: 600,
   });
 
-  const started = new WeakMap<FastifyRequest, bigint>();
   const isControl = (req: FastifyRequest) => req.url.startsWith('/__control/');
+  // Requests of a service without faults pass each hook at once, without waiting on anything.
+  const spared = (req: FastifyRequest) =>
+    !ctx.faults.active() || isControl(req) || req.method === 'OPTIONS';
 
-  app.addHook('onRequest', async (req, reply) => {
-    started.set(req, process.hrtime.bigint());
-    if (isControl(req) || req.method === 'OPTIONS') return;
-    const faults = ctx.faults.get();
-    if (faults.latencyMs) await new Promise((r) => setTimeout(r, faults.latencyMs));
-    if (ctx.faults.hit('errorRate')) {
-      const status = faults.errorStatus ?? 503;
-      return reply.code(status).send({ error: 'injected fault', status });
+  const log = ctx.log;
+  if (log) {
+    app.addHook('onResponse', (req, reply, done) => {
+      log(
+        `${ctx.name} ${req.method} ${redactUrl(req.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
+      done();
+    });
+  }
+
+  app.addHook('onRequest', (req, reply, done) => {
+    if (spared(req)) {
+      done();
+      return;
     }
-  });
-
-  // a connection left open while the service refuses is dropped at its next request
-  app.addHook('onRequest', async (req) => {
-    if (!isControl(req) && ctx.faults.get().refuse) req.raw.socket.destroy();
-  });
-
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (isControl(req) || req.method === 'OPTIONS' || req.method === 'HEAD') return payload;
-    if (ctx.faults.hit('htmlRate')) {
-      if (payload instanceof Readable) payload.destroy();
-      reply.header('content-type', 'text/html; charset=utf-8');
-      reply.removeHeader('content-length');
-      reply.removeHeader('content-range');
-      reply.removeHeader('etag');
-      return INJECTED_HTML;
-    }
-    if (payload !== null && payload !== undefined && ctx.faults.hit('truncateRate')) {
-      const drop = () => reply.raw.socket?.destroy();
-      if (payload instanceof Readable) {
-        const length = Number(reply.getHeader('content-length'));
-        if (Number.isFinite(length) && length > 0)
-          return cutStream(payload, Math.floor(length / 2), drop);
-        return payload;
+    void (async () => {
+      const faults = ctx.faults.get();
+      if (faults.latencyMs) await new Promise((r) => setTimeout(r, faults.latencyMs));
+      if (ctx.faults.hit('errorRate')) {
+        const status = faults.errorStatus ?? 503;
+        // answered here: the request goes no further
+        void reply.code(status).send({ error: 'injected fault', status });
+        return;
       }
-      const body = Buffer.isBuffer(payload) ? payload : Buffer.from(String(payload));
-      reply.header('content-length', body.length);
-      return cutStream(Readable.from([body]), Math.floor(body.length / 2), drop);
-    }
-    return payload;
+      // a connection left open while the service refuses is dropped at its next request
+      if (ctx.faults.get().refuse) req.raw.socket.destroy();
+      done();
+    })();
   });
 
-  app.addHook('onResponse', async (req, reply) => {
-    const t0 = started.get(req);
-    const ms = t0 === undefined ? 0 : Number(process.hrtime.bigint() - t0) / 1e6;
-    ctx.log(
-      `${ctx.name} ${req.method} ${redactUrl(req.url)} ${reply.statusCode} ${ms.toFixed(1)}ms`,
-    );
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (spared(req) || req.method === 'HEAD') {
+      done(null, payload);
+      return;
+    }
+    done(null, injectAnswerFaults(ctx.faults, reply, payload));
   });
 
   app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
     const code = err.statusCode;
     const status = typeof code === 'number' && code >= 400 && code < 600 ? code : 500;
     if (status >= 500)
-      ctx.log(`${ctx.name} error on ${req.method} ${redactUrl(req.url)}: ${err.message}`);
+      ctx.log?.(`${ctx.name} error on ${req.method} ${redactUrl(req.url)}: ${err.message}`);
     for (const h of ['content-type', 'content-length', 'content-range', 'etag'])
       reply.removeHeader(h);
     void reply

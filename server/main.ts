@@ -1,4 +1,7 @@
-/** Starts the demo services: `npm run services [-- --faults '<json>']` (options in ./options). */
+/**
+ * Starts the demo services: `npm run services [-- --faults '<json>'] [-- --quiet]` (options in
+ * ./options).
+ */
 import { SERVICE_NAMES } from './config';
 import { startOptionsFrom } from './options';
 import { startServices } from './services';
@@ -6,7 +9,7 @@ import { startServices } from './services';
 /** Starts the services with the options of the environment and command line; prints their addresses. */
 export async function startFromCommandLine() {
   const options = startOptionsFrom(process.env, process.argv.slice(2));
-  const services = await startServices({ ...options, log: true });
+  const services = await startServices(options);
   for (const name of SERVICE_NAMES) console.log(`${name}: ${services.urls[name]}`);
   return { options, services };
 }

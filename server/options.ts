@@ -1,7 +1,8 @@
 /**
  * Start options of the demo services from the environment and the command line: ports, bind
  * address, data and content folders from ORBISK_* variables; faults from ORBISK_FAULTS or
- * `--faults '<json>'`, a JSON object keyed by service name (e.g. {"content": {"latencyMs": 500}}).
+ * `--faults '<json>'`, a JSON object keyed by service name (e.g. {"content": {"latencyMs": 500}});
+ * the request log is on unless ORBISK_LOG=off or `--quiet`.
  */
 import {
   DEFAULT_CONTENT_DIR,
@@ -38,13 +39,20 @@ function faultsFrom(json: string, where: string): Partial<Record<ServiceName, Fa
 export function startOptionsFrom(
   env: NodeJS.ProcessEnv,
   args: string[],
-): StartOptions & { host: string; dataDir: string; faults: Partial<Record<ServiceName, Faults>> } {
+): StartOptions & {
+  host: string;
+  dataDir: string;
+  faults: Partial<Record<ServiceName, Faults>>;
+  log: boolean;
+} {
   let faults: Partial<Record<ServiceName, Faults>> = env.ORBISK_FAULTS
     ? faultsFrom(env.ORBISK_FAULTS, 'ORBISK_FAULTS')
     : {};
+  let log = !/^(off|0|false|no)$/i.test(env.ORBISK_LOG ?? '');
   for (let i = 0; i < args.length; i++) {
     if (args[i] === '--faults') faults = { ...faults, ...faultsFrom(args[++i] ?? '', '--faults') };
-    else throw new Error(`unknown option ${args[i]} (use --faults '<json>')`);
+    else if (args[i] === '--quiet') log = false;
+    else throw new Error(`unknown option ${args[i]} (use --faults '<json>' or --quiet)`);
   }
   return {
     host: env.ORBISK_HOST || DEFAULT_HOST,
@@ -52,5 +60,6 @@ export function startOptionsFrom(
     dataDir: env.ORBISK_DATA_DIR || DEFAULT_DATA_DIR,
     contentDir: env.ORBISK_CONTENT_DIR || DEFAULT_CONTENT_DIR,
     faults,
+    log,
   };
 }

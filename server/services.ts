@@ -14,6 +14,7 @@ import { Store } from './db';
 import { type Faults, FaultState } from './faults';
 import { ensureContent } from './generator/generateContent';
 import { createServiceApp, type FaultControl } from './http';
+import { bufferedLog } from './lineLog';
 import { accountsRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { dashboardRoutes } from './routes/dashboard';
@@ -29,7 +30,10 @@ export interface StartOptions {
   contentDir?: string;
   /** faults in force from the start */
   faults?: Partial<Record<ServiceName, Faults>>;
-  /** one line per request: true logs to stdout, a function receives the lines (default: off) */
+  /**
+   * one line per request: true logs to stdout (gathered and written a few times a second), a
+   * function receives each line (default: off)
+   */
   log?: boolean | ((line: string) => void);
   /** origins allowed by CORS besides any loopback origin */
   corsOrigins?: string[];
@@ -83,12 +87,8 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
   const host = opts.host ?? DEFAULT_HOST;
   const dataDir = path.resolve(opts.dataDir ?? DEFAULT_DATA_DIR);
   const contentDir = path.resolve(opts.contentDir ?? DEFAULT_CONTENT_DIR);
-  const log =
-    typeof opts.log === 'function'
-      ? opts.log
-      : opts.log
-        ? (line: string) => console.log(line)
-        : () => {};
+  const stdoutLog = opts.log === true ? bufferedLog((chunk) => process.stdout.write(chunk)) : null;
+  const log = typeof opts.log === 'function' ? opts.log : stdoutLog;
 
   await ensureContent(contentDir, (line) => console.log(line));
   const store = new Store(dataDir);
@@ -180,6 +180,7 @@ export async function startServices(opts: StartOptions = {}): Promise<RunningSer
         await r.app.close().catch(() => {});
       }
       store.close();
+      stdoutLog?.flush();
     },
   };
 }

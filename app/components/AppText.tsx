@@ -38,9 +38,24 @@ export const TEXT_SIZES = {
   menu: { large: 16, small: 15 },
   /** messages under fields */
   note: { large: 13, small: 13 },
+  /**
+   * labels of the brand-coloured buttons: large text (14 pt bold), for which white on the brand
+   * colour holds 3:1
+   */
+  button: { large: 19, small: 19 },
 } as const satisfies Record<string, SizePair>;
 
 export type TextSizeName = keyof typeof TEXT_SIZES;
+
+/**
+ * The colour for small text of a colour meant for a light ground: the brand colour becomes its
+ * darker text shade, the error colour its darker one; any other colour stays.
+ */
+export function textColorOnLight(color: string): string {
+  if (color === Styling.primaryColor) return Styling.primaryColorDark;
+  if (color === Styling.errorColor) return Styling.errorTextColor;
+  return color;
+}
 export type TextSize = TextSizeName | SizePair | number;
 
 export interface AppTextProps extends TextProps {

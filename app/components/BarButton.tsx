@@ -1,18 +1,16 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
+import { AppIcon, type AppIconName } from './AppIcon';
+import { AppText, textColorOnLight } from './AppText';
 import { useSizes } from './useSizes';
 
-/** Glyph sets of the top bar: solid (user, star, hearts), line (home, arrows), and the rest. */
+/** Glyph sizes of the top bar: solid (user, star, hearts), line (home, arrows), and the rest. */
 export type BarIconFamily = 'solid' | 'line' | 'default';
 
 export interface BarButtonProps {
   onPress?: () => void;
   iconFamily?: BarIconFamily;
-  iconName: string;
+  iconName: AppIconName;
   /** The larger, tighter glyph of the home control. */
   iconMain?: boolean;
   color?: string;
@@ -27,36 +25,6 @@ const GLYPH_SIZE: Record<BarIconFamily, { large: number; small: number }> = {
   line: { large: 20, small: 20 },
   default: { large: 20, small: 15 },
 };
-
-function Glyph({
-  family,
-  name,
-  size,
-  color,
-}: {
-  family: BarIconFamily;
-  name: string;
-  size: number;
-  color: string;
-}) {
-  if (family === 'solid') {
-    return (
-      <FontAwesome name={name as keyof typeof FontAwesome.glyphMap} size={size} color={color} />
-    );
-  }
-  if (family === 'line') {
-    return (
-      <SimpleLineIcons
-        name={name as keyof typeof SimpleLineIcons.glyphMap}
-        size={size}
-        color={color}
-      />
-    );
-  }
-  return (
-    <FontAwesome5 name={name as keyof typeof FontAwesome5.glyphMap} size={size} color={color} />
-  );
-}
 
 /** A pressable row of the top bar: a glyph, an optional text and an optional down arrow. */
 export function BarButton({
@@ -85,14 +53,14 @@ export function BarButton({
         pressed && styles.pressed,
       ]}
     >
-      <Glyph family={iconFamily} name={iconName} size={size} color={color} />
+      <AppIcon name={iconName} size={size} color={color} />
       {text ? (
         <AppText
           font="condensed"
           size="navbar"
           sizeDelta={-2}
           numberOfLines={1}
-          color={color}
+          color={textColorOnLight(color)}
           style={styles.text}
         >
           {text}
@@ -100,7 +68,7 @@ export function BarButton({
       ) : null}
       {showDropdownArrow ? (
         <View style={styles.arrow}>
-          <SimpleLineIcons name="arrow-down" size={pick(GLYPH_SIZE.line)} color={color} />
+          <AppIcon name="arrow-down" size={pick(GLYPH_SIZE.line)} color={color} />
         </View>
       ) : null}
     </Pressable>

@@ -6,10 +6,12 @@ import { ShareHandler } from '../services/ShareHandler';
 import { ContentHeader } from './ContentHeader';
 
 // The icon font loads asynchronously; a plain glyph name keeps renders synchronous.
-jest.mock('@expo/vector-icons/FontAwesome', () => {
+jest.mock('./AppIcon', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return ({ name }: { name: string }) => createElement(Text, { testID: `glyph-${name}` }, '');
+  return {
+    AppIcon: ({ name }: { name: string }) => createElement(Text, { testID: `glyph-${name}` }, ''),
+  };
 });
 jest.mock('../services/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), back: jest.fn() },

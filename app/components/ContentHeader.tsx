@@ -2,7 +2,6 @@
  * The top bar of every detail screen: back on the left, the programme logo in the middle on
  * tablets, and the share control on the right when there is something to share.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
@@ -11,6 +10,7 @@ import { ShareHandler } from '../services/ShareHandler';
 import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
 import { useSizes } from './useSizes';
+import { AppIcon } from './AppIcon';
 
 const logo = require('../assets/images/sidemenulogowhite.png');
 
@@ -52,7 +52,7 @@ export function ContentHeader({
           hitSlop={8}
           style={styles.control}
         >
-          <FontAwesome name="arrow-left" size={fontSize} color={Styling.primaryColor} />
+          <AppIcon name="arrow-left" size={fontSize} color={Styling.primaryColor} />
           <AppText size="navbar" style={styles.label}>
             {I18n.t('general.back').trim()}
           </AppText>
@@ -98,7 +98,7 @@ export function ContentHeader({
             hitSlop={8}
             style={styles.control}
           >
-            <FontAwesome name="share" size={fontSize} color={Styling.primaryColor} />
+            <AppIcon name="share" size={fontSize} color={Styling.primaryColor} />
             <AppText size="navbar" style={styles.label}>
               {I18n.t('general.share').toUpperCase()}
             </AppText>
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   middle: { alignItems: 'center', justifyContent: 'center' },
   control: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  label: { color: Styling.primaryColor },
+  label: { color: Styling.primaryColorDark },
   // The white logo drawn in the brand colour, so that it shows on the light bar.
   logo: { width: 400, tintColor: Styling.primaryColor },
   strip: {

@@ -6,10 +6,12 @@ import { FileSystem } from '../platform/FileSystem';
 import { ContentImage } from './ContentImage';
 
 // The icon font loads asynchronously; a plain glyph name keeps renders synchronous.
-jest.mock('@expo/vector-icons/FontAwesome', () => {
+jest.mock('./AppIcon', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return ({ name }: { name: string }) => createElement(Text, { testID: `glyph-${name}` }, '');
+  return {
+    AppIcon: ({ name }: { name: string }) => createElement(Text, { testID: `glyph-${name}` }, ''),
+  };
 });
 jest.mock('../platform/FileSystem', () => ({
   FileSystem: {

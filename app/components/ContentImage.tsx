@@ -3,7 +3,6 @@
  * otherwise the full picture (or its thumbnail) from the servers, with a placeholder until it
  * has loaded. A picture that cannot be loaded leaves the placeholder in view.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
@@ -15,6 +14,7 @@ import {
   type ContentAppId,
   type LoadMode,
 } from '../services/ContentFiles';
+import { AppIcon } from './AppIcon';
 
 export interface ContentImageProps {
   style?: StyleProp<ImageStyle>;
@@ -123,7 +123,7 @@ export function ContentImage({
     <View style={[styles.fill, styles.frame, style]}>
       {uri !== null && loadedUri === uri ? null : (
         <View style={styles.placeholder} testID={`${testID}-placeholder`}>
-          <FontAwesome name="picture-o" size={28} color="white" />
+          <AppIcon name="picture-o" size={28} color="white" />
         </View>
       )}
       {uri === null ? null : (

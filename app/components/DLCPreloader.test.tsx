@@ -10,9 +10,9 @@ jest.mock('../services/NavigationService', () => ({
 }));
 
 // Glyphs as plain text, so that no font loads during a test.
-jest.mock('@expo/vector-icons/FontAwesome', () => {
+jest.mock('./AppIcon', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+  return { AppIcon: ({ name }: { name: string }) => <Text>{name}</Text> };
 });
 
 const navigate = NavigationService.navigate as jest.Mock;

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { NavigationService } from '../services/NavigationService';
 import { t } from '../texts/I18n';
 import { AppText } from './AppText';
 import { useSizes } from './useSizes';
+import { AppIcon } from './AppIcon';
 
 /** What the panel needs of its preload queue. */
 export interface PreloadControl {
@@ -260,14 +260,9 @@ export function DLCPreloader({
       >
         <Animated.View style={[styles.fill, { width }]} testID="preload-progress" />
         {downloading ? (
-          <ActivityIndicator size="small" color="white" style={styles.glyph} />
+          <ActivityIndicator size="small" color="white" style={styles.glyph} aria-hidden />
         ) : (
-          <FontAwesome
-            name="download"
-            size={18}
-            color={Styling.correctGreen}
-            style={styles.glyph}
-          />
+          <AppIcon name="download" size={18} color={Styling.correctGreen} style={styles.glyph} />
         )}
         <AppText
           font="bold"
@@ -309,7 +304,7 @@ export function DLCPreloader({
           style={styles.stop}
           hitSlop={10}
         >
-          <FontAwesome name="stop" size={12} color="white" />
+          <AppIcon name="stop" size={12} color="white" />
           <AppText font="bold" size={13} style={styles.stopText}>
             {t('welcomeScreen.downloader.stop').toUpperCase()}
           </AppText>

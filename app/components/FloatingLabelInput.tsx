@@ -102,7 +102,7 @@ export function FloatingLabelInput({
             {
               top: labelTop,
               fontSize: labelSize,
-              color: focused ? Styling.primaryColor : '#8a8a8a',
+              color: focused ? Styling.primaryColorDark : Styling.mutedTextColor,
             },
           ]}
         >
@@ -129,7 +129,7 @@ export function FloatingLabelInput({
       {error ? (
         <AppText
           size="note"
-          color={Styling.errorColor}
+          color={Styling.errorTextColor}
           style={styles.error}
           testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}
         >

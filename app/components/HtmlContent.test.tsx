@@ -4,10 +4,12 @@ import { Dimensions, Image, StyleSheet, type StyleProp, type ViewStyle } from 'r
 import { MediaDisplay } from '../services/MediaDisplay';
 import { HtmlContent } from './HtmlContent';
 
-jest.mock('@expo/vector-icons/FontAwesome', () => {
+jest.mock('./AppIcon', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return ({ name }: { name: string }) => createElement(Text, { testID: `glyph-${name}` }, '');
+  return {
+    AppIcon: ({ name }: { name: string }) => createElement(Text, { testID: `glyph-${name}` }, ''),
+  };
 });
 // Pictures and videos stand in with the inputs they were given.
 jest.mock('./ContentImage', () => {

@@ -38,6 +38,8 @@ export interface HtmlContentProps {
   html?: string | null;
   /** Style of the outer container. */
   style?: StyleProp<ViewStyle>;
+  /** Opens a link pressed in the running text (default: the web page screen). */
+  onLinkPress?: (href: string) => void;
   testID?: string;
 }
 
@@ -97,9 +99,7 @@ const DOM_VISITORS: DomVisitorCallbacks = {
 };
 
 // Links in running text open the web page screen, whatever file they point to.
-const RENDERERS_PROPS: Partial<RenderersProps> = {
-  a: { onPress: (_event, href) => MediaDisplay.OpenLink(href, '') },
-};
+const openInWebPage = (href: string) => MediaDisplay.OpenLink(href, '');
 
 function makeRenderers(device: DeviceKind) {
   const inline: CustomBlockRenderer = ({ tnode }) => (
@@ -129,13 +129,22 @@ class RenderGuard extends Component<{ children: ReactNode }, { failed: boolean }
   }
 }
 
-export function HtmlContent({ html, style, testID = 'html-content' }: HtmlContentProps) {
+export function HtmlContent({
+  html,
+  style,
+  onLinkPress = openInWebPage,
+  testID = 'html-content',
+}: HtmlContentProps) {
   const { kind: device, pick } = useSizes();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const source = useMemo(() => ({ html: cleanHtml(html) }), [html]);
   const baseStyle = useMemo(() => baseFontOf(pick), [pick]);
   const renderers = useMemo(() => makeRenderers(device), [device]);
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({ a: { onPress: (_event, href) => onLinkPress(href) } }),
+    [onLinkPress],
+  );
 
   if (source.html.trim() === '') return <View style={style} testID={testID} />;
 
@@ -155,7 +164,7 @@ export function HtmlContent({ html, style, testID = 'html-content' }: HtmlConten
           customHTMLElementModels={MODELS}
           domVisitors={DOM_VISITORS}
           renderers={renderers}
-          renderersProps={RENDERERS_PROPS}
+          renderersProps={renderersProps}
         />
       </RenderGuard>
     </View>

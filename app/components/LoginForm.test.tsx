@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Settings } from '../config/Settings';
@@ -8,6 +7,7 @@ import { DataService, type LoginResult, type RegistrationResult } from '../servi
 import { MediaDisplay } from '../services/MediaDisplay';
 import { en } from '../texts/en';
 import { I18n } from '../texts/I18n';
+import { AppIcon } from './AppIcon';
 import { deviceKindName, LoginForm } from './LoginForm';
 
 jest.mock('../services/DataService', () => ({
@@ -15,6 +15,8 @@ jest.mock('../services/DataService', () => ({
 }));
 jest.mock('../services/MediaDisplay', () => ({ MediaDisplay: { OpenLink: jest.fn() } }));
 
+// The spinner is hidden from assistive technology: the busy button itself says it is busy.
+const HIDDEN_TOO = { includeHiddenElements: true };
 const data = jest.mocked(DataService);
 
 /** A promise whose answer the test gives later. */
@@ -115,10 +117,10 @@ describe('LoginForm: login', () => {
     data.login.mockReturnValue(answer.promise);
     render(<LoginForm />);
     typeInto('login-email', 'anna@agency.com');
-    expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
+    expect(screen.queryByTestId('login-submit-spinner', HIDDEN_TOO)).toBeNull();
     await press('login-submit');
     expect(screen.getByTestId('login-submit')).toBeDisabled();
-    expect(screen.getByTestId('login-submit-spinner')).toBeTruthy();
+    expect(screen.getByTestId('login-submit-spinner', HIDDEN_TOO)).toBeTruthy();
     await press('login-submit');
     await act(async () => {
       fireEvent(screen.getByTestId('login-email'), 'submitEditing');
@@ -126,7 +128,7 @@ describe('LoginForm: login', () => {
     expect(data.login).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve('connectionError'));
     expect(screen.getByTestId('login-submit')).toBeEnabled();
-    expect(screen.queryByTestId('login-submit-spinner')).toBeNull();
+    expect(screen.queryByTestId('login-submit-spinner', HIDDEN_TOO)).toBeNull();
   });
 
   test('join later calls displayPopup; without it the link does nothing', async () => {
@@ -163,7 +165,7 @@ describe('LoginForm: login', () => {
     I18n.setTable('en', table);
     try {
       render(<LoginForm />);
-      const glyphs = screen.UNSAFE_getAllByType(FontAwesome);
+      const glyphs = screen.UNSAFE_getAllByType(AppIcon);
       expect(glyphs).toHaveLength(8);
       for (const glyph of glyphs) {
         expect(glyph.props).toMatchObject({ name: 'check-circle', color: Styling.correctGreen });
@@ -253,7 +255,7 @@ describe('LoginForm: registration', () => {
       device: 'iphone',
     });
     expect(screen.getByTestId('register-submit')).toBeDisabled();
-    expect(screen.getByTestId('register-submit-spinner')).toBeTruthy();
+    expect(screen.getByTestId('register-submit-spinner', HIDDEN_TOO)).toBeTruthy();
     expect(onLogin).not.toHaveBeenCalled();
     await act(async () => answer.resolve('registered'));
     expect(onLogin).toHaveBeenCalledTimes(1);

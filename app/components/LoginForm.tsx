@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +20,7 @@ import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';
 import { FloatingLabelInput } from './FloatingLabelInput';
 import { useSizes } from './useSizes';
+import { AppIcon } from './AppIcon';
 
 type FieldName = 'email' | 'firstName' | 'lastName' | 'agencyName' | 'provinceState';
 type FormErrors = Partial<Record<FieldName | 'general', string>>;
@@ -372,7 +372,7 @@ function SellingPoints() {
     <View style={styles.points}>
       {points.map(({ key, text }) => (
         <View key={key} style={styles.point}>
-          <FontAwesome
+          <AppIcon
             name="check-circle"
             size={pick({ large: 30, small: 25 })}
             color={Styling.correctGreen}
@@ -428,9 +428,11 @@ function FormControls(props: FormControlsProps) {
           color="white"
           style={styles.spinner}
           testID={`${props.buttonTestID}-spinner`}
+          // the button itself says that it is busy
+          aria-hidden
         />
       ) : null}
-      <AppText font="bold" style={styles.buttonText}>
+      <AppText font="bold" size="button" style={styles.buttonText}>
         {props.buttonText}
       </AppText>
     </Pressable>
@@ -447,12 +449,12 @@ const styles = StyleSheet.create({
   logo: { width: '90%', maxWidth: '90%', marginBottom: 12 },
   form: { width: '100%', maxWidth: 560 },
   generalError: {
-    color: Styling.errorColor,
+    color: Styling.errorTextColor,
     textAlign: 'center',
     minHeight: 18,
     marginBottom: 4,
   },
-  headerTop: { color: Styling.primaryColor },
+  headerTop: { color: Styling.primaryColorDark },
   headerBottom: { color: Styling.primaryColor, marginBottom: 12 },
   points: { marginBottom: 12 },
   point: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
@@ -466,7 +468,7 @@ const styles = StyleSheet.create({
   },
   controlsColumn: { flexDirection: 'column', alignItems: 'stretch', marginTop: 16 },
   linkBox: { paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
-  link: { color: Styling.primaryColor, textDecorationLine: 'underline' },
+  link: { color: Styling.primaryColorDark, textDecorationLine: 'underline' },
   button: {
     backgroundColor: Styling.primaryColor,
     borderRadius: 24,
@@ -480,5 +482,5 @@ const styles = StyleSheet.create({
   buttonDisabled: { backgroundColor: '#a7a7a7' },
   buttonText: { color: 'white' },
   terms: { marginTop: 24, textAlign: 'center', color: Styling.DarkColor, maxWidth: 560 },
-  termsLink: { color: Styling.primaryColor },
+  termsLink: { color: Styling.primaryColorDark },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Modal } from 'react-native';
 
 import { setAppId } from '../appId';
@@ -219,7 +219,7 @@ describe('MainBar', () => {
     fireEvent.press(screen.getByTestId('mainbar-profile'));
     fireEvent.press(screen.getByTestId(`profile-menu-${entry}`));
     expect(screen.queryByTestId('profile-menu')).toBeNull();
-    check();
+    await waitFor(check);
   });
 
   it('the system back action closes the menu and goes nowhere', async () => {

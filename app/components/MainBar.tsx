@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 
 import { getAppId } from '../appId';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
+import { pushBackEntry, type BackEntry } from '../platform/BackEntry';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
@@ -86,8 +87,22 @@ export function MainBar({
   };
   const flaggedPress = () => flagCallback?.(!flagged);
 
-  const profileMenuItemPress = (event: ProfileMenuEvent | 'close') => {
+  // While the menu shows, the system back action closes it (on the web: a browser history step).
+  const backEntry = useRef<BackEntry | null>(null);
+  useEffect(() => {
+    if (!showProfileMenu) return undefined;
+    const entry = pushBackEntry(() => setShowProfileMenu(false));
+    backEntry.current = entry;
+    return () => {
+      void entry.release();
+      if (backEntry.current === entry) backEntry.current = null;
+    };
+  }, [showProfileMenu]);
+
+  const profileMenuItemPress = async (event: ProfileMenuEvent | 'close') => {
     setShowProfileMenu(false);
+    // the menu's history step goes first, so that it is not taken for the next screen's
+    await backEntry.current?.release();
     switch (event) {
       case 'logout':
         DataService.logOut();
@@ -122,6 +137,7 @@ export function MainBar({
   return (
     <View
       testID="mainbar"
+      role="banner"
       style={[
         styles.bar,
         { height, backgroundColor: floating ? 'transparent' : Styling.secondaryColor },
@@ -206,6 +222,7 @@ export function MainBar({
         transparent
         animationType="fade"
         onRequestClose={() => setShowProfileMenu(false)}
+        aria-label={profile.displayName}
       >
         <ProfileMenu onPress={profileMenuItemPress} />
       </Modal>

@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Settings } from '../config/Settings';
@@ -9,6 +8,7 @@ import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
 import { useSizes } from './useSizes';
+import { AppIcon } from './AppIcon';
 
 const HOME_ENTRY: TabButtonEntry = { icon: 'home', label: 'nav.home', screen: 'HomeView' };
 
@@ -44,7 +44,6 @@ export interface NavigationBarProps {
 }
 
 const INACTIVE_GLYPH = '#494949';
-const INACTIVE_LABEL = 'grey';
 
 /** The bar of tab buttons, for the guest or the signed-in user as the stored user changes. */
 export function NavigationBar({ activeScreen = '', vertical = false }: NavigationBarProps) {
@@ -60,7 +59,7 @@ export function NavigationBar({ activeScreen = '', vertical = false }: Navigatio
   return (
     <View
       testID="navigation-bar"
-      role="tablist"
+      role="navigation"
       style={[
         styles.bar,
         vertical ? styles.vertical : styles.horizontal,
@@ -68,50 +67,53 @@ export function NavigationBar({ activeScreen = '', vertical = false }: Navigatio
         floating && styles.floating,
       ]}
     >
-      {buttons.map((entry) => {
-        const active = entry.screen === activeScreen;
-        const label = I18n.t(entry.label).toUpperCase();
-        return (
-          <Pressable
-            key={entry.screen}
-            testID={`tab-button-${entry.screen}`}
-            role="tab"
-            aria-selected={active}
-            aria-label={label}
-            onPress={() => onButtonPress(entry.screen)}
-            style={({ pressed }) => [
-              styles.button,
-              floating ? styles.floatingButton : styles.sharedButton,
-              pressed && styles.pressed,
-            ]}
-          >
-            <FontAwesome5
-              name={entry.icon as keyof typeof FontAwesome5.glyphMap}
-              size={glyphSize}
-              color={active ? Styling.primaryColor : INACTIVE_GLYPH}
-            />
-            <AppText
-              font="condensedBold"
-              size="tabLabel"
-              numberOfLines={1}
-              color={active ? Styling.primaryColor : INACTIVE_LABEL}
-              style={styles.label}
+      <View role="tablist" style={[styles.list, vertical ? styles.column : styles.row]}>
+        {buttons.map((entry) => {
+          const active = entry.screen === activeScreen;
+          const label = I18n.t(entry.label).toUpperCase();
+          return (
+            <Pressable
+              key={entry.screen}
+              testID={`tab-button-${entry.screen}`}
+              role="tab"
+              aria-selected={active}
+              aria-label={label}
+              onPress={() => onButtonPress(entry.screen)}
+              style={({ pressed }) => [
+                styles.button,
+                floating ? styles.floatingButton : styles.sharedButton,
+                pressed && styles.pressed,
+              ]}
             >
-              {label}
-            </AppText>
-          </Pressable>
-        );
-      })}
+              <AppIcon
+                name={entry.icon}
+                size={glyphSize}
+                color={active ? Styling.primaryColor : INACTIVE_GLYPH}
+              />
+              <AppText
+                font="condensedBold"
+                size="tabLabel"
+                numberOfLines={1}
+                color={active ? Styling.primaryColorDark : Styling.mutedTextColor}
+                style={styles.label}
+              >
+                {label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: 'rgba(255,255,255,0.9)', opacity: 0.9 },
+  // White at 90 % behind the buttons; the buttons themselves at full strength, so that their
+  // labels keep their contrast.
+  bar: { backgroundColor: 'rgba(255,255,255,0.9)' },
   // The bottom bar has its own strip of the screen: nothing shows through it.
   horizontal: {
     backgroundColor: 'white',
-    opacity: 1,
     flexDirection: 'row',
     height: Styling.footerBarHeight,
     width: '100%',
@@ -127,6 +129,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 2, height: 0 },
     elevation: 8,
   },
+  list: { flex: 1, alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  column: { flexDirection: 'column', alignItems: 'center' },
   button: { alignItems: 'center', justifyContent: 'center' },
   sharedButton: { flex: 1 },
   floatingButton: { width: 80, height: 55, marginVertical: 15 },

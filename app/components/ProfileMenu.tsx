@@ -1,5 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
@@ -7,12 +5,13 @@ import { useUser } from '../services/StoreHooks';
 import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';
 import { useSizes } from './useSizes';
+import { AppIcon, type AppIconName } from './AppIcon';
 
 export type ProfileMenuEvent = 'favorites' | 'messageCenter' | 'settings' | 'preload' | 'logout';
 
 const PROFILE_MENU_ENTRIES: readonly {
   event: ProfileMenuEvent;
-  glyph: keyof typeof SimpleLineIcons.glyphMap;
+  glyph: AppIconName;
   label: TextKey;
 }[] = [
   { event: 'favorites', glyph: 'heart', label: 'nav.favorites' },
@@ -71,7 +70,7 @@ export function ProfileMenu({ onPress }: ProfileMenuProps) {
             testID="profile-menu-gradient"
           />
           <View style={styles.headerRow}>
-            <FontAwesome name="user" size={25} color="white" />
+            <AppIcon name="user" size={25} color="white" />
             <AppText font="condensedBold" size={20} numberOfLines={1} style={styles.fullname}>
               {fullname.toUpperCase()}
             </AppText>
@@ -80,28 +79,30 @@ export function ProfileMenu({ onPress }: ProfileMenuProps) {
             {email}
           </AppText>
         </ImageBackground>
-        {PROFILE_MENU_ENTRIES.map((entry, index) => {
-          const label = I18n.t(entry.label).toUpperCase();
-          return (
-            <Pressable
-              key={entry.event}
-              onPress={() => send(entry.event)}
-              testID={`profile-menu-${entry.event}`}
-              accessibilityRole="menuitem"
-              accessibilityLabel={label}
-              style={({ pressed }) => [
-                styles.entry,
-                index > 0 && styles.separator,
-                pressed && styles.pressed,
-              ]}
-            >
-              <SimpleLineIcons name={entry.glyph} size={20} color="black" />
-              <AppText font="condensed" size="menu" style={styles.label}>
-                {label}
-              </AppText>
-            </Pressable>
-          );
-        })}
+        <View role="menu" aria-label={fullname || email}>
+          {PROFILE_MENU_ENTRIES.map((entry, index) => {
+            const label = I18n.t(entry.label).toUpperCase();
+            return (
+              <Pressable
+                key={entry.event}
+                onPress={() => send(entry.event)}
+                testID={`profile-menu-${entry.event}`}
+                accessibilityRole="menuitem"
+                accessibilityLabel={label}
+                style={({ pressed }) => [
+                  styles.entry,
+                  index > 0 && styles.separator,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <AppIcon name={entry.glyph} size={20} color="black" />
+                <AppText font="condensed" size="menu" style={styles.label}>
+                  {label}
+                </AppText>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

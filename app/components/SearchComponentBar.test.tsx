@@ -132,12 +132,8 @@ describe('SearchComponentPreview', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     if (kind === 'page') {
       expect(media.OpenSingleContentPage).toHaveBeenCalledWith({
-        title: 'First harbour',
-        subtitle: 'Sub',
-        html: pageText(1),
-        image: 'p0.jpg',
-        pageType: '',
-        links: [{ type: 'pdf', link: 'guide.pdf' }],
+        upID: '246C1P0',
+        chapterId: '1',
       });
       expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(
         media.OpenSingleContentPage.mock.invocationCallOrder[0],
@@ -157,7 +153,7 @@ describe('SearchComponentPreview', () => {
     render(<SearchComponentPreview query="x" onClose={onClose} />);
     fireEvent.press(screen.getByTestId('search-backdrop'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    await screen.findByText('Results for: x (0)');
+    await waitFor(() => expect(screen.queryByTestId('search-spinner')).toBeNull());
   });
 });
 
@@ -177,6 +173,8 @@ describe('SearchComponentBar', () => {
     expect(modal().props.visible).toBe(false);
     fireEvent.press(screen.getByTestId('search-open'));
     expect(screen.getByTestId('search-input').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('search-input'), 'fact');
+    expect(await screen.findByText('Results for: fact (1)')).toBeTruthy();
   });
 
   it('is open at once on a query it was given, and tells each change', async () => {

@@ -2,7 +2,6 @@
  * The search control: a search glyph that opens a full-screen search with a live result panel.
  * Opened with a query (the search screen), it is open from the start.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef, useState } from 'react';
 import {
   Keyboard,
@@ -20,6 +19,7 @@ import { I18n } from '../texts/I18n';
 import { AppTextInput } from './AppTextInput';
 import { SearchComponentPreview } from './SearchComponentPreview';
 import { useSizes } from './useSizes';
+import { AppIcon } from './AppIcon';
 
 export interface SearchComponentBarProps {
   initQuery?: string;
@@ -78,7 +78,7 @@ export function SearchComponentBar({
         accessibilityLabel={I18n.t('general.search')}
         testID={testID}
       >
-        <FontAwesome name="search" size={20} color={isFocussed ? 'white' : iconColor} />
+        <AppIcon name="search" size={20} color={isFocussed ? 'white' : iconColor} />
       </Pressable>
       <Modal
         visible={isFocussed}
@@ -86,6 +86,7 @@ export function SearchComponentBar({
         animationType="none"
         onShow={() => input.current?.focus()}
         onRequestClose={dismiss}
+        aria-label={I18n.t('general.search')}
       >
         <SafeAreaView style={styles.overlay} testID="search-overlay">
           <View style={styles.overlay}>
@@ -106,7 +107,7 @@ export function SearchComponentBar({
                   pick<ViewStyle>({ large: styles.fieldTablet, small: styles.fieldPhone }),
                 ]}
               >
-                <FontAwesome name="search" size={16} color={Styling.primaryColor} />
+                <AppIcon name="search" size={16} color={Styling.primaryColor} />
                 <AppTextInput
                   inputRef={input}
                   selectAllOnFocus={false}
@@ -115,7 +116,7 @@ export function SearchComponentBar({
                   onSubmitEditing={() => Keyboard.dismiss()}
                   autoFocus
                   placeholder={I18n.t('general.search')}
-                  placeholderTextColor={Styling.primaryColor}
+                  placeholderTextColor={Styling.primaryColorDark}
                   inputMode="search"
                   enterKeyHint="search"
                   returnKeyType="search"
@@ -131,7 +132,7 @@ export function SearchComponentBar({
                   accessibilityLabel={I18n.t('general.close')}
                   testID="search-clear"
                 >
-                  <FontAwesome name="times-circle" size={18} color={Styling.primaryColor} />
+                  <AppIcon name="times-circle" size={18} color={Styling.primaryColor} />
                 </Pressable>
               </View>
             </View>
@@ -173,7 +174,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     paddingVertical: 0,
     fontSize: 16,
-    color: Styling.primaryColor,
+    color: Styling.primaryColorDark,
     // the rounded field around it shows where the typing goes
     outlineStyle: 'solid',
     outlineWidth: 0,

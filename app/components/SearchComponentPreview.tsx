@@ -88,14 +88,7 @@ function Highlighted({
 /** Opens a result: a page in the single page screen, an item by its type. */
 export function openSearchResult(entry: SearchEntry): void {
   if (entry.type === 'p') {
-    MediaDisplay.OpenSingleContentPage({
-      title: entry.title,
-      subtitle: entry.subtitle,
-      html: entry.html,
-      image: entry.image,
-      pageType: entry.pageType,
-      links: entry.links,
-    });
+    MediaDisplay.OpenSingleContentPage({ upID: entry.upid, chapterId: entry.chapterId });
   } else {
     MediaDisplay.OpenItemFromInfo(entry.type, entry.url ?? '', entry.title, entry.folder);
   }
@@ -120,7 +113,6 @@ function ResultRow({
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={entry.title || entry.upid}
       testID={`search-result-${position}`}
     >
       <View style={styles.thumb}>
@@ -279,7 +271,7 @@ export function SearchComponentPreview({
                       accessibilityLabel={I18n.t('general.showAll')}
                       testID="search-show-all"
                     >
-                      <AppText font="bold" size={18} color={Styling.primaryColor}>
+                      <AppText font="bold" size={18} color={Styling.primaryColorDark}>
                         {I18n.t('general.showAll')}
                       </AppText>
                     </Pressable>
@@ -317,7 +309,8 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: Styling.primaryColor,
+    // white excerpts are small text: the darker shade keeps them readable
+    backgroundColor: Styling.primaryColorDark,
     marginHorizontal: 10,
     marginBottom: 6,
     overflow: 'hidden',

@@ -5,10 +5,10 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { isSnowSeason, Snowfall, type SnowfallProps } from './Snowfall';
 
 // Glyphs as plain views, so that no font loads during a test.
-jest.mock('@expo/vector-icons/FontAwesome', () => {
+jest.mock('./AppIcon', () => {
   const { View } = jest.requireActual('react-native');
   const React = jest.requireActual('react');
-  return { __esModule: true, default: () => React.createElement(View, { testID: 'flake' }) };
+  return { AppIcon: () => React.createElement(View, { testID: 'flake' }) };
 });
 
 describe('snow season', () => {

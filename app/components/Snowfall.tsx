@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { nativeDriver } from '../platform/Motion';
+import { AppIcon } from './AppIcon';
 
 /** Whether a local date falls in the snow season: 21 to 31 December. */
 export function isSnowSeason(date: Date): boolean {
@@ -140,7 +140,7 @@ function Flake({
         { left: spec.offset * width, transform: [{ translateY }, { translateX }] },
       ]}
     >
-      <FontAwesome name={spec.glyph} size={spec.size} color={color} style={styles.glyph} />
+      <AppIcon name={spec.glyph} size={spec.size} color={color} style={styles.glyph} />
     </Animated.View>
   );
 }

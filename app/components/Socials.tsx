@@ -2,16 +2,15 @@
  * A row of social network buttons, one per network of the link set that has an address, in
  * the set's key order. A press opens the network's page in the in-app web page viewer.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Settings, type SocialLinkSet } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { useSizes } from './useSizes';
+import { AppIcon, type AppIconName } from './AppIcon';
 
-type GlyphName = ComponentProps<typeof FontAwesome>['name'];
+type GlyphName = AppIconName;
 
 /** Glyph of each network the row knows. */
 const GLYPHS: Readonly<Record<string, GlyphName>> = {
@@ -72,7 +71,7 @@ export function Socials({ customSocials, color = Styling.primaryColor, style }: 
           hitSlop={6}
           style={styles.button}
         >
-          <FontAwesome name={glyph} size={size} color={color} />
+          <AppIcon name={glyph} size={size} color={color} />
         </Pressable>
       ))}
     </View>

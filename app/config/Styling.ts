@@ -1,9 +1,12 @@
+import type { AppIconName } from '../components/AppIconGlyphs';
+import { fontFamily } from '../platform/Fonts';
+
 /** A measure by device class: `large` on tablets, `small` on phones (see `sized`). */
 export type SizePair<T = number> = { readonly large: T; readonly small: T };
 
 /** A button of the tab bar; `screen` is a tab route or "directory" (opens the directory page). */
 export type TabButtonEntry = {
-  readonly icon: string;
+  readonly icon: AppIconName;
   readonly label:
     | 'nav.home'
     | 'nav.train'
@@ -44,20 +47,29 @@ export const Styling = {
   homeBackgroundType: 'video' as string,
   sideMenuWidth: 300,
   primaryColor: '#ff5000',
+  /**
+   * the brand colour darkened for small text: brand-coloured text on white, and the ground of small
+   * white text (4.9:1 against white; the brand colour itself is 3.3:1)
+   */
+  primaryColorDark: '#cc4000',
   secondaryColor: 'white',
   DarkColor: '#252523',
   LightColor: '#c9c9c9',
   correctGreen: '#6cd488',
   orbiskOrange: '#f06532',
   errorColor: 'red',
+  /** the error colour darkened for small text on a white ground (5.7:1) */
+  errorTextColor: '#d00000',
+  /** grey of secondary small text on a white ground (labels, inactive tab labels; 4.9:1) */
+  mutedTextColor: '#707070',
   /** exactly "transparent": the tab container draws the poster picture behind the tabs */
   mainTabsBackground: 'transparent' as string,
-  brandFont: 'Roboto',
-  defaultFont: 'Roboto',
-  defaultFontBold: 'Roboto-Bold',
-  defaultFontCondensed: 'RobotoCondensed-Regular',
-  defaultFontCondensedBold: 'RobotoCondensed-Bold',
-  defaultFontCondensedLight: 'RobotoCondensed-Light',
+  brandFont: fontFamily('Roboto'),
+  defaultFont: fontFamily('Roboto'),
+  defaultFontBold: fontFamily('Roboto-Bold'),
+  defaultFontCondensed: fontFamily('RobotoCondensed-Regular', true),
+  defaultFontCondensedBold: fontFamily('RobotoCondensed-Bold', true),
+  defaultFontCondensedLight: fontFamily('RobotoCondensed-Light', true),
   /** zero-based chapter list positions drawn as wide cards */
   xlChapterIndexes: [] as readonly number[],
   homeButtons: false,

@@ -4,27 +4,38 @@ import { Settings } from '../config/Settings';
 import { FileSystem } from '../platform/FileSystem';
 import { BUILT_IN_COLLECTION_NAMES, builtInCollection } from './BuiltInCollections';
 import { DataService } from './DataService';
-import { isOpenableLink, MediaDisplay } from './MediaDisplay';
+import { galleryItems, isOpenableLink, MediaDisplay, pageIdOf } from './MediaDisplay';
 import { NavigationService } from './NavigationService';
 import type { CollectionList } from './Records';
 
-jest.mock('./NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
+jest.mock('./NavigationService', () => ({
+  NavigationService: { navigate: jest.fn(), whenClosed: jest.fn() },
+}));
 jest.mock('../platform/FileSystem', () => ({
   FileSystem: { documentsPath: () => '/docs', exists: jest.fn(async () => false) },
 }));
 jest.mock('./DataService', () => ({
-  DataService: { getImages: jest.fn(), getVideos: jest.fn() },
+  DataService: {
+    getImages: jest.fn(),
+    getVideos: jest.fn(),
+    getChapters: jest.fn(),
+    getChapterInfo: jest.fn(),
+  },
 }));
 
 const navigate = NavigationService.navigate as jest.Mock;
 const exists = FileSystem.exists as jest.Mock;
 const getImages = DataService.getImages as jest.Mock;
 const getVideos = DataService.getVideos as jest.Mock;
+const getChapters = DataService.getChapters as jest.Mock;
+const getChapterInfo = DataService.getChapterInfo as jest.Mock;
+const whenClosed = NavigationService.whenClosed as jest.Mock;
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   navigate.mockClear();
+  whenClosed.mockClear();
   exists.mockReset().mockResolvedValue(false);
   setAppId(246);
 });
@@ -45,7 +56,7 @@ describe('OpenItemFromInfo', () => {
       'T',
       undefined,
       undefined,
-      ['WebpageView', { link: Settings.directoryUrl, title: '', onClose: undefined }],
+      ['WebpageView', { link: Settings.directoryUrl, title: '' }],
     ],
     [
       'weblink',
@@ -53,11 +64,7 @@ describe('OpenItemFromInfo', () => {
       'Shown?',
       undefined,
       undefined,
-      [
-        'WebpageView',
-        { link: 'https://a.example/x', title: undefined, onClose: undefined },
-        ' https://a.example/x ',
-      ],
+      ['WebpageView', { link: 'https://a.example/x' }, ' https://a.example/x '],
     ],
     [
       'link',
@@ -65,7 +72,7 @@ describe('OpenItemFromInfo', () => {
       'T',
       undefined,
       undefined,
-      ['WebpageView', { link: 'https://a.example/', title: undefined, onClose: undefined }],
+      ['WebpageView', { link: 'https://a.example/' }],
     ],
     [
       'web',
@@ -73,7 +80,7 @@ describe('OpenItemFromInfo', () => {
       'Site',
       undefined,
       undefined,
-      ['WebpageView', { link: 'https://a.example/', title: 'Site', onClose: undefined }],
+      ['WebpageView', { link: 'https://a.example/', title: 'Site' }],
     ],
     [
       'youtube',
@@ -81,7 +88,7 @@ describe('OpenItemFromInfo', () => {
       'Clip',
       undefined,
       undefined,
-      ['WebpageView', { link: 'https://yt.example/v', title: 'Clip', onClose: undefined }],
+      ['WebpageView', { link: 'https://yt.example/v', title: 'Clip' }],
     ],
     [
       'image',
@@ -178,7 +185,16 @@ describe('OpenItemFromInfo', () => {
   it.each(rows)('%s %j opens the right viewer', (type, value, title, folder, options, call) => {
     MediaDisplay.OpenItemFromInfo(type, value, title, folder, options);
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate.mock.calls[0].slice(0, call.length)).toEqual(call);
+    const [route, params, ...rest] = navigate.mock.calls[0];
+    if (route === 'ImageCarouselView') {
+      // the gallery's parameters name its pictures; the gallery builds the items from them
+      expect([route, { items: galleryItems(params), initIndex: params.initIndex }]).toEqual(call);
+      expect(Object.values(params).every((v) => ['string', 'number'].includes(typeof v))).toBe(
+        true,
+      );
+    } else {
+      expect([route, params, ...rest].slice(0, call.length)).toEqual(call);
+    }
   });
 
   it.each([['unknown'], ['audio'], ['carousel']])(
@@ -196,48 +212,70 @@ describe('OpenItemFromInfo', () => {
   });
 });
 
-describe('OpenPDF', () => {
-  it('opens an address as it is, without a file test', async () => {
-    MediaDisplay.OpenItemFromInfo('pdf', 'https://partner.example/guide.pdf', '', 'salesCompanion');
-    await flush();
-    expect(exists).not.toHaveBeenCalled();
-    expect(navigate).toHaveBeenCalledWith('PDFView', { url: 'https://partner.example/guide.pdf' });
+describe('gallery items of gallery parameters', () => {
+  it('leaves out names that climb out of the folder and addresses of other schemes', () => {
+    const items = galleryItems({
+      folder: 'photos',
+      files:
+        'a.jpg,../../secret.png,b/%2e%2e/c.jpg,httpx://evil.example/x.jpg,https://cdn.example/ok.jpg',
+      title: 'T',
+    });
+    expect(items.map((item) => item.file)).toEqual(['a.jpg', 'https://cdn.example/ok.jpg']);
+  });
+});
+
+describe('OpenPDF and the reader address', () => {
+  it('opens the reader on the file and its folder; the reader resolves the address', async () => {
+    MediaDisplay.OpenItemFromInfo('brochure', 'some/dir/guide.pdf', '', '/content/salesCompanion');
+    expect(navigate).toHaveBeenCalledWith('PDFView', {
+      url: 'some/dir/guide.pdf',
+      folder: 'salesCompanion',
+    });
+    MediaDisplay.OpenItemFromInfo('pdf', 'https://partner.example/guide.pdf', '', 'x');
+    expect(navigate).toHaveBeenLastCalledWith('PDFView', {
+      url: 'https://partner.example/guide.pdf',
+      folder: 'x',
+    });
   });
 
-  it('opens a preloaded file by its local address', async () => {
+  it('an address is shown as it is, without a file test', async () => {
+    expect(await MediaDisplay.pdfAddress({ url: 'https://partner.example/guide.pdf' })).toBe(
+      'https://partner.example/guide.pdf',
+    );
+    expect(exists).not.toHaveBeenCalled();
+  });
+
+  it('a preloaded file is shown by its local address', async () => {
     exists.mockResolvedValue(true);
-    MediaDisplay.OpenItemFromInfo('brochure', 'some/dir/guide.pdf', '', 'salesCompanion');
-    await flush();
+    const url = await MediaDisplay.pdfAddress({
+      url: 'some/dir/guide.pdf',
+      folder: 'salesCompanion',
+    });
     expect(exists).toHaveBeenCalledWith('salesCompanion/guide.pdf');
-    expect(navigate).toHaveBeenCalledWith('PDFView', {
-      url: 'file:///docs/salesCompanion/guide.pdf',
-    });
+    expect(url).toBe('file:///docs/salesCompanion/guide.pdf');
   });
 
-  it('falls back to the content CDN host for the current app id', async () => {
+  it('falls back to the content CDN host for the current app id, also when the test fails', async () => {
     setAppId(316);
-    MediaDisplay.OpenPDF('guide.pdf', '/content/pdf');
-    await flush();
-    expect(navigate).toHaveBeenCalledWith('PDFView', {
-      url: `${Endpoints.cdn}/apptool/app/316/pdf/guide.pdf`,
-    });
-  });
-
-  it('an address of another scheme that merely begins with "http" is refused', async () => {
-    MediaDisplay.OpenPDF('httpx://evil.example/guide.pdf', 'pdf');
-    await flush();
-    expect(navigate).not.toHaveBeenCalled();
-    expect(exists).not.toHaveBeenCalled();
-  });
-
-  it('a failing file test still opens the remote file', async () => {
+    expect(await MediaDisplay.pdfAddress({ url: 'guide.pdf', folder: '/content/pdf' })).toBe(
+      `${Endpoints.cdn}/apptool/app/316/pdf/guide.pdf`,
+    );
     exists.mockRejectedValue(new Error('io'));
-    MediaDisplay.OpenPDF('guide.pdf', 'pdf');
-    await flush();
-    expect(navigate).toHaveBeenCalledWith('PDFView', {
-      url: `${Endpoints.cdn}/apptool/app/246/pdf/guide.pdf`,
-    });
+    setAppId(246);
+    expect(await MediaDisplay.pdfAddress({ url: 'guide.pdf', folder: 'pdf' })).toBe(
+      `${Endpoints.cdn}/apptool/app/246/pdf/guide.pdf`,
+    );
   });
+
+  it.each([['httpx://evil.example/guide.pdf'], ['http:alert(1)'], [''], ['dir/..']])(
+    '%j opens nothing and resolves to nothing',
+    async (url) => {
+      MediaDisplay.OpenPDF(url, 'pdf');
+      expect(navigate).not.toHaveBeenCalled();
+      expect(await MediaDisplay.pdfAddress({ url, folder: 'pdf' })).toBe(false);
+      expect(exists).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('OpenLink and isOpenableLink', () => {
@@ -270,14 +308,15 @@ describe('OpenLink and isOpenableLink', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('passes the close action and the untrimmed address on', () => {
+  it('passes the untrimmed address on and hands the close action to the navigation service', () => {
     const onClose = jest.fn();
     MediaDisplay.OpenLink('\thttps://example.com/ ', 'Title', onClose);
     expect(navigate).toHaveBeenCalledWith(
       'WebpageView',
-      { link: 'https://example.com/', title: 'Title', onClose },
+      { link: 'https://example.com/', title: 'Title' },
       '\thttps://example.com/ ',
     );
+    expect(whenClosed).toHaveBeenCalledWith('WebpageView', onClose);
   });
 });
 
@@ -324,9 +363,11 @@ describe('picture and video collections', () => {
     getImages.mockResolvedValue(list);
     MediaDisplay.OpenItemFromInfo('carousel', 'photo-library');
     await flush();
-    const sections = navigate.mock.calls[0][1].sections;
-    expect(sections.map((s: { title: string }) => s.title)).toEqual(['One', 'Ten', 'Two']);
-    expect(sections[2].data.map((i: { url: string }) => i.url)).toEqual(['two-a.jpg', 'two-b.jpg']);
+    expect(navigate).toHaveBeenCalledWith('CollectionView', { name: 'photo-library' });
+    const sections = await MediaDisplay.collectionSections('photo-library');
+    if (!sections) throw new Error('no sections');
+    expect(sections.map((s) => s.title)).toEqual(['One', 'Ten', 'Two']);
+    expect(sections[2].data.map((i) => i.url)).toEqual(['two-a.jpg', 'two-b.jpg']);
   });
 
   it('"videos" asks the video list; a failed list opens nothing', async () => {
@@ -337,9 +378,10 @@ describe('picture and video collections', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it.each(BUILT_IN_COLLECTION_NAMES)('built-in collection %s opens at once', (name) => {
+  it.each(BUILT_IN_COLLECTION_NAMES)('built-in collection %s opens at once', async (name) => {
     MediaDisplay.OpenItemFromInfo('carousel', name);
-    expect(navigate).toHaveBeenCalledWith('CollectionView', { sections: builtInCollection(name) });
+    expect(navigate).toHaveBeenCalledWith('CollectionView', { name });
+    expect(await MediaDisplay.collectionSections(name)).toEqual(builtInCollection(name));
   });
 
   it('built-in collections have the listed sections and item kinds', () => {
@@ -373,4 +415,41 @@ describe('picture and video collections', () => {
       }
     },
   );
+});
+
+describe('single pages by id', () => {
+  it.each([
+    [{ upID: '246C3P301' }, { pageId: '301' }],
+    [
+      { UPID: '246C3P301', chapterID: 3 },
+      { pageId: '301', chapterId: '3' },
+    ],
+    [{ pageId: '12', chapterId: '' }, { pageId: '12' }],
+  ])('%j opens the page screen with %j', (page, params) => {
+    MediaDisplay.OpenSingleContentPage(page);
+    expect(navigate).toHaveBeenCalledWith('SinglePageView', params);
+  });
+
+  it('a page without an id opens nothing', () => {
+    MediaDisplay.OpenSingleContentPage({ upID: '246C3P' });
+    MediaDisplay.OpenSingleContentPage({});
+    expect(navigate).not.toHaveBeenCalled();
+    expect(pageIdOf('plain')).toBe('plain');
+  });
+
+  it('finds a page in its chapter, else in the chapters of the list in order', async () => {
+    const pages: Record<string, object[]> = {
+      '1': [{ upID: '246C1P101', title: 'one' }, { title: 'no id' }],
+      '2': [{ upID: '246C2P201', title: 'two' }],
+    };
+    getChapters.mockResolvedValue({ app: [{ chapterID: '1' }, { chapterID: '2' }] });
+    getChapterInfo.mockImplementation(async (id: string) => pages[id] ?? false);
+    expect(await MediaDisplay.findPage('201', '2')).toMatchObject({ title: 'two' });
+    expect(getChapters).not.toHaveBeenCalled();
+    expect(await MediaDisplay.findPage('201', '1')).toMatchObject({ title: 'two' });
+    expect(await MediaDisplay.findPage('101')).toMatchObject({ title: 'one' });
+    expect(await MediaDisplay.findPage('999')).toBe(false);
+    getChapters.mockResolvedValue(false);
+    expect(await MediaDisplay.findPage('101')).toBe(false);
+  });
 });

@@ -4,14 +4,25 @@
  * items here instead of opening screens themselves. Holds no state.
  */
 import { Settings } from '../config/Settings';
-import type { GalleryItem, PageLink, RootStackParamList } from '../navigation/Routes';
+import type {
+  CollectionName,
+  GalleryItem,
+  PageLink,
+  RootStackParamList,
+} from '../navigation/Routes';
 import { FileSystem } from '../platform/FileSystem';
 import { builtInCollection, isBuiltInCollectionName } from './BuiltInCollections';
 import { localAddress, remoteAddress } from './ContentFiles';
 import { DataService } from './DataService';
 import { ErrorLog } from './ErrorLog';
 import { NavigationService } from './NavigationService';
-import type { CollectionItem, CollectionList, CollectionSection, PageRecord } from './Records';
+import type {
+  ChapterInfo,
+  CollectionItem,
+  CollectionList,
+  CollectionSection,
+  PageRecord,
+} from './Records';
 
 /** What `OpenItemFromInfo` receives. */
 export interface ContentItem {
@@ -22,7 +33,17 @@ export interface ContentItem {
   options?: { initIndex?: number };
 }
 
-export type SinglePage = RootStackParamList['SinglePageView'];
+/** What identifies a page for the single page screen: its page id or `upID`, and its chapter. */
+export type SinglePage = {
+  pageId?: string;
+  upID?: string;
+  UPID?: string;
+  chapterId?: string | number;
+  chapterID?: string | number;
+};
+
+export type GalleryParams = RootStackParamList['ImageCarouselView'];
+export type PdfParams = RootStackParamList['PDFView'];
 
 /** The folder every sales-companion picture lives in. */
 const SALES_FOLDER = 'salesCompanion';
@@ -86,24 +107,30 @@ function startIndex(options: ContentItem['options'], count: number): number {
   return count > 0 ? Math.min(index, count - 1) : 0;
 }
 
-/** Gallery items of the picture types: titled by the name up to its first ".". */
-function pictureGallery(value: string): GalleryItem[] {
-  return fileNames(value).map((file) => ({
-    title: file.split('.')[0],
-    url: file,
-    file,
-    folder: SALES_FOLDER,
-  }));
-}
-
-/** Gallery items of slideshows and layouts: remote names kept, others in the documents folder. */
-function slideGallery(value: string, title: string, folder: string): GalleryItem[] {
-  return fileNames(value).map((file) => ({
-    title,
-    file,
-    folder,
-    url: file.startsWith('http') ? file : localAddress(folder, file),
-  }));
+/**
+ * The gallery items that gallery parameters name: one per file of `files` (split at ","), in the
+ * folder `folder` (its last segment). With a `title` (slideshows and layouts) every picture
+ * carries it, and a file that is no web address gets its local address in the documents folder;
+ * without one (single pictures, maps, infographics) each picture is titled by its file name up
+ * to the first ".", and its address is the file name. The gallery shows a web address as it is,
+ * and any other file from the documents folder or the content CDN host.
+ */
+export function galleryItems(
+  params: Pick<GalleryParams, 'files' | 'folder' | 'title'>,
+): GalleryItem[] {
+  const folder = folderName(params.folder, SALES_FOLDER);
+  const { title } = params;
+  // The names may come from a typed address: web addresses of other schemes and names that
+  // climb out of the folder ("../…") are left out.
+  const usable = (file: string) =>
+    file.startsWith('http') ? isOpenableLink(file) : staysInside(`${folder}/${file}`);
+  return fileNames(typeof params.files === 'string' ? params.files : '')
+    .filter(usable)
+    .map((file) =>
+      title === undefined
+        ? { title: file.split('.')[0], url: file, file, folder }
+        : { title, file, folder, url: file.startsWith('http') ? file : localAddress(folder, file) },
+    );
 }
 
 /** The list of a page's links, or nothing for an absent record. */
@@ -136,6 +163,10 @@ function refuse(address: string): void {
   ErrorLog.write(`link refused: ${scheme}`);
 }
 
+/**
+ * Opens the web page screen on an address. The close action, when given, runs once that screen
+ * has left the stack (it is kept by the navigation service, not in the route).
+ */
 function OpenLink(link: string, title?: string, onClose?: () => void): void {
   if (typeof link !== 'string') return;
   const address = link.trim();
@@ -143,35 +174,108 @@ function OpenLink(link: string, title?: string, onClose?: () => void): void {
     refuse(address);
     return;
   }
-  NavigationService.navigate('WebpageView', { link: address, title, onClose }, link);
+  const params = title !== undefined ? { link: address, title } : { link: address };
+  NavigationService.navigate('WebpageView', params, link);
+  if (onClose) NavigationService.whenClosed('WebpageView', onClose);
 }
 
+/** The page id of an `upID`: the part after its last "P" (the whole text when it has none). */
+export function pageIdOf(upID: unknown): string {
+  const text = typeof upID === 'string' || typeof upID === 'number' ? String(upID) : '';
+  return text.slice(text.lastIndexOf('P') + 1);
+}
+
+/** Opens the single page screen on a page, named by its page id or `upID` (and its chapter). */
 function OpenSingleContentPage(page: SinglePage): void {
-  const { title, subtitle, html, image, pageType, links } = page;
-  NavigationService.navigate('SinglePageView', { title, subtitle, html, image, pageType, links });
+  if (!page || typeof page !== 'object') return;
+  const pageId = page.pageId ?? pageIdOf(page.upID ?? page.UPID);
+  if (!pageId) return;
+  const chapter = page.chapterId ?? page.chapterID;
+  NavigationService.navigate(
+    'SinglePageView',
+    chapter !== undefined && chapter !== '' ? { pageId, chapterId: String(chapter) } : { pageId },
+  );
 }
 
-function OpenImageCarousel(items: GalleryItem[], initIndex?: number): void {
-  NavigationService.navigate('ImageCarouselView', { items, initIndex: initIndex ?? 0 });
+/**
+ * Opens the picture gallery on the files of a folder (see `galleryItems`), starting at
+ * `initIndex` (0 when absent).
+ */
+function OpenImageCarousel(
+  gallery: Pick<GalleryParams, 'files' | 'folder' | 'title'>,
+  initIndex?: number,
+): void {
+  const { files, folder, title } = gallery;
+  if (galleryItems(gallery).length === 0) return;
+  NavigationService.navigate('ImageCarouselView', {
+    files,
+    folder,
+    ...(title !== undefined ? { title } : {}),
+    initIndex: initIndex ?? 0,
+  });
 }
 
-function ImagesAndVideosSectionedList(list: CollectionList | false | null | undefined): void {
-  if (!list || !Array.isArray(list.items)) return;
-  NavigationService.navigate('CollectionView', { sections: sectionByChapter(list) });
+/** Opens a collection screen once its list can be had; nothing opens for a list that cannot. */
+function ImagesAndVideosSectionedList(name: 'videos' | 'images' | 'photo-library'): void {
+  void collectionSections(name).then((sections) => {
+    if (sections) NavigationService.navigate('CollectionView', { name });
+  });
 }
 
-/** Opens the PDF reader on an address, a preloaded file, or the file on the content CDN host. */
-async function openPdf(path: string, folder: string | undefined): Promise<void> {
-  const address = path.trim();
+/**
+ * The sections of a collection: the picture or video list of the content API sectioned by
+ * chapter, or a built-in collection; false when the list cannot be had.
+ */
+async function collectionSections(name: CollectionName): Promise<CollectionSection[] | false> {
+  let list: CollectionList | false;
+  if (name === 'videos') list = await DataService.getVideos();
+  else if (name === 'images' || name === 'photo-library') list = await DataService.getImages();
+  else return isBuiltInCollectionName(name) ? builtInCollection(name) : false;
+  return list && Array.isArray(list.items) ? sectionByChapter(list) : false;
+}
+
+/**
+ * Finds a page record by its page id: in the named chapter when one is given, else through every
+ * chapter of the chapter list in order (the first match wins). False when there is none.
+ */
+async function findPage(pageId: string, chapterId?: string): Promise<PageRecord | false> {
+  const matches = (page: PageRecord) =>
+    (page.upID ?? page.UPID) !== undefined && pageIdOf(page.upID ?? page.UPID) === pageId;
+  const inChapter = async (id: string | number): Promise<PageRecord | false> => {
+    const pages = await DataService.getChapterInfo(id);
+    return (pages && pages.find(matches)) || false;
+  };
+  if (chapterId !== undefined && chapterId !== '') {
+    const found = await inChapter(chapterId);
+    if (found) return found;
+  }
+  const chapters = await DataService.getChapters();
+  if (!chapters) return false;
+  for (const chapter of chapters.app as ChapterInfo[]) {
+    if (String(chapter.chapterID) === chapterId) continue;
+    const found = await inChapter(chapter.chapterID);
+    if (found) return found;
+  }
+  return false;
+}
+
+/**
+ * The address the PDF reader shows for its parameters: a web address as it is; a file name (or a
+ * path ending in one) from the documents folder when preloaded there, else from the content CDN
+ * host. False for an address of another scheme or an empty name.
+ */
+async function pdfAddress({ url, folder }: PdfParams): Promise<string | false> {
+  if (typeof url !== 'string') return false;
+  const address = url.trim();
   if (address.startsWith('http')) {
     // the reader is a web view: "httpfoo:" and the like are other schemes, not addresses
-    if (isOpenableLink(address)) NavigationService.navigate('PDFView', { url: address });
-    else refuse(address);
-    return;
+    if (isOpenableLink(address)) return address;
+    refuse(address);
+    return false;
   }
   const file = address.split('/').pop() ?? '';
   const dir = folderName(folder);
-  if (file === '' || file === '..') return;
+  if (file === '' || file === '.' || file === '..') return false;
   const local = dir ? `${dir}/${file}` : file;
   let preloaded = false;
   try {
@@ -179,22 +283,31 @@ async function openPdf(path: string, folder: string | undefined): Promise<void> 
   } catch {
     preloaded = false;
   }
-  const url = preloaded ? `${documentsAddress()}${local}` : remoteAddress(dir, file);
-  NavigationService.navigate('PDFView', { url });
+  return preloaded ? `${documentsAddress()}${local}` : remoteAddress(dir, file);
 }
 
+/** Opens the PDF reader on a file of a content folder, or on a web address. */
 function OpenPDF(path: string, folder?: string): void {
   if (typeof path !== 'string') return;
-  void openPdf(path, folder);
+  const url = path.trim();
+  if (url.startsWith('http')) {
+    if (!isOpenableLink(url)) {
+      refuse(url);
+      return;
+    }
+  } else {
+    const file = url.split('/').pop() ?? '';
+    if (file === '' || file === '.' || file === '..') return;
+  }
+  const dir = folder !== undefined ? folderName(folder) : '';
+  NavigationService.navigate('PDFView', dir ? { url, folder: dir } : { url });
 }
 
-async function openCarousel(name: string): Promise<void> {
-  if (name === 'videos') {
-    ImagesAndVideosSectionedList(await DataService.getVideos());
-  } else if (name === 'images' || name === 'photo-library') {
-    ImagesAndVideosSectionedList(await DataService.getImages());
+function openCarousel(name: string): void {
+  if (name === 'videos' || name === 'images' || name === 'photo-library') {
+    ImagesAndVideosSectionedList(name);
   } else if (isBuiltInCollectionName(name)) {
-    NavigationService.navigate('CollectionView', { sections: builtInCollection(name) });
+    NavigationService.navigate('CollectionView', { name });
   }
 }
 
@@ -222,15 +335,15 @@ function OpenItemFromInfo(
     case 'infographic':
     case 'photo':
     case 'image': {
-      const items = pictureGallery(text);
-      if (items.length > 0) OpenImageCarousel(items, startIndex(options, items.length));
+      const gallery = { files: fileNames(text).join(','), folder: SALES_FOLDER };
+      OpenImageCarousel(gallery, startIndex(options, galleryItems(gallery).length));
       return;
     }
     case 'slideshow':
     case 'layout': {
       const dir = type === 'layout' ? SALES_FOLDER : folderName(folder, SALES_FOLDER);
-      const items = slideGallery(text, title ?? '', dir);
-      if (items.length > 0) OpenImageCarousel(items, startIndex(options, items.length));
+      const gallery = { files: fileNames(text).join(','), folder: dir, title: title ?? '' };
+      OpenImageCarousel(gallery, startIndex(options, galleryItems(gallery).length));
       return;
     }
     case 'video':
@@ -244,7 +357,7 @@ function OpenItemFromInfo(
       NavigationService.navigate('ContactView', undefined);
       return;
     case 'carousel':
-      void openCarousel(text);
+      openCarousel(text);
       return;
     default:
       return;
@@ -259,4 +372,7 @@ export const MediaDisplay = {
   ImagesAndVideosSectionedList,
   OpenImageCarousel,
   OpenPDF,
+  collectionSections,
+  findPage,
+  pdfAddress,
 };

@@ -23,6 +23,33 @@ let generation = 0;
 /** A reset decided on but not yet dispatched (its route), while content is being cleared. */
 let pendingReset: RootRouteName | null = null;
 
+/**
+ * Actions to run when a screen leaves the stack: bound to the route key of the next screen of
+ * that name that shows on top, then run once that key is gone from the stack.
+ */
+type CloseWatch = { routeName: RootRouteName; action: () => void; key?: string };
+let closeWatches: CloseWatch[] = [];
+
+type StackState = { index?: number; routes: readonly { key?: string; name: string }[] };
+
+function runCloseWatches(state: StackState | undefined): void {
+  if (!state) return;
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  const due: CloseWatch[] = [];
+  closeWatches = closeWatches.filter((watch) => {
+    if (watch.key === undefined) {
+      // the screen did not open (a refused or repeated move): nothing to watch
+      if (top?.name !== watch.routeName || top.key === undefined) return false;
+      watch.key = top.key;
+      return true;
+    }
+    if (state.routes.some((route) => route.key === watch.key)) return true;
+    due.push(watch);
+    return false;
+  });
+  for (const watch of due) watch.action();
+}
+
 function isReady(): boolean {
   return navigator !== null && navigator.isReady();
 }
@@ -82,6 +109,20 @@ export const NavigationService = {
     navigator.dispatch(CommonActions.navigate(routeName, params as AnyParams));
   },
 
+  /**
+   * Runs `action` once the screen of `routeName` that the last move opened has left the stack.
+   * Call it right after the move; a move that opened nothing leaves nothing to watch.
+   */
+  whenClosed(routeName: RootRouteName, action: () => void): void {
+    closeWatches.push({ routeName, action });
+    if (isReady() && navigator) runCloseWatches(navigator.getRootState());
+  },
+
+  /** To be told of every change of the stack's navigation state (the root screen does it). */
+  stateChanged(state: StackState | undefined): void {
+    runCloseWatches(state);
+  },
+
   back(): void {
     if (isReady() && navigator && navigator.canGoBack()) navigator.dispatch(CommonActions.goBack());
   },
@@ -126,19 +167,15 @@ export const NavigationService = {
 };
 
 /**
- * Router override for the top-level stack: while a reset is pending, and for screens that a
- * reset has already removed, moves of the stack are refused, so the reset stays the last one.
+ * Router override for the top-level stack: while a reset is pending, every other move of the
+ * stack is refused, so the reset stays the last one. At any other time it changes nothing.
  */
 export function guardStackRouter<State extends NavigationState, Action extends NavigationAction>(
   original: Router<State, Action>,
 ): Partial<Router<State, Action>> {
   return {
     getStateForAction(state, action, options) {
-      if (action.type !== 'RESET') {
-        if (pendingReset !== null) return null;
-        const source = (action as { source?: string }).source;
-        if (source !== undefined && !state.routes.some((r) => r.key === source)) return null;
-      }
+      if (pendingReset !== null && action.type !== 'RESET') return null;
       return original.getStateForAction(state, action, options);
     },
   };
@@ -149,4 +186,5 @@ export function resetNavigationServiceForTests(): void {
   navigator = null;
   pendingReset = null;
   generation = 0;
+  closeWatches = [];
 }

@@ -153,14 +153,17 @@ describe('buildIndex', () => {
     toolbox: [item('101', 'Toolbox one'), item('102', 'Toolbox two')],
     fastfacts: [item('201', 'Fact one', 'web')],
     chapters: [
-      [
-        page({ title: 'C1 content', text: '<p>x</p>', link1: 'a.pdf', linkType1: 'pdf' }),
-        parseChapterPage({ UPID: 'Q1', question: 'Which?', layout: 'mC' }),
-        page({ title: 'C1 video', pageType: 'autoPlay' }),
-        page({ title: 'C1 end', pageType: 'Final-Page' }),
-      ],
-      [],
-      [page({ title: 'C3 content' })],
+      {
+        chapterID: '1',
+        pages: [
+          page({ title: 'C1 content', text: '<p>x</p>', link1: 'a.pdf', linkType1: 'pdf' }),
+          parseChapterPage({ UPID: 'Q1', question: 'Which?', layout: 'mC' }),
+          page({ title: 'C1 video', pageType: 'autoPlay' }),
+          page({ title: 'C1 end', pageType: 'Final-Page' }),
+        ],
+      },
+      { chapterID: '2', pages: [] },
+      { chapterID: '3', pages: [page({ title: 'C3 content' })] },
     ],
   };
 
@@ -174,6 +177,7 @@ describe('buildIndex', () => {
       ['p', 'C3 content', 'appImages'],
     ]);
     expect(index?.[3]).toMatchObject({
+      chapterId: '1',
       html: '<p>x</p>',
       content: 'x',
       pageType: '',
@@ -187,7 +191,9 @@ describe('buildIndex', () => {
     const big: SearchLists = {
       toolbox: [],
       fastfacts: [],
-      chapters: [Array.from({ length: 20 }, (_, i) => page({ title: `P${i}` }))],
+      chapters: [
+        { chapterID: '1', pages: Array.from({ length: 20 }, (_, i) => page({ title: `P${i}` })) },
+      ],
     };
     const index = await buildIndex(big, {
       buildLinks: noLinks,
@@ -218,7 +224,7 @@ describe('buildIndex', () => {
     const odd = {
       toolbox: [null],
       fastfacts: ['x'],
-      chapters: [[null, 3]],
+      chapters: [{ chapterID: '1', pages: [null, 3] }],
     } as unknown as SearchLists;
     await expect(buildIndex(odd, { buildLinks: noLinks })).resolves.toEqual([]);
   });
@@ -241,7 +247,7 @@ describe('loadSearchLists', () => {
     const lists = await loadSearchLists(
       source({ getChapterInfo: async (id) => (id === '2' ? false : [page({ title: id })]) }),
     );
-    expect(lists.chapters.map((c) => c.map((p) => (p as PageRecord).title))).toEqual([
+    expect(lists.chapters.map((c) => c.pages.map((p) => (p as PageRecord).title))).toEqual([
       ['1'],
       [],
       ['3'],
@@ -274,6 +280,12 @@ describe('loadSearchLists', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(asked).toEqual(['1', '2', '3']);
     waiting.forEach((resolve) => resolve([]));
-    await expect(pending).resolves.toMatchObject({ chapters: [[], [], []] });
+    await expect(pending).resolves.toMatchObject({
+      chapters: [
+        { chapterID: '1', pages: [] },
+        { chapterID: '2', pages: [] },
+        { chapterID: '3', pages: [] },
+      ],
+    });
   });
 });

@@ -28,6 +28,8 @@ export interface SearchEntry {
   pageType?: string;
   /** The page's links. Pages only. */
   links?: PageLink[];
+  /** The chapter that holds the page. Pages only. */
+  chapterId?: string;
   /** The item's address or file names. Items only. */
   url?: string;
   folder: string;
@@ -50,7 +52,7 @@ export interface SearchLists {
   toolbox: ToolboxItem[];
   fastfacts: FastFactItem[];
   /** The pages of each chapter, in the order of the chapter list. */
-  chapters: PagesRecord[];
+  chapters: { chapterID: string; pages: PagesRecord }[];
 }
 
 export type BuildLinks = (page: PageRecord) => PageLink[] | undefined;
@@ -132,7 +134,11 @@ export function queryWords(query: unknown): string[] {
   return words;
 }
 
-export function entryFromPage(page: PageRecord, buildLinks: BuildLinks): SearchEntry {
+export function entryFromPage(
+  page: PageRecord,
+  buildLinks: BuildLinks,
+  chapterId?: string,
+): SearchEntry {
   const title = text(page.title);
   const html = text(page.text);
   const content = readableText(html);
@@ -145,6 +151,7 @@ export function entryFromPage(page: PageRecord, buildLinks: BuildLinks): SearchE
     html,
     pageType: '',
     links: buildLinks(page) ?? [],
+    ...(chapterId !== undefined ? { chapterId } : null),
     folder: PAGE_FOLDER,
     image: text(page.image),
     titleKey: matchKey(title),
@@ -196,7 +203,12 @@ export async function loadSearchLists(source: SearchSource): Promise<SearchLists
       list = false;
     }
     const entries = list && Array.isArray(list.app) ? list.app : [];
-    return Promise.all(entries.map((c) => orEmpty(source.getChapterInfo(text(c.chapterID)))));
+    return Promise.all(
+      entries.map(async (c) => {
+        const chapterID = text(c.chapterID);
+        return { chapterID, pages: await orEmpty(source.getChapterInfo(chapterID)) };
+      }),
+    );
   })();
   const sales = (async () => {
     const toolbox = await orEmpty(source.getToolbox());
@@ -242,10 +254,10 @@ export async function buildIndex(
     if (typeof item !== 'object' || item === null) continue;
     index.push(entryFromItem(item));
   }
-  for (const pages of lists.chapters) {
+  for (const { chapterID, pages } of lists.chapters) {
     for (const page of pages) {
       if (!(await pause())) return null;
-      if (isContentPage(page)) index.push(entryFromPage(page, buildLinks));
+      if (isContentPage(page)) index.push(entryFromPage(page, buildLinks, chapterID));
     }
   }
   if (isCancelled()) return null;

@@ -256,4 +256,17 @@ export const en = {
       '3': 'Share content with your clients',
     },
   },
+  screenTitles: {
+    app: 'Tarvo Orbisk',
+    login: 'Log in',
+    welcome: 'Welcome',
+    collection: 'Collection',
+    gallery: 'Pictures',
+    pdf: 'Document',
+    retainChapter: 'Retain',
+    page: 'Page',
+    chapter: 'Chapter',
+    video: 'Video',
+    webpage: 'Web page',
+  },
 };

@@ -275,4 +275,17 @@ export const es: EsTable = {
     sell: 'Ventas',
     promote: 'Promover',
   },
+  screenTitles: {
+    app: 'Tarvo Orbisk',
+    login: 'Iniciar sesión',
+    welcome: 'Bienvenido',
+    collection: 'Colección',
+    gallery: 'Imágenes',
+    pdf: 'Documento',
+    retainChapter: 'Repasar',
+    page: 'Página',
+    chapter: 'Capítulo',
+    video: 'Vídeo',
+    webpage: 'Página web',
+  },
 };

@@ -6,6 +6,7 @@ import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
 import { NavigationService } from '../services/NavigationService';
 import { useUser } from '../services/StoreHooks';
+import { I18n } from '../texts/I18n';
 
 /**
  * First screen: the main tabs for a stored user, else the login screen. Only the store is read.
@@ -22,9 +23,13 @@ export function AuthView({ navigation }: RootScreenProps<'AuthView'>) {
   }, [navigation, user]);
 
   return (
-    <View style={styles.frame} testID="screen-AuthView">
+    <View style={styles.frame} testID="screen-AuthView" role="main">
       <StatusBar hidden />
-      <ActivityIndicator size="large" color={Styling.primaryColor} />
+      <ActivityIndicator
+        size="large"
+        color={Styling.primaryColor}
+        aria-label={I18n.t('welcomeScreen.downloader.init')}
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import type { RootScreenProps } from '../navigation/Routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-export function CollectionView(_props: RootScreenProps<'CollectionView'>) {
-  return <PlaceholderScreen title="CollectionView" />;
+export function CollectionView({ route }: RootScreenProps<'CollectionView'>) {
+  return <PlaceholderScreen title="CollectionView" params={route.params} />;
 }

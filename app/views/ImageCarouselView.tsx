@@ -1,6 +1,6 @@
 import type { RootScreenProps } from '../navigation/Routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-export function ImageCarouselView(_props: RootScreenProps<'ImageCarouselView'>) {
-  return <PlaceholderScreen title="ImageCarouselView" />;
+export function ImageCarouselView({ route }: RootScreenProps<'ImageCarouselView'>) {
+  return <PlaceholderScreen title="ImageCarouselView" params={route.params} />;
 }

@@ -100,4 +100,16 @@ describe('MainTabs', () => {
     await act(async () => TabNavigationService.navigate('RetainDashboardView'));
     expect(selectedTab()).toBe('tab-button-RetainDashboardView');
   });
+
+  test('a guest’s tabs have no sell tab, so nothing reaches it', async () => {
+    isTablet.mockReturnValue(false);
+    await StorageHandler.remove('user');
+    jest.spyOn(console, 'error').mockImplementation(() => {}); // the unhandled move is reported
+    await showMainTabs();
+    await act(async () => TabNavigationService.navigate('FastfactsView'));
+    expect(selectedTab()).toBe('tab-button-FastfactsView');
+    await act(async () => TabNavigationService.navigate('ToolboxView'));
+    expect(selectedTab()).toBe('tab-button-FastfactsView');
+    expect(screen.queryByTestId('tab-ToolboxView')).toBeNull();
+  });
 });

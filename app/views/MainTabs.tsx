@@ -2,16 +2,24 @@ import {
   createMaterialTopTabNavigator,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
-import { useEffect, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Animated, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { MainBar } from '../components/MainBar';
 import { NavigationBar } from '../components/NavigationBar';
 import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
-import type { RootScreenProps, TabParamList, TabRouteName } from '../navigation/Routes';
+import {
+  TABS,
+  tabsFor,
+  type RootScreenProps,
+  type TabParamList,
+  type TabRouteName,
+  type TabScreenProps,
+} from '../navigation/Routes';
 import { useUser } from '../services/StoreHooks';
 import { TabNavigationService } from '../services/TabNavigationService';
+import { I18n } from '../texts/I18n';
 import { FastfactsView } from './FastfactsView';
 import { HomeView } from './HomeView';
 import { RetainDashboardView } from './RetainDashboardView';
@@ -19,6 +27,14 @@ import { ToolboxView } from './ToolboxView';
 import { TrainingDashboardView } from './TrainingDashboardView';
 
 const Tabs = createMaterialTopTabNavigator<TabParamList>();
+
+const TAB_COMPONENTS: { [T in TabRouteName]: ComponentType<Partial<TabScreenProps<T>>> } = {
+  HomeView,
+  TrainingDashboardView,
+  RetainDashboardView,
+  FastfactsView,
+  ToolboxView,
+};
 
 const poster = require('../assets/images/bg_poster.jpg');
 
@@ -34,12 +50,43 @@ export function navigationBarPlacement(
 }
 
 /**
+ * The tab in view, kept apart from the screen's own state: the bars of tab buttons redraw as it
+ * changes, the tab container (and a swipe under way in it) does not.
+ */
+function createActiveTab(initial: TabRouteName) {
+  let current = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => current,
+    set(name: TabRouteName) {
+      if (name === current) return;
+      current = name;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+type ActiveTab = ReturnType<typeof createActiveTab>;
+
+/** A bar of tab buttons whose active button is the tab in view. */
+function ActiveNavigationBar({ active, vertical }: { active: ActiveTab; vertical?: boolean }) {
+  const activeScreen = useSyncExternalStore(active.subscribe, active.get, active.get);
+  return <NavigationBar activeScreen={activeScreen} vertical={vertical} />;
+}
+
+/**
  * Draws no tab strip: it keeps the tab navigator registered with the tab navigation service and
- * reports every change of the active tab.
+ * reports the tab in view, following the pager's position while a swipe is under way (the tab
+ * more than half in view), not only once the swipe has settled.
  */
 function TabWatcher({
   state,
   navigation,
+  position,
   onRoute,
 }: MaterialTopTabBarProps & { onRoute: (route: TabRouteName) => void }) {
   useEffect(() => {
@@ -50,25 +97,54 @@ function TabWatcher({
       }
     };
   }, [navigation]);
+
+  const names = state.routes.map((route) => route.name).join(',');
+  useEffect(() => {
+    const routes = names.split(',') as TabRouteName[];
+    const id = position.addListener(({ value }) => {
+      const name = routes[Math.round(value)];
+      if (name) onRoute(name);
+    });
+    return () => position.removeListener(id);
+  }, [position, names, onRoute]);
+
   const active = state.routes[state.index]?.name as TabRouteName | undefined;
   useEffect(() => {
     if (active) onRoute(active);
   }, [active, onRoute]);
-  return null;
+  // A derived animated value reports changes only while something draws with it: this empty
+  // view does, so the listener above hears every step of a swipe.
+  return (
+    <Animated.View
+      pointerEvents="none"
+      aria-hidden
+      style={[styles.observer, { transform: [{ translateX: position }] }]}
+    />
+  );
 }
 
 const transparentBackground = Styling.mainTabsBackground === 'transparent';
 
-/** The main screen: the top bar, the five tabs and the bars of tab buttons. */
+const screenOptions = {
+  swipeEnabled: true,
+  sceneStyle: transparentBackground ? { backgroundColor: 'transparent' } : undefined,
+} as const;
+
+/**
+ * The main screen: the top bar, the tabs and the bars of tab buttons. The tabs are those of the
+ * visitor (a guest has no sell tab, so no swipe reaches it); they start on the home tab, or on
+ * the tab that the address names.
+ */
 export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
   const { tablet } = useSizes();
-  const [route, setRoute] = useState<TabRouteName>('HomeView');
-
-  const signedIn = !!useUser();
-
-  useEffect(() => {
-    if (signedIn) TabNavigationService.navigate('HomeView');
-  }, [signedIn]);
+  const [active] = useState(() => createActiveTab('HomeView'));
+  const tabBar = useCallback(
+    (props: MaterialTopTabBarProps) => <TabWatcher {...props} onRoute={active.set} />,
+    [active],
+  );
+  // Undecided until the stored user has been read; the tabs are drawn once it is known.
+  const user = useUser();
+  const signedIn = user === undefined ? null : user !== false;
 
   const placement = navigationBarPlacement(Styling.navPosition, tablet);
 
@@ -87,29 +163,33 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
             <View style={styles.veil} />
           </ImageBackground>
         ) : null}
-        <Tabs.Navigator
-          initialRouteName="HomeView"
-          backBehavior="none"
-          tabBar={(props) => <TabWatcher {...props} onRoute={setRoute} />}
-          style={styles.tabs}
-          screenOptions={{
-            swipeEnabled: true,
-            sceneStyle: transparentBackground ? styles.clearScene : undefined,
-          }}
-        >
-          <Tabs.Screen name="HomeView" component={HomeView} />
-          <Tabs.Screen name="TrainingDashboardView" component={TrainingDashboardView} />
-          <Tabs.Screen name="RetainDashboardView" component={RetainDashboardView} />
-          <Tabs.Screen name="FastfactsView" component={FastfactsView} />
-          <Tabs.Screen name="ToolboxView" component={ToolboxView} />
-        </Tabs.Navigator>
+        <View role="main" style={styles.tabs}>
+          {signedIn === null ? null : (
+            <Tabs.Navigator
+              initialRouteName="HomeView"
+              backBehavior="none"
+              tabBar={tabBar}
+              style={styles.tabs}
+              screenOptions={screenOptions}
+            >
+              {tabsFor(signedIn).map((name) => (
+                <Tabs.Screen
+                  key={name}
+                  name={name}
+                  component={TAB_COMPONENTS[name]}
+                  options={{ title: I18n.t(TABS[name].title) }}
+                />
+              ))}
+            </Tabs.Navigator>
+          )}
+        </View>
         {placement.left ? (
           <View style={styles.leftBar} pointerEvents="box-none">
-            <NavigationBar activeScreen={route} vertical />
+            <ActiveNavigationBar active={active} vertical />
           </View>
         ) : null}
       </View>
-      {placement.bottom ? <NavigationBar activeScreen={route} /> : null}
+      {placement.bottom ? <ActiveNavigationBar active={active} /> : null}
     </View>
   );
 }
@@ -121,6 +201,6 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'white', opacity: 0.5 },
   tabs: { flex: 1, backgroundColor: 'transparent' },
-  clearScene: { backgroundColor: 'transparent' },
+  observer: { position: 'absolute', width: 0, height: 0 },
   leftBar: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 80 },
 });

@@ -1,6 +1,197 @@
+/**
+ * The destination's messages to every user, in the server's order. Tablets show the list beside
+ * the chosen message (the first one at once); phones show one list with every message in full.
+ */
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { getAppId } from '../appId';
+import { AppText } from '../components/AppText';
+import { ContentHeader } from '../components/ContentHeader';
+import { HtmlContent } from '../components/HtmlContent';
+import { useSizes } from '../components/useSizes';
+import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { APIHandler, isOk } from '../services/APIHandler';
+import { LinkHandler } from '../services/LinkHandler';
+import { readableText } from '../services/SearchService';
+import type { Message } from '../services/Records';
+import { I18n } from '../texts/I18n';
+import { AppIcon } from '../components/AppIcon';
+
+/** A message of the list, with its position in the server's answer. */
+export type ListedMessage = Message & { id: number };
+
+export function listedMessages(list: readonly Message[]): ListedMessage[] {
+  return list.map((message, id) => ({ ...message, id }));
+}
+
+/** Dates in a light grey that still reads on white (4.5:1). */
+const DATE_COLOR = '#767676';
+
+const openLink = (href: string) => LinkHandler.openTextLink(href);
+
+interface MessagePreviewProps {
+  title: string;
+  date: string;
+  message: string;
+  index: number;
+  active: boolean;
+  onPress?: (index: number) => void;
+}
+
+/**
+ * A tablet row: title and date, then two lines of the message as plain text (its markup taken
+ * out, not shown as characters); the active row in orange.
+ */
+function MessagePreviewTablet({
+  title,
+  date,
+  message,
+  index,
+  active,
+  onPress,
+}: MessagePreviewProps) {
+  const color = active ? Styling.primaryColorDark : Styling.DarkColor;
+  return (
+    <Pressable
+      onPress={() => onPress?.(index)}
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      testID={`message-preview-${index}`}
+      style={[styles.preview, styles.previewTablet, active && styles.active]}
+    >
+      <View style={styles.previewText}>
+        <View style={styles.titleLine}>
+          <AppText
+            font="brand"
+            size={20}
+            color={color}
+            numberOfLines={1}
+            style={styles.flex}
+            testID={`message-preview-title-${index}`}
+          >
+            {title}
+          </AppText>
+          <AppText size={16} color={active ? Styling.primaryColorDark : DATE_COLOR}>
+            {date}
+          </AppText>
+        </View>
+        <AppText size={18} color={color} numberOfLines={2} testID={`message-preview-text-${index}`}>
+          {readableText(message)}
+        </AppText>
+      </View>
+      <AppIcon name="chevron-right" size={16} color={color} style={styles.chevron} />
+    </Pressable>
+  );
+}
+
+/** A phone row: the date above the title, the whole message under them. */
+function MessagePreviewPhone({ title, date, message, index }: MessagePreviewProps) {
+  return (
+    <View style={styles.preview} testID={`message-preview-${index}`}>
+      <AppText size={14} color={DATE_COLOR} testID={`message-date-${index}`}>
+        {date}
+      </AppText>
+      <AppText font="brand" size={18} color={Styling.DarkColor} testID={`message-title-${index}`}>
+        {title}
+      </AppText>
+      <HtmlContent html={message} onLinkPress={openLink} testID={`message-text-${index}`} />
+    </View>
+  );
+}
+
+function FullMessage({ fullTitle = '', message = '' }: { fullTitle?: string; message?: string }) {
+  return (
+    <View testID="message-full">
+      <AppText
+        font="brand"
+        size={{ large: 22, small: 18 }}
+        color={Styling.DarkColor}
+        style={styles.fullTitle}
+        testID="message-full-title"
+      >
+        {fullTitle}
+      </AppText>
+      <HtmlContent html={message} onLinkPress={openLink} testID="message-full-text" />
+    </View>
+  );
+}
 
 export function MessageCenterView(_props: RootScreenProps<'MessageCenterView'>) {
-  return <PlaceholderScreen title="MessageCenterView" />;
+  const { tablet } = useSizes();
+  const [messages, setMessages] = useState<ListedMessage[]>([]);
+  const [currentMessage, setCurrentMessage] = useState(0);
+
+  useEffect(() => {
+    let alive = true;
+    void APIHandler.getMessage(getAppId())
+      .then((answer) => {
+        if (alive && isOk(answer)) setMessages(listedMessages(answer));
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const current = messages[currentMessage];
+  const Preview = tablet ? MessagePreviewTablet : MessagePreviewPhone;
+
+  return (
+    <View style={styles.screen} testID="screen-MessageCenterView">
+      <ContentHeader title={I18n.t('nav.messages')} />
+      <View style={styles.page}>
+        <View style={[styles.list, tablet && styles.listTablet]} testID="message-list">
+          <ScrollView style={styles.flex}>
+            {messages.map((m) => (
+              <Preview
+                key={m.id}
+                title={m.name}
+                date={m.date}
+                message={m.message}
+                index={m.id}
+                active={m.id === currentMessage}
+                onPress={setCurrentMessage}
+              />
+            ))}
+          </ScrollView>
+        </View>
+        {tablet ? (
+          <View style={styles.reading} testID="message-reading">
+            <ScrollView style={styles.flex} contentContainerStyle={styles.readingContent}>
+              {current ? <FullMessage fullTitle={current.name} message={current.message} /> : null}
+            </ScrollView>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Styling.secondaryColor },
+  page: { flex: 1, flexDirection: 'row', marginTop: 15, backgroundColor: 'white' },
+  list: { flex: 1 },
+  listTablet: {
+    flex: 0,
+    flexBasis: '30%',
+    borderRightWidth: 1,
+    borderRightColor: Styling.LightColor,
+  },
+  reading: { flex: 0, flexBasis: '70%' },
+  readingContent: { padding: 20 },
+  preview: {
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Styling.LightColor,
+  },
+  previewTablet: { flexDirection: 'row', alignItems: 'center' },
+  active: { backgroundColor: Styling.secondaryColor },
+  previewText: { flex: 1 },
+  titleLine: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
+  flex: { flex: 1 },
+  chevron: { marginLeft: 10 },
+  fullTitle: { marginBottom: 10 },
+});

@@ -1,6 +1,6 @@
 import type { RootScreenProps } from '../navigation/Routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-export function PDFView(_props: RootScreenProps<'PDFView'>) {
-  return <PlaceholderScreen title="PDFView" />;
+export function PDFView({ route }: RootScreenProps<'PDFView'>) {
+  return <PlaceholderScreen title="PDFView" params={route.params} />;
 }

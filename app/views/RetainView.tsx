@@ -1,6 +1,6 @@
 import type { RootScreenProps } from '../navigation/Routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-export function RetainView(_props: RootScreenProps<'RetainView'>) {
-  return <PlaceholderScreen title="RetainView" />;
+export function RetainView({ route }: RootScreenProps<'RetainView'>) {
+  return <PlaceholderScreen title="RetainView" params={route.params} />;
 }

@@ -1,5 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { SearchComponentBar } from '../components/SearchComponentBar';
@@ -8,6 +7,7 @@ import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
 import { NavigationService } from '../services/NavigationService';
 import { I18n } from '../texts/I18n';
+import { AppIcon } from '../components/AppIcon';
 
 const background = require('../assets/images/bg_collection.jpg');
 
@@ -26,12 +26,8 @@ export function SearchView({ route, navigation }: RootScreenProps<'SearchView'>)
   };
 
   return (
-    <ImageBackground
-      source={background}
-      resizeMode="cover"
-      style={styles.screen}
-      testID="screen-SearchView"
-    >
+    <View style={styles.screen} testID="screen-SearchView">
+      <Image source={background} resizeMode="cover" style={styles.background} />
       <View style={[styles.bar, { height: pick(Styling.navbarheight) }]}>
         <Pressable
           onPress={leave}
@@ -41,8 +37,8 @@ export function SearchView({ route, navigation }: RootScreenProps<'SearchView'>)
           accessibilityLabel={I18n.t('general.back')}
           testID="search-back"
         >
-          <FontAwesome name="chevron-left" size={18} color="white" />
-          <AppText font="condensed" size={20} color="white" style={styles.backText}>
+          <AppIcon name="chevron-left" size={18} color="white" />
+          <AppText font="condensedBold" size={20} color="white" style={styles.backText}>
             {I18n.t('general.back')}
           </AppText>
         </Pressable>
@@ -56,12 +52,13 @@ export function SearchView({ route, navigation }: RootScreenProps<'SearchView'>)
         </View>
         {tablet ? <View style={styles.tabletSpace} /> : null}
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

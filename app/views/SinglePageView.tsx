@@ -1,6 +1,6 @@
 import type { RootScreenProps } from '../navigation/Routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-export function SinglePageView(_props: RootScreenProps<'SinglePageView'>) {
-  return <PlaceholderScreen title="SinglePageView" />;
+export function SinglePageView({ route }: RootScreenProps<'SinglePageView'>) {
+  return <PlaceholderScreen title="SinglePageView" params={route.params} />;
 }

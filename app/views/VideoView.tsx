@@ -1,6 +1,6 @@
 import type { RootScreenProps } from '../navigation/Routes';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-export function VideoView(_props: RootScreenProps<'VideoView'>) {
-  return <PlaceholderScreen title="VideoView" />;
+export function VideoView({ route }: RootScreenProps<'VideoView'>) {
+  return <PlaceholderScreen title="VideoView" params={route.params} />;
 }

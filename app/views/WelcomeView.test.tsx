@@ -9,8 +9,7 @@ import { WelcomeView, type WelcomeViewProps } from './WelcomeView';
 
 jest.mock('../services/DataService', () => ({ DataService: { logOut: jest.fn() } }));
 jest.mock('../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
-jest.mock('@expo/vector-icons/Entypo', () => () => null);
+jest.mock('../components/AppIcon', () => ({ AppIcon: () => null }));
 
 const data = jest.mocked(DataService);
 const nav = jest.mocked(NavigationService);

@@ -1,4 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +13,7 @@ import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import { useUser } from '../services/StoreHooks';
 import { t } from '../texts/I18n';
+import { AppIcon } from '../components/AppIcon';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -91,7 +91,7 @@ export function WelcomeView({
   };
 
   return (
-    <View style={styles.screen} testID="welcome-screen">
+    <View style={styles.screen} testID="welcome-screen" role="main">
       <View style={styles.backdrop}>
         <Image source={background} resizeMode="cover" style={styles.picture} />
       </View>
@@ -148,7 +148,7 @@ export function WelcomeView({
         hitSlop={8}
         style={[styles.notYou, { top: insets.top + 20, right: insets.right + 20 }]}
       >
-        <Entypo name="cross" size={18} color="white" />
+        <AppIcon name="cross" size={18} color="white" />
         <AppText font="bold" size={15} style={styles.notYouText}>
           {t('welcomeScreen.notUser', { name })}
         </AppText>
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.8 },
-  continueText: { color: Styling.primaryColor, textAlign: 'center' },
+  continueText: { color: Styling.primaryColorDark, textAlign: 'center' },
   notYou: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   notYouText: { color: 'white', textDecorationLine: 'underline', marginLeft: 4 },
 });

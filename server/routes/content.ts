@@ -15,9 +15,11 @@ export function contentRoutes(app: FastifyInstance, pack: () => Promise<ContentP
     return { app: a?.chapters ?? [] };
   });
 
-  app.get('/API/app/v3/chapter-content.php', async (req) => {
+  const EMPTY = Buffer.from('[]');
+  app.get('/API/app/v3/chapter-content.php', async (req, reply) => {
     const chapterId = id(req.query as Q, 'chapterID');
-    return (await pack()).pages(String(chapterId)) ?? [];
+    const body = (await pack()).pagesBody(String(chapterId)) ?? EMPTY;
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 
   app.get('/API/app/v2/sales-companion.php', async (req) => {

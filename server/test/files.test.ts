@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import sharp from 'sharp';
 
 import { isLoopback } from '../http';
+import { MAX_SIDE, resizeBox } from '../routes/files';
 import { getJson, q, sendJson, startTestServices } from './helpers';
 
 let s: Awaited<ReturnType<typeof startTestServices>>;
@@ -97,6 +98,47 @@ describe('image resizer', () => {
     assert.equal(clipped.format, 'png');
     assert.ok(clipped.height === 150 && clipped.width! < 200, `${clipped.width}x${clipped.height}`);
     assert.equal(Number(clip.headers.get('content-length')) > 0, true);
+  });
+
+  test('never larger than the picture or the cap: crops keep their shape and shrink to fit', () => {
+    const table: [
+      { width: number; height: number },
+      number | undefined,
+      number | undefined,
+      'clip' | 'crop',
+      { width?: number; height?: number },
+    ][] = [
+      [{ width: 1024, height: 683 }, 200, 150, 'crop', { width: 200, height: 150 }],
+      [{ width: 1024, height: 683 }, 4000, 4000, 'crop', { width: 683, height: 683 }],
+      [{ width: 1024, height: 683 }, 4000, 1000, 'crop', { width: 1024, height: 256 }],
+      [{ width: 1024, height: 683 }, 4000, 4000, 'clip', { width: 1024, height: 683 }],
+      [{ width: 1024, height: 683 }, 300, undefined, 'crop', { width: 300, height: undefined }],
+      [{ width: 1024, height: 683 }, undefined, 4000, 'clip', { width: undefined, height: 683 }],
+      [{ width: 8000, height: 6000 }, 4000, 4000, 'crop', { width: MAX_SIDE, height: MAX_SIDE }],
+      [{ width: 8000, height: 6000 }, 4000, 3000, 'clip', { width: MAX_SIDE, height: MAX_SIDE }],
+      [{ width: 3, height: 2 }, 4000, 1, 'crop', { width: 3, height: 1 }],
+    ];
+    for (const [source, w, h, fit, box] of table) {
+      assert.deepEqual(resizeBox(source, w, h, fit), box, `${w}x${h} ${fit}`);
+    }
+  });
+
+  test('40 crops at 4000×4000 come back at most the size of the picture', async () => {
+    const source = await sharp(
+      Buffer.from(await (await fetch(`${s.urls.cdn}${pic}`)).arrayBuffer()),
+    ).metadata();
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        fetch(`${s.urls.resizer}${pic}?auto=compress&w=${4000 - (i % 20)}&h=4000&fit=crop`),
+      ),
+    );
+    for (const res of answers) {
+      assert.equal(res.status, 200);
+      const meta = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+      // nearly square, as asked, and as high as the (wider than high) picture itself
+      assert.equal(meta.height, source.height);
+      assert.ok(meta.width! <= meta.height! && meta.width! > meta.height! * 0.99);
+    }
   });
 
   test('bad sizes, fits and files that are not pictures get 4xx answers', async () => {

@@ -182,7 +182,9 @@ describe('command line', () => {
       ]);
       const res = await fetch(`${lines.content}/API/app/v2/subapps.php?format=json&app_id=246`);
       assert.deepEqual(await res.json(), { apps: [501, 502] });
-      await new Promise((r) => setTimeout(r, 100));
+      // the log is written a few times a second
+      const logged = /^content GET \/API\/app\/v2\/subapps\.php/m;
+      for (let i = 0; i < 40 && !logged.test(out); i++) await new Promise((r) => setTimeout(r, 50));
       assert.match(out, /^content GET \/API\/app\/v2\/subapps\.php\?format=json&app_id=246 200 /m);
     } finally {
       child.kill('SIGTERM');

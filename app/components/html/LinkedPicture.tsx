@@ -2,7 +2,6 @@
  * A picture inside an inline group that opens what its link points to: a PDF, a picture, a video
  * or a web page, through the media router. A caption bar runs along its bottom when it has one.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { isDomElement, type Element } from '@native-html/render';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { AppText } from '../AppText';
 import { ContentImage } from '../ContentImage';
 import { useDeviceSize } from '../useSizes';
 import { classifyLink, type LinkTarget } from './classifyLink';
+import { AppIcon } from '../AppIcon';
 
 /** Height of a linked picture without a usable `height` attribute. */
 export const PICTURE_HEIGHT = 300;
@@ -121,7 +121,7 @@ export function LinkedPicture({ parts, testID }: { parts: LinkedPictureParts; te
           >
             {caption}
           </AppText>
-          <FontAwesome name="expand" size={size} color={Styling.secondaryColor} />
+          <AppIcon name="expand" size={size} color={Styling.secondaryColor} />
         </View>
       )}
     </Pressable>

@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { parseChapterPage } from '../../services/Records';
 import { getQuestionContent, questionKindOf } from './QuestionContent';
 
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
+jest.mock('../AppIcon', () => ({ AppIcon: () => null }));
 jest.mock('../../platform/Device', () => ({
   useDeviceKind: jest.fn(() => 'phone'),
   Device: { hasNotch: () => false },

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { QuestionFlip } from './QuestionFlip';
 import { QuestionSlider } from './QuestionSlider';
 
-jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
+jest.mock('../AppIcon', () => ({ AppIcon: () => null }));
 jest.mock('../../platform/Device', () => ({ useDeviceKind: jest.fn(() => 'phone') }));
 
 const show = Toast.show as jest.Mock;

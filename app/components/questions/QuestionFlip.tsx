@@ -2,7 +2,6 @@
  * A flip question: a two-digit board stepped up (top strip) and down (bottom strip) through the
  * question's steps.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import {
 } from './QuestionLayout';
 import { useQuestionNotice } from './QuestionNotice';
 import { flipDigits, isRightStep, stepDown, stepUp } from './StepAnswers';
+import { AppIcon } from '../AppIcon';
 
 const board = require('../../assets/images/flipboard.png');
 
@@ -129,7 +129,7 @@ export function QuestionFlip({
           testID="flip-up"
           style={[styles.strip, styles.top, { height: strip }]}
         >
-          <FontAwesome name="chevron-up" size={20} color={HINT} />
+          <AppIcon name="chevron-up" size={20} color={HINT} />
         </Pressable>
         <Pressable
           onPress={() => setValIndex(stepDown)}
@@ -138,7 +138,7 @@ export function QuestionFlip({
           testID="flip-down"
           style={[styles.strip, styles.bottom, { height: strip }]}
         >
-          <FontAwesome name="chevron-down" size={20} color={HINT} />
+          <AppIcon name="chevron-down" size={20} color={HINT} />
         </Pressable>
       </ImageBackground>
     </QuestionFrame>

@@ -3,10 +3,12 @@ import Toast from 'react-native-toast-message';
 
 import { QuestionMultipleChoice, type MultipleChoiceData } from './QuestionMultipleChoice';
 
-jest.mock('@expo/vector-icons/FontAwesome', () => {
+jest.mock('../AppIcon', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
-  return ({ name }: { name: string }) => createElement(Text, { testID: `glyph-${name}` }, '');
+  return {
+    AppIcon: ({ name }: { name: string }) => createElement(Text, { testID: `glyph-${name}` }, ''),
+  };
 });
 jest.mock('../../platform/Device', () => ({
   useDeviceKind: jest.fn(() => 'phone'),

@@ -2,7 +2,6 @@
  * A multiple-choice question: radio marks when one choice is right, check boxes when several
  * are. Choices written as ".jpg" file names are pictures.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -31,6 +30,7 @@ import {
   type QuestionContract,
 } from './QuestionLayout';
 import { useQuestionNotice } from './QuestionNotice';
+import { AppIcon } from '../AppIcon';
 
 /**
  * The page fields a multiple-choice question reads: `answer` holds the choices in order, and
@@ -130,7 +130,7 @@ export function QuestionMultipleChoice({
                 selected && styles.selected,
               ]}
             >
-              <FontAwesome
+              <AppIcon
                 name={selected ? glyphs[0] : glyphs[1]}
                 size={24}
                 color={markColor}

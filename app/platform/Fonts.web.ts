@@ -1,0 +1,49 @@
+import { Asset } from 'expo-asset';
+
+const fonts: Record<string, number> = {
+  Roboto: require('../assets/fonts/Roboto-Regular.woff2'),
+  'Roboto-Bold': require('../assets/fonts/Roboto-Bold.woff2'),
+  'RobotoCondensed-Regular': require('../assets/fonts/RobotoCondensed-Regular.woff2'),
+  'RobotoCondensed-Bold': require('../assets/fonts/RobotoCondensed-Bold.woff2'),
+  'RobotoCondensed-Light': require('../assets/fonts/RobotoCondensed-Light.woff2'),
+};
+
+const SANS = '"Helvetica Neue", Arial, "Liberation Sans", sans-serif';
+const CONDENSED = '"Roboto Condensed", "Arial Narrow", "Liberation Sans Narrow", sans-serif';
+
+const STYLE_ID = 'app-fonts';
+
+/** The style rules that declare the app's fonts; a text shows its fallback until its font is in. */
+export function fontFaceRules(): string {
+  return Object.entries(fonts)
+    .map(
+      ([name, asset]) =>
+        `@font-face{font-family:${JSON.stringify(name)};` +
+        `src:url(${JSON.stringify(Asset.fromModule(asset).uri)}) format("woff2");` +
+        'font-display:swap}',
+    )
+    .join('\n');
+}
+
+/**
+ * Declares the fonts once. The browser fetches a font when a text first uses it and draws the
+ * text in the fallback until then, so nothing waits for a font.
+ */
+function declareFonts(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = fontFaceRules();
+  document.head.appendChild(style);
+}
+
+export function useAppFonts(): boolean {
+  declareFonts();
+  return true;
+}
+
+export function fontFamily(name: string, condensed = false): string {
+  return `"${name}", ${condensed ? CONDENSED : SANS}`;
+}
+
+export const iconFontAsset: number = require('../assets/fonts/AppIcons.woff2');

@@ -1,0 +1,9 @@
+import { Linking } from 'react-native';
+
+import type { SystemLinkApi } from './SystemLink';
+
+export const SystemLink: SystemLinkApi = {
+  open(address) {
+    void Linking.openURL(address).catch(() => undefined);
+  },
+};

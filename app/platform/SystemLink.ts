@@ -1,0 +1,10 @@
+/**
+ * Hands an address to the system's own handler: the mail composer for "mailto:", the phone for
+ * "tel:". Callers decide which addresses may go there; a refusal is never reported.
+ */
+export interface SystemLinkApi {
+  open(address: string): void;
+}
+
+// Resolved per platform through SystemLink.native.ts / SystemLink.web.ts.
+export declare const SystemLink: SystemLinkApi;
