@@ -9,7 +9,8 @@ import type { Locator, Page } from 'playwright-core';
 import { journey, seedUser, uniqueEmail, type E2EEnv, type JourneyContext } from './harness';
 
 const APP_ID = 246;
-const GREEN = 'rgb(108, 212, 136)';
+/** The green of a right answer's next button. */
+const GREEN = 'rgb(35, 132, 67)';
 
 interface ServiceChapter {
   chapter: string;
@@ -91,11 +92,18 @@ async function openTrainingTab(page: Page): Promise<void> {
   await page.getByTestId('training-cards').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
-/** The screen-reader labels of the chapter cards, in order. */
+/** The texts of the chapter cards (their names for screen readers), in order. */
 async function cardLabels(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-testid^="training-card-"][role="button"]')
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  return page.locator('[data-testid^="training-card-"][role="button"]').evaluateAll((nodes) =>
+    nodes.map((n) =>
+      (n as HTMLElement).innerText
+        .split('\n')
+        .map((t) => t.trim())
+        // glyphs of the icon font are no text
+        .filter((t) => t !== '' && !/^[\uE000-\uF8FF]+$/.test(t))
+        .join(', '),
+    ),
+  );
 }
 
 async function openChapter(page: Page, chapterId: string, at = 0): Promise<void> {
@@ -196,8 +204,8 @@ journey(
     assert.equal(await page.getByTestId('training-percentage').innerText(), '0% Complete');
     const cards = await cardLabels(page);
     assert.equal(cards.length, 6);
-    assert.match(cards[0] ?? '', /^01, Discover Brantis, \d+ minutes, Start$/);
-    for (const label of cards.slice(1)) assert.match(label, /^0\d, .+ minutes, Locked$/);
+    assert.match(cards[0] ?? '', /^01, Discover Brantis, \d+ minutes, START$/);
+    for (const label of cards.slice(1)) assert.match(label, /^0\d, .+ minutes, LOCKED$/);
     assert.equal(
       await page.getByTestId('training-certificate').getAttribute('aria-disabled'),
       'true',
@@ -257,8 +265,8 @@ journey(
 
     await page.getByTestId('training-cards').waitFor({ state: 'visible' });
     const after = await cardLabels(page);
-    assert.match(after[0] ?? '', /, Restart$/);
-    for (const label of after.slice(1)) assert.match(label, /, Start$/);
+    assert.match(after[0] ?? '', /, RESTART$/);
+    for (const label of after.slice(1)) assert.match(label, /, START$/);
     assert.match(await page.getByTestId('training-percentage').innerText(), /^17% Complete$/);
     await shot('dashboard-after-chapter');
     // 7 pages: the final page (index 6) reports 7, leaving past it reports 8
@@ -398,7 +406,7 @@ journey(
       await reportProgress(env, address, '1002', 3, 5);
     });
     await openTrainingTab(page);
-    assert.match((await cardLabels(page))[1] ?? '', /, Continue$/);
+    assert.match((await cardLabels(page))[1] ?? '', /, CONTINUE$/);
     await openChapter(page, '1002', 3);
     await prevButton(page).click();
     await onPage(page, 2);
@@ -494,7 +502,7 @@ journey(
     await openTrainingTab(page);
     const cards = await cardLabels(page);
     assert.equal(cards.length, 6);
-    for (const label of cards) assert.match(label, /, Start$/);
+    for (const label of cards) assert.match(label, /, START$/);
     assert.equal(await page.getByTestId('training-percentage').count(), 0);
     assert.equal(await page.getByTestId('training-overall-bar').count(), 0);
     assert.equal(await page.getByTestId('training-certificate').count(), 0);
@@ -539,3 +547,31 @@ journey(
   },
   { locale: 'es-ES' },
 );
+
+journey('a reload on a page of the player opens the same page', async (ctx) => {
+  const { page, shot, env } = ctx;
+  const email = await signIn(ctx, (address) => completeChapters(env, address, ['1001']));
+  await openTrainingTab(page);
+  await openChapter(page, '1003');
+  await nextButton(page).click();
+  await onPage(page, 1);
+  await page.getByTestId('blank-0').fill('Corvel');
+  await page.getByTestId('blank-1').fill('Amsa');
+  await notice(page, 'correct');
+  await nextButton(page).click();
+  await onPage(page, 2);
+  await page.waitForURL(/\/chapter\/246\/1003\/2(\?|$)/);
+  await page.reload();
+  await onPage(page, 2);
+  await page.getByTestId('question-flip').waitFor();
+  await shot('reloaded');
+  // the page passed before the reload opens answered
+  await prevButton(page).click();
+  await onPage(page, 1);
+  assert.equal(await nextButton(page).getAttribute('aria-disabled'), null);
+  await page.waitForURL(/\/chapter\/246\/1003\/1(\?|$)/);
+  await expectServiceProgress(env, email, '1003', { progress: 2, last_page: 1 });
+  // back leaves the chapter for the training tab
+  await page.goBack();
+  await page.getByTestId('training-cards').waitFor({ state: 'visible', timeout: 20_000 });
+});

@@ -82,7 +82,7 @@ export function ContentHeader({
             hitSlop={8}
             style={styles.control}
           >
-            <FontAwesome
+            <AppIcon
               name={favorite.marked ? 'star' : 'star-o'}
               size={fontSize + 4}
               color={Styling.primaryColor}

@@ -2,16 +2,15 @@
  * A round button for one link of a page, with a glyph chosen by the link's type or, for other
  * types, by the extension of its file name. A press opens the link through the media router.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Styling } from '../config/Styling';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { I18n } from '../texts/I18n';
 import { useSizes } from './useSizes';
+import { AppIcon, type AppIconName } from './AppIcon';
 
-type GlyphName = ComponentProps<typeof FontAwesome>['name'];
+type GlyphName = AppIconName;
 
 const TYPE_GLYPHS: Readonly<Record<string, GlyphName>> = {
   image: 'image',
@@ -85,7 +84,7 @@ export function ContentLinkButton({
       testID={testID}
       style={[styles.button, { width: size, height: size, borderRadius: size / 2 }, style]}
     >
-      <FontAwesome
+      <AppIcon
         name={linkGlyph(type, filename)}
         size={pick({ large: 20, small: 15 })}
         color={Styling.secondaryColor}

@@ -24,11 +24,13 @@ export interface ContentNavButtonsProps {
 }
 
 const DISABLED_GREY = '#D9D9D9';
+/** Labels at large-text size, readable in white on the brand colour. */
+const LABEL_SIZE = 19;
 const PREVIOUS_GROUND = '#eaebed';
 
-/** The ground of the next button. */
+/** The ground of the next button (the green of right answers in the shade that carries white). */
 export function nextButtonColor(disableNext: boolean, correctAnswer: boolean): string {
-  if (correctAnswer) return Styling.correctGreen;
+  if (correctAnswer) return Styling.correctGreenDark;
   return disableNext ? DISABLED_GREY : Styling.primaryColor;
 }
 
@@ -55,7 +57,7 @@ export function ContentNavButtons({
         testID={`${testID}-prev`}
         style={[styles.button, width, styles.prev]}
       >
-        <AppText font="bold" color="black" style={styles.text}>
+        <AppText font="bold" size={LABEL_SIZE} color="black" style={styles.text}>
           {previous.toUpperCase()}
         </AppText>
       </Pressable>
@@ -74,7 +76,7 @@ export function ContentNavButtons({
           { backgroundColor: nextButtonColor(disableNext, correctAnswer) },
         ]}
       >
-        <AppText font="bold" color={Styling.secondaryColor} style={styles.text}>
+        <AppText font="bold" size={LABEL_SIZE} color={Styling.secondaryColor} style={styles.text}>
           {next.toUpperCase()}
         </AppText>
       </Pressable>

@@ -71,12 +71,7 @@ export function FinalPage({
         testID={`${testID}-continue`}
         style={styles.button}
       >
-        <AppText
-          font="bold"
-          size={{ large: 16, small: 12 }}
-          color={Styling.secondaryColor}
-          style={styles.buttonText}
-        >
+        <AppText font="bold" size={19} color={Styling.secondaryColor} style={styles.buttonText}>
           {label.toUpperCase()}
         </AppText>
       </Pressable>

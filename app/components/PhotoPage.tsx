@@ -3,7 +3,6 @@
  * that grows while pinched with two fingers and settles back when let go, and the previous / next
  * buttons under it. The page lets the player move on as soon as it is shown.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -16,6 +15,7 @@ import {
 
 import { nativeDriver } from '../platform/Motion';
 import { ContentNavButtons } from './ContentNavButtons';
+import { AppIcon } from './AppIcon';
 
 export interface PhotoPageProps {
   /** Address of the picture. */
@@ -81,7 +81,7 @@ export function PhotoPage({
       <View style={styles.area} {...pinch.panHandlers}>
         {loaded ? null : (
           <View style={styles.placeholder}>
-            <FontAwesome name="picture-o" size={40} color="white" />
+            <AppIcon name="picture-o" size={40} color="white" />
           </View>
         )}
         <Animated.View style={[styles.fill, { transform: [{ scale: zoom }] }]}>

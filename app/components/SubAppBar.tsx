@@ -2,7 +2,6 @@
  * The top bar of a partner program's chapter: back, the partner's logo and its social buttons,
  * in the partner's colour once its app information has arrived.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -15,6 +14,7 @@ import { parseAppInfo, type AppInfoEntry } from '../services/Records';
 import { I18n } from '../texts/I18n';
 import { Socials } from './Socials';
 import { useSizes } from './useSizes';
+import { AppIcon } from './AppIcon';
 
 export interface SubAppBarProps {
   /** The sub-app whose chapter is being played. */
@@ -79,7 +79,7 @@ export function SubAppBar({ appId = '' }: SubAppBarProps) {
           hitSlop={10}
           style={styles.back}
         >
-          <FontAwesome name="angle-left" size={20} color={Styling.secondaryColor} />
+          <AppIcon name="angle-left" size={20} color={Styling.secondaryColor} />
         </Pressable>
       </View>
       <View style={styles.segment}>

@@ -2,7 +2,6 @@
  * The tile of a partner program (sub-app): its icon from the content CDN host in a white rounded
  * box, a lock when locked, and a badge with the done percentage of its chapter.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -12,6 +11,7 @@ import { roundUpPercent } from '../services/TrainingProgress';
 import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
 import { useSizes } from './useSizes';
+import { AppIcon } from './AppIcon';
 
 export interface SubAppIconProps {
   iconName?: string;
@@ -67,7 +67,7 @@ export function SubAppIcon({
       <View style={styles.box}>
         {loaded ? null : (
           <View style={styles.placeholder}>
-            <FontAwesome name="picture-o" size={side / 4} color={Styling.LightColor} />
+            <AppIcon name="picture-o" size={side / 4} color={Styling.LightColor} />
           </View>
         )}
         <Image
@@ -80,13 +80,13 @@ export function SubAppIcon({
         />
         {locked ? (
           <View style={styles.lock} pointerEvents="none">
-            <FontAwesome name="lock" size={50} color="black" style={styles.faded} />
+            <AppIcon name="lock" size={50} color="black" style={styles.faded} />
           </View>
         ) : null}
       </View>
       {showBadge ? (
         <View style={styles.badge} testID={`${testID}-badge`}>
-          <AppText font="bold" size={12} color="white">{`${percent}%`}</AppText>
+          <AppText font="bold" size={12} color={Styling.DarkColor}>{`${percent}%`}</AppText>
         </View>
       ) : null}
     </Pressable>

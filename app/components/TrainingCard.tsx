@@ -3,7 +3,6 @@
  * the duration and a button shape near the bottom, the done fraction as a bar along the bottom
  * edge and the position label at the lower left. The whole card is the press target.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Styling } from '../config/Styling';
@@ -11,6 +10,7 @@ import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
 import { ContentImage } from './ContentImage';
 import { useSizes } from './useSizes';
+import { AppIcon } from './AppIcon';
 
 const gradient = require('../assets/images/grandient.png');
 
@@ -60,14 +60,6 @@ export function TrainingCard({
     small: styles.whole,
   });
   const button = buttonText ?? I18n.t('trainingScreens.start');
-  const label = [
-    pagination,
-    title,
-    retain ? '' : subTitle,
-    locked ? I18n.t('trainingScreens.locked') : button,
-  ]
-    .filter((part) => part !== '')
-    .join(', ');
   return (
     <Pressable
       onPress={() => {
@@ -75,19 +67,31 @@ export function TrainingCard({
       }}
       disabled={locked}
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityState={{ disabled: locked }}
       testID={testID}
       style={[styles.card, width, style]}
     >
-      <ContentImage folder="appChapter" file={imageName} style={StyleSheet.absoluteFill} />
+      <ContentImage
+        folder="appChapter"
+        file={imageName}
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel=""
+      />
       {locked ? (
         <View style={styles.cover} testID={`${testID}-lock`}>
-          <FontAwesome name="lock" size={100} color="white" style={styles.lock} />
+          <AppIcon name="lock" size={100} color="white" style={styles.lock} aria-hidden />
         </View>
       ) : (
         <Image source={gradient} resizeMode="stretch" style={styles.gradient} />
       )}
+      {pagination !== '' ? (
+        <View style={styles.pagination} pointerEvents="none">
+          <View style={styles.rule} />
+          <AppText font="condensed" size={20} color="white">
+            {pagination}
+          </AppText>
+        </View>
+      ) : null}
       <View style={styles.body} pointerEvents="none">
         <AppText
           font="condensed"
@@ -103,20 +107,13 @@ export function TrainingCard({
             {subTitle}
           </AppText>
         ) : null}
+        {/* The card's name is its texts; a locked card's hidden button says it is locked. */}
         <View style={[styles.button, locked ? styles.hidden : null]} testID={`${testID}-button`}>
           <AppText font="bold" color="white" style={styles.buttonText}>
-            {button.toUpperCase()}
+            {(locked ? I18n.t('trainingScreens.locked') : button).toUpperCase()}
           </AppText>
         </View>
       </View>
-      {pagination !== '' ? (
-        <View style={styles.pagination} pointerEvents="none">
-          <View style={styles.rule} />
-          <AppText font="condensed" size={20} color="white">
-            {pagination}
-          </AppText>
-        </View>
-      ) : null}
       <View style={styles.barArea} pointerEvents="none">
         {progress !== 0 ? <View style={styles.strip} /> : null}
         <View

@@ -5,7 +5,6 @@
  * them without questions. The chapter player keeps the stored progress record up to date, and
  * this screen follows that record; it loads once and never again on focus.
  */
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -16,7 +15,6 @@ import { TrainingCard } from '../components/TrainingCard';
 import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
 import type { TabScreenProps } from '../navigation/Routes';
-import { localAddress } from '../services/ContentFiles';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
@@ -32,24 +30,24 @@ import {
   type DashboardProgress,
 } from '../services/TrainingProgress';
 import { I18n } from '../texts/I18n';
+import { AppIcon } from '../components/AppIcon';
 
 const TRACK_GREY = '#efefef';
 /** Width of the side bar of tab buttons on tablets. */
 const SIDE_BAR_WIDTH = 80;
 
-/** The certificate picture of a user, as the gallery shows it. */
+/**
+ * Shows the user's certificate picture in the gallery: the downloaded file in the documents
+ * folder when it is there, else the same folder and file on the content host.
+ */
 export function openCert(user: User): void {
   const id = user.response._id;
   if (id === undefined || id === '') return;
-  const file = `id${id}.png`;
-  MediaDisplay.OpenImageCarousel([
-    {
-      title: I18n.t('trainingScreens.certificate'),
-      file,
-      folder: 'certificate',
-      url: localAddress('certificate', file),
-    },
-  ]);
+  MediaDisplay.OpenImageCarousel({
+    files: `id${id}.png`,
+    folder: 'certificate',
+    title: I18n.t('trainingScreens.certificate'),
+  });
 }
 
 interface CertificateControlProps {
@@ -70,7 +68,7 @@ function CertificateControl({ enabled, onPress }: CertificateControlProps) {
       testID="training-certificate"
       style={styles.certificate}
     >
-      <FontAwesome
+      <AppIcon
         name="certificate"
         size={pick({ large: 35, small: 25 })}
         color={enabled ? Styling.correctGreen : TRACK_GREY}
