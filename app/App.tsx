@@ -13,6 +13,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { setI18nConfig } from './AppSelection';
+import { noticeToastConfig } from './components/Notice';
 import { questionToastConfig } from './components/questions/QuestionNotice';
 import { Styling } from './config/Styling';
 import {
@@ -180,10 +181,12 @@ export default function App() {
           <RootStack />
         </NavigationContainer>
       </Frame>
-      <Toast config={questionToastConfig} />
+      <Toast config={toastConfig} />
     </SafeAreaProvider>
   );
 }
+
+const toastConfig = { ...questionToastConfig, ...noticeToastConfig };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Styling.primaryColor },

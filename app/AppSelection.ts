@@ -39,7 +39,9 @@ export function entryForTag(
   tag: string,
   entries: readonly LanguageEntry[] = Settings.language,
 ): LanguageEntry {
-  return entries.find((e) => codesOf(e).includes(tag)) ?? entries[0];
+  const entry = entries.find((e) => codesOf(e).includes(tag)) ?? entries[0];
+  if (!entry) throw new Error('the configuration has no language entry');
+  return entry;
 }
 
 /**

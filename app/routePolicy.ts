@@ -1,6 +1,6 @@
 import {
   SCREENS,
-  TAB_ROUTES,
+  FIRST_TAB,
   isRootRouteName,
   isTabRouteName,
   screenEntry,
@@ -78,7 +78,7 @@ export function stateForVisitor(state: StateLike, signedIn: boolean): StateLike 
       case 'login':
         return 'login';
       case 'home':
-        return { name: TAB_ROUTES[0] };
+        return { name: FIRST_TAB };
       case 'discover': {
         const params = (route.params ?? {}) as { discoverMode?: boolean };
         return params.discoverMode === true

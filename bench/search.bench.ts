@@ -49,14 +49,14 @@ function ms(from: bigint): number {
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
 
 /** The baseline: the query comes already normalised, the hits are positions. */
 function bareScan(titles: string[], contents: string[], q: string): number[] {
   const hits: number[] = [];
   for (let i = 0; i < titles.length; i++) {
-    if (titles[i].includes(q) || contents[i].includes(q)) hits.push(i);
+    if (titles[i]?.includes(q) || contents[i]?.includes(q)) hits.push(i);
   }
   return hits;
 }
@@ -110,7 +110,7 @@ async function main(): Promise<void> {
       matchIndex(index, query);
       const m = ms(t);
       t = process.hrtime.bigint();
-      bareScan(titles, contents, normalised[k]);
+      bareScan(titles, contents, normalised[k] ?? '');
       const b = ms(t);
       if (round >= 0) {
         match.push(m);

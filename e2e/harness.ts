@@ -30,6 +30,8 @@ import { SERVICE_NAMES, type ServiceName } from '../server/config';
 
 export interface E2EEnv {
   appUrl: string;
+  /** the folder of the web build that appUrl serves */
+  webDir: string;
   urls: Record<ServiceName, string>;
 }
 

@@ -68,7 +68,7 @@ journey('an unknown e-mail registers through the form and reaches the welcome', 
     ['register-first-name', 'register-last-name', 'Ibarra'],
     ['register-last-name', 'register-agency', 'Sol y Mar Viajes'],
     ['register-agency', 'register-state', 'Jalisco'],
-  ]) {
+  ] as const) {
     await page.getByTestId(from).press('Enter');
     await focused(page, to);
     await page.keyboard.type(text);

@@ -79,37 +79,32 @@ const STOPS: Stop[] = [
   {
     path: '/collection/brochures',
     screen: 'screen-CollectionView',
-    params: ['name: brochures'],
     title: /^Collection · /,
   },
   {
     path: '/pdf?url=guide.pdf&folder=pdf',
     screen: 'screen-PDFView',
-    params: ['url: guide.pdf', 'folder: pdf'],
     title: /^Document · /,
   },
   {
-    path: '/gallery/salesCompanion?files=a.jpg%2Cb.jpg&initIndex=1',
+    path: '/gallery/salesCompanion?files=sc_harbour.jpg%2Csc_coast.jpg&initIndex=1',
     screen: 'screen-ImageCarouselView',
-    params: ['folder: salesCompanion', 'files: a.jpg,b.jpg', 'initIndex: 1'],
-    title: /^Pictures · /,
+    // the title of the picture in view, with its position
+    title: /^sc_coast \(2\/2\) · /,
   },
   {
-    path: '/video?uri=clip.mp4',
+    path: '/video?uri=harbour.mp4',
     screen: 'screen-VideoView',
-    params: ['uri: clip.mp4'],
     title: /^Video · /,
   },
   {
     path: '/page/301?chapterId=3',
     screen: 'screen-SinglePageView',
-    params: ['pageId: 301', 'chapterId: 3'],
     title: /^Page · /,
   },
   {
     path: '/webpage?link=https%3A%2F%2Fpartner.example%2Fa%3Fb%3D1',
     screen: 'screen-WebpageView',
-    params: ['link: https://partner.example/a?b=1'],
     title: /^Web page · /,
   },
   {
@@ -174,7 +169,7 @@ journey('browser back and forward: login, welcome, tabs, directory and back', as
   const home = '/home';
   await waitForAddress(page, home);
   await page.getByTestId('tab-button-directory').click();
-  await shows(page, 'webpage-link');
+  await shows(page, 'webpage-frame');
   await waitForAddress(page, /^\/webpage\?link=/);
   const directory = address(page);
   await shot('directory');
@@ -182,7 +177,7 @@ journey('browser back and forward: login, welcome, tabs, directory and back', as
   await page.goBack();
   await waitForAddress(page, home);
   await shows(page, 'screen-HomeView');
-  assert.equal(await page.getByTestId('webpage-link').count(), 0);
+  assert.equal(await page.getByTestId('webpage-frame').count(), 0);
   assert.equal(await selectedTab(page), viewport === 'phone' ? '' : 'HomeView');
 
   await page.goBack();
@@ -195,7 +190,7 @@ journey('browser back and forward: login, welcome, tabs, directory and back', as
   await shows(page, 'screen-HomeView');
   await page.goForward();
   await waitForAddress(page, directory);
-  await shows(page, 'webpage-link');
+  await shows(page, 'webpage-frame');
 
   // the app's own back control and the browser agree
   await page.goBack();
@@ -285,9 +280,10 @@ journey(
     await page.goto(new URL('/chapter/two/3/0', env.appUrl).href);
     await shows(page, 'screen-HomeView');
     await waitForAddress(page, '/home');
+    // an address the web page screen may not open: it shows nothing and goes back
     await page.goto(new URL('/webpage?link=javascript%3Aalert(1)', env.appUrl).href);
-    await shows(page, 'screen-WebpageView');
-    assert.equal(await page.getByTestId('webpage-link').innerText(), '');
+    await shows(page, 'screen-HomeView');
+    assert.equal(await page.locator('iframe').count(), 0);
   },
 );
 

@@ -51,7 +51,7 @@ async function main(): Promise<number> {
   // screenshots show this run only
   rmSync(path.join(outDir, 'screenshots'), { recursive: true, force: true });
   mkdirSync(path.join(outDir, 'screenshots'), { recursive: true });
-  const [webPort, ...servicePorts] = await choosePorts(1 + SERVICE_NAMES.length);
+  const [webPort = 0, ...servicePorts] = await choosePorts(1 + SERVICE_NAMES.length);
   const ports = Object.fromEntries(SERVICE_NAMES.map((n, i) => [n, servicePorts[i]]));
 
   // a fresh store per run, removed afterwards
@@ -62,7 +62,10 @@ async function main(): Promise<number> {
   const web = await serveStatic(buildDir, webPort);
   const appUrl = `http://127.0.0.1:${webPort}/`;
   const envFile = path.join(outDir, 'env.json');
-  writeFileSync(envFile, JSON.stringify({ appUrl, urls: services.urls }, null, 2));
+  writeFileSync(
+    envFile,
+    JSON.stringify({ appUrl, webDir: buildDir, urls: services.urls }, null, 2),
+  );
   console.log(`journeys against ${appUrl}`);
 
   const selected = process.argv.slice(2);

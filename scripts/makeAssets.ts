@@ -155,7 +155,7 @@ async function png(name: string, svg: string, palette = true): Promise<void> {
   written.push(file);
 }
 
-const scenes: Record<string, Scene> = {
+const scenes = {
   dusk: {
     sky: ['#2b1b4a', '#c8506a', '#ffb36b'],
     sun: '#ffe2a0',
@@ -183,7 +183,7 @@ const scenes: Record<string, Scene> = {
     sun: '#ffd9a0',
     hills: ['#8a2c12', '#561a0c', '#2a0d06'],
   },
-};
+} satisfies Record<string, Scene>;
 
 async function main(): Promise<void> {
   mkdirSync(imageDir, { recursive: true });

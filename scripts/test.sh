@@ -4,6 +4,26 @@
 set -u
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+# The journeys drive Debian's Chromium. Without it, root installs it (as CI does); anyone else is
+# told how, before anything else runs.
+if [ -n "${CHROMIUM_PATH:-}" ]; then
+  if [ ! -x "$CHROMIUM_PATH" ]; then
+    echo "CHROMIUM_PATH=$CHROMIUM_PATH is not a program: point it at Chromium or unset it"
+    exit 1
+  fi
+elif [ ! -x /usr/bin/chromium ]; then
+  if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "== installing Chromium from Debian's packages"
+    DEBIAN_FRONTEND=noninteractive apt-get update -qq &&
+      DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-dejavu-core >/dev/null
+  fi
+  if [ ! -x /usr/bin/chromium ]; then
+    echo "Chromium is missing: install it with 'sudo apt-get install -y chromium' (or set CHROMIUM_PATH), then run npm test again"
+    exit 1
+  fi
+fi
+
 mkdir -p e2e-output
 passed=0
 failed=0

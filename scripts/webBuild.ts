@@ -71,7 +71,18 @@ export function ensureWebBuild(
       throw new Error('web export does not carry the configured service addresses');
     }
   }
+  writeOfflineShell(outDir);
   writeFileSync(stampFile, JSON.stringify({ stamp, envKey }));
+}
+
+/** Adds the service worker over the exported files (Workbox, in a process of its own). */
+function writeOfflineShell(outDir: string): void {
+  const res = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'offlineShell.ts'), outDir],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+  );
+  if (res.status !== 0) throw new Error(`service worker failed:\n${res.stdout}\n${res.stderr}`);
 }
 
 function metroTmp(): string {

@@ -207,8 +207,8 @@ describe('MainBar', () => {
       () => {
         expect(DataService.logOut).toHaveBeenCalled();
         expect(resetTo).toHaveBeenCalledWith('LoginView');
-        const logOutOrder = (DataService.logOut as jest.Mock).mock.invocationCallOrder[0];
-        expect(logOutOrder).toBeLessThan(resetTo.mock.invocationCallOrder[0]);
+        const logOutOrder = (DataService.logOut as jest.Mock).mock.invocationCallOrder[0]!;
+        expect(logOutOrder).toBeLessThan(resetTo.mock.invocationCallOrder[0]!);
       },
     ],
     ['overlay', () => expect(navigate).not.toHaveBeenCalled()],

@@ -135,8 +135,8 @@ describe('SearchComponentPreview', () => {
         upID: '246C1P0',
         chapterId: '1',
       });
-      expect(onClose.mock.invocationCallOrder[0]).toBeLessThan(
-        media.OpenSingleContentPage.mock.invocationCallOrder[0],
+      expect(onClose.mock.invocationCallOrder[0]!).toBeLessThan(
+        media.OpenSingleContentPage.mock.invocationCallOrder[0]!,
       );
     } else {
       expect(media.OpenItemFromInfo).toHaveBeenCalledWith(

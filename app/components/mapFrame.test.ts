@@ -17,6 +17,8 @@ describe('map links', () => {
     ['https://evil.example\\@google.com/maps', false],
     ['https://www.google.com/maps/embed?x=1\n', true],
     ['https://www.google.com/maps/\tembed', false],
+    ['https://www.google.com/maps/embed?q=" onload="x', true],
+    ['https://www.google.com /maps', false],
     ['file:///google.com/maps', false],
   ])('%p → %p', (address, expected) => {
     expect(isMapLink(address, marker)).toBe(expected);
@@ -30,13 +32,14 @@ describe('map links', () => {
 describe('the map frame document', () => {
   test('puts the address into the frame as one escaped attribute', () => {
     const address = `https://www.google.com/maps/embed?q="x" onload="alert(1)"&a='b'<script>`;
-    const html = mapFrameHtml(address, 375, 629.6);
+    const html = mapFrameHtml(address, 375, 629.6, 'Map "A"');
     const src = /<iframe src="([^"]*)"/.exec(html)?.[1];
     expect(src).toBe(escapeAttribute(address));
     const tag = /<iframe[^>]*>/.exec(html)?.[0] ?? '';
     const names = tag.replace(/"[^"]*"/g, '').match(/[a-z-]+(?==)/g);
     expect(names).toEqual([
       'src',
+      'title',
       'width',
       'height',
       'style',
@@ -45,6 +48,7 @@ describe('the map frame document', () => {
       'allow',
     ]);
     expect(html).not.toMatch(/<script/);
+    expect(html).toContain('title="Map &quot;A&quot;"');
     expect(html).toContain('width="375" height="630"');
     expect(html).toContain('allow="encrypted-media"');
     expect(html).toContain('width=device-width, initial-scale=1, shrink-to-fit=no');

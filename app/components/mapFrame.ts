@@ -8,17 +8,18 @@ import { Endpoints } from '../config/Endpoints';
  * Whether an address is a map link: an http(s) address whose host is the marker's domain (or a
  * name below it) and whose path begins with the marker's path. The marker merely appearing
  * somewhere (in a query, in another site's path, in a "javascript:" text) does not count.
- * Addresses that browsers read differently from their text (backslashes, blanks, control
- * characters) never count.
+ * Addresses that browsers read differently from their text (backslashes, tabs, line breaks and
+ * other control characters) never count.
  */
 export function isMapLink(address: unknown, marker: string = Endpoints.mapMarker): boolean {
   if (typeof address !== 'string') return false;
   const text = address.trim();
-  if (/[\s\u0000-\u001f\u007f\\]/.test(text)) return false;
+  if (/[\u0000-\u001f\u007f\\]/.test(text)) return false;
   const m = /^https?:\/\/([^/?#]*)(\/[^?#]*)?/i.exec(text);
   if (!m) return false;
-  const host = m[1]
-    .slice(m[1].lastIndexOf('@') + 1)
+  const authority = m[1] ?? '';
+  const host = authority
+    .slice(authority.lastIndexOf('@') + 1)
     .replace(/:\d*$/, '')
     .toLowerCase();
   const path = m[2] ?? '/';
@@ -42,10 +43,15 @@ export function escapeAttribute(value: string): string {
 
 /**
  * The frame document of a map link: one borderless frame of the given size that shows the
- * map. The document itself may run no script and load nothing but frames, so even a fault in
+ * map, named `title` for screen readers. The document itself may run no script and load nothing but frames, so even a fault in
  * the escaping could not run anything in it.
  */
-export function mapFrameHtml(address: string, width: number, height: number): string {
+export function mapFrameHtml(
+  address: string,
+  width: number,
+  height: number,
+  title = 'Map',
+): string {
   const w = Math.max(0, Math.round(width));
   const h = Math.max(0, Math.round(height));
   return (
@@ -53,7 +59,8 @@ export function mapFrameHtml(address: string, width: number, height: number): st
     '<meta http-equiv="Content-Security-Policy" content="default-src \'none\'; frame-src http: https:; style-src \'unsafe-inline\'">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no">' +
     '</head><body style="margin:0">' +
-    `<iframe src="${escapeAttribute(address.trim())}" width="${w}" height="${h}" ` +
+    `<iframe src="${escapeAttribute(address.trim())}" title="${escapeAttribute(title)}" ` +
+    `width="${w}" height="${h}" ` +
     'style="border:0" frameborder="0" allowtransparency="true" allow="encrypted-media">' +
     '</iframe></body></html>'
   );

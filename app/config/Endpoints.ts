@@ -28,5 +28,5 @@ export const Endpoints = {
 /** Host name (with port) of a base address, as used by the preload's host rewrite. */
 export function hostOf(base: string): string {
   const m = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(base);
-  return m ? m[1] : base;
+  return m?.[1] ?? base;
 }

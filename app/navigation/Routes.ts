@@ -235,6 +235,8 @@ export type RootRouteName = keyof RootStackParamList;
 
 export const ROOT_ROUTES = Object.keys(SCREENS) as RootRouteName[];
 export const TAB_ROUTES = Object.keys(TABS) as TabRouteName[];
+/** The tab the main tabs open on. */
+export const FIRST_TAB: TabRouteName = 'HomeView';
 
 /** Props of a screen of the top-level stack. */
 export type RootScreenProps<RouteName extends RootRouteName> = NativeStackScreenProps<
@@ -260,9 +262,7 @@ export function tabsFor(signedIn: boolean): TabRouteName[] {
 }
 
 export function screenEntry(name: RootRouteName | TabRouteName): ScreenEntry {
-  return (
-    (SCREENS as Record<string, ScreenEntry>)[name] ?? (TABS as Record<string, ScreenEntry>)[name]
-  );
+  return isTabRouteName(name) ? TABS[name] : SCREENS[name];
 }
 
 export function isRootRouteName(name: unknown): name is RootRouteName {
@@ -361,7 +361,7 @@ export function stateFromPath(path: string): StateLike | undefined {
   if (!route || !isRootRouteName(route.name)) return undefined;
   if (route.name === 'MainTabs') {
     const tab = route.state?.routes[route.state.index ?? 0];
-    const name = isTabRouteName(tab?.name) ? tab.name : TAB_ROUTES[0];
+    const name = isTabRouteName(tab?.name) ? tab.name : FIRST_TAB;
     return { routes: [{ name: 'MainTabs', state: { routes: [{ name }] } }] };
   }
   const entry = SCREENS[route.name] as ScreenEntry;
@@ -371,7 +371,7 @@ export function stateFromPath(path: string): StateLike | undefined {
   if (STANDALONE.includes(route.name)) return { routes: [screen] };
   return {
     index: 1,
-    routes: [{ name: 'MainTabs', state: { routes: [{ name: TAB_ROUTES[0] }] } }, screen],
+    routes: [{ name: 'MainTabs', state: { routes: [{ name: FIRST_TAB }] } }, screen],
   };
 }
 

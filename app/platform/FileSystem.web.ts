@@ -171,7 +171,8 @@ class Failure extends Error {
 /** Signals combined: fires when any of them fires. */
 function eitherSignal(signals: (AbortSignal | undefined)[]): AbortSignal {
   const present = signals.filter((s): s is AbortSignal => s !== undefined);
-  if (present.length === 1) return present[0];
+  const [only] = present;
+  if (present.length === 1 && only) return only;
   if (present.length === 0) return new AbortController().signal;
   const controller = new AbortController();
   for (const s of present) {

@@ -2,7 +2,7 @@
  * Web storage of the store: IndexedDB through idb-keyval (no 5 MB cap as with localStorage).
  * Values are kept as the JSON text the store hands over.
  */
-import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { createStore, del, getMany, keys, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueBackend } from './KeyValueStore';
 
@@ -13,9 +13,30 @@ function store(): UseStore {
   return db;
 }
 
+/** Reads asked for in the same turn of the event loop, answered by one transaction. */
+let batch: { key: string; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+
+function readBatched(key: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    batch.push({ key, resolve, reject });
+    if (batch.length > 1) return;
+    queueMicrotask(() => {
+      const reads = batch;
+      batch = [];
+      getMany(
+        reads.map((r) => r.key),
+        store(),
+      ).then(
+        (values) => reads.forEach((r, i) => r.resolve(values[i])),
+        (error: unknown) => reads.forEach((r) => r.reject(error)),
+      );
+    });
+  });
+}
+
 export const KeyValueStore: KeyValueBackend = {
   async getItem(key) {
-    const value = await get<unknown>(key, store());
+    const value = await readBatched(key);
     return typeof value === 'string' ? value : null;
   },
   setItem(key, value) {

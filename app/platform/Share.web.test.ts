@@ -34,9 +34,9 @@ describe('web share', () => {
     setNavigator({ share, canShare: jest.fn(() => true) });
     await expect(Share.shareFile(request)).resolves.toBe(true);
     expect(FileSystem.toDisplayUri).toHaveBeenCalledWith('appImages/photo.jpg');
-    const data = share.mock.calls[0][0] as { files: File[]; text: string };
-    expect(data.files[0].name).toBe('photo.jpg');
-    expect(data.files[0].type).toBe('image/png');
+    const data = share.mock.calls[0]![0] as { files: File[]; text: string };
+    expect(data.files[0]!.name).toBe('photo.jpg');
+    expect(data.files[0]!.type).toBe('image/png');
     expect(data.text).toBe(request.message);
   });
 

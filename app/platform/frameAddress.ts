@@ -18,7 +18,7 @@ export function isFrameAddress(address: unknown, documentsPath?: string): addres
 export function isDocumentsAddress(address: string, documentsPath: string): boolean {
   const root = `file://${documentsPath.replace(/\/+$/, '')}/`;
   if (!address.startsWith(root)) return false;
-  const rest = address.slice(root.length).split(/[?#]/)[0];
+  const rest = address.slice(root.length).split(/[?#]/)[0] ?? '';
   if (rest === '' || /[\u0000-\u001f\u007f\\]/.test(rest)) return false;
   return rest.split('/').every((segment) => {
     try {
@@ -35,9 +35,10 @@ export function originOf(address: unknown): string {
   if (typeof address !== 'string') return '';
   const m = /^(https?):\/\/([^/?#\\\s]*)/i.exec(address.trim());
   if (!m) return '';
-  const scheme = m[1].toLowerCase();
+  const scheme = (m[1] ?? '').toLowerCase();
   const defaultPort = scheme === 'https' ? ':443' : ':80';
-  let authority = m[2].slice(m[2].lastIndexOf('@') + 1).toLowerCase();
+  const userAndHost = m[2] ?? '';
+  let authority = userAndHost.slice(userAndHost.lastIndexOf('@') + 1).toLowerCase();
   if (authority.endsWith(defaultPort)) authority = authority.slice(0, -defaultPort.length);
   return authority === '' ? '' : `${scheme}://${authority}`;
 }

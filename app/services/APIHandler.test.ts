@@ -216,9 +216,9 @@ describe('APIHandler requests', () => {
   ])('%s sends the exact method, path and query', async (_name, call, method, url) => {
     await call();
     expect(seen).toHaveLength(1);
-    expect(seen[0].method).toBe(method);
-    expect(seen[0].url).toBe(url);
-    if (method === 'GET') expect(seen[0].body).toBe('');
+    expect(seen[0]!.method).toBe(method);
+    expect(seen[0]!.url).toBe(url);
+    if (method === 'GET') expect(seen[0]!.body).toBe('');
   });
 
   it('setUser keeps a value with "&" and "=" as one value, fields in order', async () => {
@@ -228,7 +228,7 @@ describe('APIHandler requests', () => {
       agency_name: 'Trips?#',
       sales_companion_registered: true,
     });
-    const url = new URL(seen[0].url, base);
+    const url = new URL(seen[0]!.url, base);
     expect(url.pathname).toBe('/acc/api/v2/user/');
     expect([...url.searchParams]).toEqual([
       ['email', 'a@x.com'],
@@ -250,7 +250,7 @@ describe('APIHandler requests', () => {
     });
     await APIHandler.registerUserProgress('a@x.com');
     await APIHandler.removeFavorite({ email: 'a@x.com', unid: '5', type: 'p', app_id: 246 });
-    const [progress, register, remove] = seen;
+    const [progress, register, remove] = seen as [Seen, Seen, Seen];
     expect(progress.body).toBe('{"chapter_id":"17","lastpage":3,"progress":4,"email":"a@x.com"}');
     expect(progress.headers['content-type']).toBe('application/json');
     expect(progress.headers.accept).toBe('application/json');

@@ -367,7 +367,7 @@ describe('picture and video collections', () => {
     const sections = await MediaDisplay.collectionSections('photo-library');
     if (!sections) throw new Error('no sections');
     expect(sections.map((s) => s.title)).toEqual(['One', 'Ten', 'Two']);
-    expect(sections[2].data.map((i) => i.url)).toEqual(['two-a.jpg', 'two-b.jpg']);
+    expect(sections[2]!.data.map((i) => i.url)).toEqual(['two-a.jpg', 'two-b.jpg']);
   });
 
   it('"videos" asks the video list; a failed list opens nothing', async () => {
@@ -392,7 +392,7 @@ describe('picture and video collections', () => {
       ['Velloran', Array(6).fill('pdf').join(',')],
     ]);
     expect(shape('pocket-maps')).toEqual([['Pocket Maps', 'pdf,pdf,pdf,pdf,pdf,link']]);
-    expect(shape('brochures').map(([t, kinds]) => [t, kinds.split(',').length])).toEqual([
+    expect(shape('brochures').map(([t, kinds]) => [t, (kinds ?? '').split(',').length])).toEqual([
       ['BRANTIS', 8],
       ['TARVO', 3],
       ['VELLORAN', 1],

@@ -85,13 +85,13 @@ export function isOpenableLink(
   const address = url.trim();
   if (/^https?:\/\/[^\s/?#]/i.test(address)) return true;
   if (!address.startsWith(documentsFolderAddress)) return false;
-  return staysInside(address.slice(documentsFolderAddress.length).split(/[?#]/)[0]);
+  return staysInside(address.slice(documentsFolderAddress.length).split(/[?#]/)[0] ?? '');
 }
 
 /** The last non-empty "/" segment of a folder path ("/salesCompanion/photos" → "photos"). */
 export function folderName(folder: string | undefined, fallback = ''): string {
   const segments = (folder ?? '').split('/').filter((s) => s.length > 0);
-  return segments.length > 0 ? segments[segments.length - 1] : fallback;
+  return segments[segments.length - 1] ?? fallback;
 }
 
 function fileNames(value: string): string[] {
@@ -128,7 +128,7 @@ export function galleryItems(
     .filter(usable)
     .map((file) =>
       title === undefined
-        ? { title: file.split('.')[0], url: file, file, folder }
+        ? { title: file.split('.')[0] ?? file, url: file, file, folder }
         : { title, file, folder, url: file.startsWith('http') ? file : localAddress(folder, file) },
     );
 }
@@ -153,7 +153,7 @@ export function sectionByChapter(list: CollectionList): CollectionSection[] {
   const numbers = [...new Set(items.map(numberOf))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   return numbers.map((number) => {
     const data = items.filter((item) => numberOf(item) === number);
-    return { title: data[0].chapter?.chapterTitle ?? '', data };
+    return { title: data[0]?.chapter?.chapterTitle ?? '', data };
   });
 }
 

@@ -32,7 +32,10 @@ function screen(name: string) {
 // Screens are created once per module so a remount shows as a second count.
 const screens = Object.fromEntries(
   ['AuthView', 'LoginView', 'MainTabs', 'WebpageView', 'PDFView'].map((n) => [n, screen(n)]),
-);
+) as Record<
+  'AuthView' | 'LoginView' | 'MainTabs' | 'WebpageView' | 'PDFView',
+  ReturnType<typeof screen>
+>;
 
 const Tabs = createMaterialTopTabNavigator();
 /** The handle of the tab screen inside the stand-in main tabs. */

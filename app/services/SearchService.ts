@@ -7,7 +7,7 @@
  * <p>World</p>" reads "Hello World"), entities are decoded ("caf&eacute;" reads "café"), and runs
  * of blanks are one blank, in the query as in the content.
  */
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 
 import type { PageLink } from '../navigation/Routes';
 import type { ChapterList, FastFactItem, PageRecord, PagesRecord, ToolboxItem } from './Records';

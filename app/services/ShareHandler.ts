@@ -50,11 +50,11 @@ const KINDS: Readonly<Record<string, ShareKind>> = {
  * "?", compared exactly (so "JPG" is no known kind). Null for anything else.
  */
 export function shareKindOf(file: string): ShareKind | null {
-  const name = file.split('?')[0];
+  const name = file.split('?')[0] ?? '';
   const dot = name.lastIndexOf('.');
   if (dot < 0) return null;
   const extension = name.slice(dot + 1);
-  return Object.prototype.hasOwnProperty.call(KINDS, extension) ? KINDS[extension] : null;
+  return (Object.prototype.hasOwnProperty.call(KINDS, extension) && KINDS[extension]) || null;
 }
 
 /** The full form of a page that the app opens bare: "mobile=false" and "header=true". */
@@ -102,7 +102,7 @@ function onCdnHost(address: string): boolean {
  */
 function targetOf(file: string, folder: string): ShareTarget | null {
   const documents = FileSystem.documentsPath();
-  const bare = file.split(/[?#]/)[0];
+  const bare = file.split(/[?#]/)[0] ?? '';
   if (/^https?:\/\//i.test(file)) {
     const base = `${onlineUrl}${getAppId()}/`;
     const rel = bare.startsWith(base) ? decodedPath(bare.slice(base.length)) : null;

@@ -144,11 +144,21 @@ describe('StorageHandler', () => {
     const store = createStorageHandler(memoryBackend().backend);
     const value: Progress = JSON.parse(JSON.stringify(progress));
     void store.save('progress', value, 'none');
-    value.data[0].chapters[0].progress = 99;
+    value.data[0]!.chapters[0]!.progress = 99;
     const loaded = await store.load('progress');
     expect(loaded).toEqual(progress);
     if (loaded) loaded.data.length = 0;
     await expect(store.load('progress')).resolves.toEqual(progress);
+  });
+
+  it('keeps copies after a restart too: the first value read belongs to its reader alone', async () => {
+    const { backend } = memoryBackend();
+    await createStorageHandler(backend).save('progress', progress, 'none');
+    const restarted = createStorageHandler(backend);
+    const first = await restarted.load('progress');
+    if (first) first.data.length = 0;
+    await expect(restarted.load('progress')).resolves.toEqual(progress);
+    expect(restarted.peek('progress')).toEqual(progress);
   });
 
   it('round-trips values exactly through the backend', async () => {
@@ -156,6 +166,8 @@ describe('StorageHandler', () => {
     const values = [
       { text: 'ümlaut "quoted" \n', n: -0.5, list: [1, 'two', null, false], nested: { a: {} } },
       'plain text',
+      'a text that ends like the stored form,"expires":1}',
+      { note: ',"expires":null}' },
       0,
       true,
       [],
@@ -174,6 +186,8 @@ describe('StorageHandler', () => {
     ['a bare value', '42'],
     ['null', 'null'],
     ['a wrong expiry', '{"value":1,"expires":"tomorrow"}'],
+    ['a damaged value', '{"value":{"a":,"expires":null}'],
+    ['a damaged expiry', '{"value":1,"expires":12x}'],
   ])('reads a corrupt entry (%s) as absent', async (_label, text) => {
     const store = createStorageHandler(memoryBackend({ user: text }).backend);
     await expect(store.exists('user')).resolves.toBe(false);

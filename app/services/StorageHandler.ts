@@ -128,6 +128,8 @@ interface Entry {
   expires: number | null;
   /** The value parsed once for `peek`, frozen. */
   shared?: unknown;
+  /** The value as parsed from the storage, handed to the first `load` (no one else has it). */
+  fresh?: unknown;
 }
 
 function deepFreeze<T>(value: T): T {
@@ -138,8 +140,28 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
+const HEAD = '{"value":';
+const TAIL = ',"expires":';
+
+/**
+ * The entry of a stored text. The form that `save` writes is read with a single parse: the value's
+ * JSON text is the part between the head and the tail, kept as it stands.
+ */
 function parseEntry(text: string | null): Entry | null {
   if (text === null) return null;
+  if (text.startsWith(HEAD)) {
+    const tail = text.lastIndexOf(TAIL);
+    const expiresText = tail < 0 ? '' : text.slice(tail + TAIL.length, -1);
+    if (text.endsWith('}') && /^(null|\d{1,16})$/.test(expiresText)) {
+      const json = text.slice(HEAD.length, tail);
+      try {
+        const fresh: unknown = JSON.parse(json);
+        return { json, expires: expiresText === 'null' ? null : Number(expiresText), fresh };
+      } catch {
+        // not the value alone (or damaged): read as a whole below
+      }
+    }
+  }
   try {
     const raw: unknown = JSON.parse(text);
     if (typeof raw !== 'object' || raw === null || !('value' in raw)) return null;
@@ -238,6 +260,11 @@ export function createStorageHandler(
     async load<K extends StoreKey>(key: K): Promise<StoreValue<K> | false> {
       const entry = await entryOf(key);
       if (!isLive(entry)) return false;
+      if (entry.fresh !== undefined) {
+        const value = entry.fresh;
+        entry.fresh = undefined;
+        return value as StoreValue<K>;
+      }
       return JSON.parse(entry.json) as StoreValue<K>;
     },
 

@@ -12,7 +12,7 @@ import {
 import { act, render } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import type { TabParamList } from '../navigation/Routes';
+import type { TabParamList, TabRouteName } from '../navigation/Routes';
 import { TabNavigationService } from './TabNavigationService';
 
 /** A bare tab navigator: draws the focused tab only, like a pager would show one. */
@@ -55,7 +55,7 @@ const tabs = Object.fromEntries(
   ['HomeView', 'TrainingDashboardView', 'RetainDashboardView', 'FastfactsView', 'ToolboxView'].map(
     (n) => [n, tab(n)],
   ),
-);
+) as Record<TabRouteName, ReturnType<typeof tab>>;
 
 function renderTabs() {
   const ref = createNavigationContainerRef<TabParamList>();

@@ -243,6 +243,10 @@ export const en = {
     comingSoon: 'This content is coming soon.',
     missingContent: 'This content is missing.',
   },
+  viewers: {
+    pageLoadError: 'Sorry! Error while loading page.',
+    pageUnavailable: 'Could not load this page, please try again later',
+  },
   breadCrumbs: {
     page: 'Page',
   },
@@ -256,6 +260,14 @@ export const en = {
       '3': 'Share content with your clients',
     },
   },
+  retainScreens: {
+    reader: 'Chapter pages',
+    pageMarker: 'Page {{number}}',
+    addFavorite: 'Add this page to your favorites',
+    removeFavorite: 'Remove this page from your favorites',
+    favoriteFailed: 'Your favorites could not be changed. Please try again.',
+    sharePage: 'Share this page',
+  },
   screenTitles: {
     app: 'Tarvo Orbisk',
     login: 'Log in',
@@ -268,5 +280,19 @@ export const en = {
     chapter: 'Chapter',
     video: 'Video',
     webpage: 'Web page',
+  },
+  favoriteHearts: {
+    label: 'Favorite: {{title}}',
+    addFailed: 'This could not be added to your favorites. Please try again.',
+    removeFailed: 'This could not be removed from your favorites. Please try again.',
+  },
+  collectionView: {
+    unknownType: 'Undefined',
+  },
+  websitesPopup: {
+    title: 'Partner web sites',
+  },
+  contactView: {
+    writeTo: 'Write to {{address}}',
   },
 };

@@ -29,6 +29,10 @@ export const es: EsTable = {
       showcases: 'Presentaciones',
     },
   },
+  viewers: {
+    pageLoadError: '¡Lo sentimos! Error al cargar la página.',
+    pageUnavailable: 'No se pudo cargar esta página, inténtelo de nuevo más tarde',
+  },
   loginScreen: {
     title: 'Programa y Asistente de Ventas Tarvo Orbisk',
     welcome: {
@@ -274,6 +278,15 @@ export const es: EsTable = {
     main: 'Tarvo',
     sell: 'Ventas',
     promote: 'Promover',
+    unknownType: 'Sin definir',
+  },
+  retainScreens: {
+    reader: 'Páginas del capítulo',
+    pageMarker: 'Página {{number}}',
+    addFavorite: 'Añadir esta página a tus favoritos',
+    removeFavorite: 'Quitar esta página de tus favoritos',
+    favoriteFailed: 'No se pudieron cambiar tus favoritos. Inténtalo de nuevo.',
+    sharePage: 'Compartir esta página',
   },
   screenTitles: {
     app: 'Tarvo Orbisk',
@@ -287,5 +300,16 @@ export const es: EsTable = {
     chapter: 'Capítulo',
     video: 'Vídeo',
     webpage: 'Página web',
+  },
+  favoriteHearts: {
+    label: 'Favorito: {{title}}',
+    addFailed: 'No se pudo añadir a tus favoritos. Inténtalo de nuevo.',
+    removeFailed: 'No se pudo quitar de tus favoritos. Inténtalo de nuevo.',
+  },
+  websitesPopup: {
+    title: 'Webs de los socios',
+  },
+  contactView: {
+    writeTo: 'Escribir a {{address}}',
   },
 };

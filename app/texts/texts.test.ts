@@ -30,10 +30,10 @@ function keysUsedInCode(): Set<string> {
         if (entry.name !== 'node_modules' && entry.name !== '__mocks__') walk(full);
       } else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
         const src = fs.readFileSync(full, 'utf8');
-        for (const m of src.matchAll(/\bI18n\.t\(\s*(['"`])([A-Za-z0-9_.]+)\1/g)) found.add(m[2]);
+        for (const m of src.matchAll(/\bI18n\.t\(\s*(['"`])([A-Za-z0-9_.]+)\1/g)) found.add(m[2]!);
         // the bare `t(…)` form, for dotted keys only
         for (const m of src.matchAll(/(?<![.\w])t\(\s*(['"])([A-Za-z]+(?:\.[A-Za-z0-9_]+)+)\1/g)) {
-          found.add(m[2]);
+          found.add(m[2]!);
         }
       }
     }
@@ -49,7 +49,7 @@ afterEach(() => I18n.setTable('en', en));
 
 describe('text tables', () => {
   it('English has the full set of keys', () => {
-    expect(enLeaves.size).toBe(208);
+    expect(enLeaves.size).toBe(222);
     expect(enLeaves.has('onMobile.benefits.3')).toBe(true);
     expect(enLeaves.has('loginScreen.sellingPoints.8')).toBe(true);
   });

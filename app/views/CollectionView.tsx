@@ -1,6 +1,162 @@
+/**
+ * A collection: its sections, each under a header band that stays at the top while its section
+ * scrolls, with the section's pictures, videos, PDF files and links as small cards. The screen is
+ * named by the collection (its address says which); the sections are loaded from it.
+ */
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  SectionList,
+  StyleSheet,
+  View,
+  type SectionListData,
+} from 'react-native';
+
+import { AppText } from '../components/AppText';
+import { CollectionItem, effectiveType } from '../components/CollectionItem';
+import { ContentHeader } from '../components/ContentHeader';
+import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { MediaDisplay } from '../services/MediaDisplay';
+import type { CollectionItem as CollectionRecord, CollectionSection } from '../services/Records';
+import { I18n } from '../texts/I18n';
+
+const background = require('../assets/images/bg_collection.jpg');
+
+/** The items of a section that share an item's own type, in section order. */
+export function sameTypeItems(
+  items: readonly CollectionRecord[],
+  item: CollectionRecord,
+): CollectionRecord[] {
+  return items.filter((other) => other.type === item.type);
+}
+
+/** A section drawn as one row of cards under its header. */
+type Row = { section: CollectionSection; key: string };
+type RowSection = SectionListData<Row, { title: string; index: number }>;
+
+function rowSections(sections: readonly CollectionSection[]): RowSection[] {
+  return sections.map((section, index) => ({
+    title: section.title,
+    index,
+    data: [{ section, key: `section-${index}` }],
+  }));
+}
+
+function SectionHeader({ title, index }: { title: string; index: number }) {
+  if (!title) return null;
+  return (
+    <View style={styles.header} testID={`collection-header-${index}`}>
+      <View style={styles.titleCard}>
+        <AppText
+          font="condensedBold"
+          size={{ large: 24, small: 20 }}
+          numberOfLines={1}
+          color="white"
+          role="heading"
+          aria-level={2}
+        >
+          {title}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function SectionRow({ section, index }: { section: CollectionSection; index: number }) {
+  return (
+    <View style={styles.row} testID={`collection-section-${index}`}>
+      {section.data.map((item, position) => (
+        <CollectionItem
+          // items are keyed by their position
+          key={position}
+          item={item}
+          section={sameTypeItems(section.data, item)}
+          testID={`collection-item-${index}-${position}-${effectiveType(
+            item.type,
+            typeof item.url === 'string' ? item.url : '',
+          )}`}
+        />
+      ))}
+    </View>
+  );
+}
 
 export function CollectionView({ route }: RootScreenProps<'CollectionView'>) {
-  return <PlaceholderScreen title="CollectionView" params={route.params} />;
+  const name = route.params?.name;
+  const [loaded, setLoaded] = useState<{ name: string; sections: CollectionSection[] | false }>();
+  const sections = loaded && loaded.name === name ? loaded.sections : undefined;
+
+  useEffect(() => {
+    let live = true;
+    void MediaDisplay.collectionSections(name)
+      .catch(() => false as const)
+      .then((answer) => {
+        if (live) setLoaded({ name, sections: Array.isArray(answer) ? answer : false });
+      });
+    return () => {
+      live = false;
+    };
+  }, [name]);
+
+  return (
+    <View style={styles.screen} testID="screen-CollectionView">
+      <ContentHeader />
+      <View style={styles.body}>
+        <Image source={background} resizeMode="cover" style={styles.background} />
+        {sections === undefined ? (
+          <ActivityIndicator size="large" color={Styling.primaryColor} style={styles.note} />
+        ) : sections === false ? (
+          <AppText color="white" style={styles.note} testID="collection-error">
+            {I18n.t('general.connectionError')}
+          </AppText>
+        ) : (
+          <SectionList
+            sections={rowSections(sections)}
+            keyExtractor={(row) => row.key}
+            stickySectionHeadersEnabled
+            renderSectionHeader={({ section }) => (
+              <SectionHeader title={section.title} index={section.index} />
+            )}
+            renderItem={({ item, section }) => (
+              <SectionRow section={item.section} index={section.index} />
+            )}
+            contentContainerStyle={styles.list}
+            testID="collection-list"
+          />
+        )}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  body: { flex: 1, overflow: 'hidden' },
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    opacity: 0.5,
+  },
+  list: { paddingBottom: 30 },
+  header: {
+    height: 70,
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: 'rgba(0, 0, 0, 0.75)',
+  },
+  titleCard: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderLeftWidth: 5,
+    borderLeftColor: Styling.primaryColor,
+  },
+  row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, paddingVertical: 10 },
+  note: { marginTop: 40, textAlign: 'center' },
+});

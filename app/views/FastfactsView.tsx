@@ -1,6 +1,67 @@
+/**
+ * The promote tab ("Media" for guests): media assets to share, one picture card per fast-fact
+ * item, each with its heart.
+ */
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { FastfactItem } from '../components/FastfactItem';
+import { PageHeader, TAB_INSET } from '../components/PageHeader';
+import { useFavoriteHearts } from '../components/useFavoriteHearts';
+import { useLoadedList } from '../components/useLoadedList';
+import { useSizes } from '../components/useSizes';
+import { Styling } from '../config/Styling';
 import type { TabScreenProps } from '../navigation/Routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { DataService } from '../services/DataService';
+import type { FastFactItem } from '../services/Records';
+import { useUser } from '../services/StoreHooks';
+import { I18n } from '../texts/I18n';
 
 export function FastfactsView(_props: Partial<TabScreenProps<'FastfactsView'>>) {
-  return <PlaceholderScreen title="FastfactsView" />;
+  const items = useLoadedList<FastFactItem>(() => DataService.getFastfacts());
+  const hearts = useFavoriteHearts();
+  const guest = useUser() === false;
+  const { pick } = useSizes();
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingLeft: pick(TAB_INSET) }]}
+      testID="screen-FastfactsView"
+    >
+      <PageHeader
+        title={I18n.t(guest ? 'nav.media' : 'nav.promote').toUpperCase()}
+        subtitle={I18n.t('pageDescriptions.promote')}
+      />
+      {items === undefined ? (
+        <ActivityIndicator size="large" color={Styling.primaryColor} style={styles.loading} />
+      ) : (
+        <View style={styles.grid} testID="fastfacts-grid">
+          {items.map((item) => (
+            <FastfactItem
+              key={item.itemID}
+              unid={item.itemID}
+              type={item.type}
+              image={item.image}
+              url={item.url}
+              title={item.title}
+              subtitle={item.subtitle}
+              favorite={hearts.isFavorite('t', item.itemID)}
+              favPress={(id, wanted) => hearts.setFavorite('t', id, wanted)}
+            />
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  content: { paddingBottom: 30 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+  },
+  loading: { marginTop: 40 },
+});

@@ -23,7 +23,7 @@ function tabNavigation(focused: boolean) {
     addListener: jest.fn((event: string, fn: () => void) => {
       (listeners[event] ??= []).push(fn);
       return () => {
-        listeners[event] = listeners[event].filter((f) => f !== fn);
+        listeners[event] = (listeners[event] ?? []).filter((f) => f !== fn);
       };
     }),
     emit: (event: string) => act(() => listeners[event]?.forEach((fn) => fn())),

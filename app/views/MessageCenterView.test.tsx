@@ -44,7 +44,7 @@ describe('MessageCenterView on a tablet', () => {
   it('lists the messages in the order received and shows the first in full at once', async () => {
     await renderCenter();
     const titles = [0, 1, 2].map((i) =>
-      within(screen.getByTestId(`message-preview-${i}`)).getByText(MESSAGES[i].name),
+      within(screen.getByTestId(`message-preview-${i}`)).getByText(MESSAGES[i]!.name),
     );
     expect(titles).toHaveLength(3);
     expect(screen.getByTestId('message-full-title').props.children).toBe('Summer');

@@ -1,6 +1,159 @@
+/**
+ * One content page on its own screen (from a collection or a search result), found by its page
+ * id: a content page without its previous / next buttons, a video page, or a full-screen
+ * picture. A page that cannot be found or of another kind shows a short text.
+ */
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../components/AppText';
+import { AutoplayVideo } from '../components/AutoplayVideo';
+import { ContentHeader } from '../components/ContentHeader';
+import { ContentImage } from '../components/ContentImage';
+import { HtmlContent } from '../components/HtmlContent';
+import { PictureGallery } from '../components/PictureGallery';
+import { useSizes } from '../components/useSizes';
+import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { remoteAddress } from '../services/ContentFiles';
+import { MediaDisplay } from '../services/MediaDisplay';
+import type { PageLink, PageRecord } from '../services/Records';
+import { I18n } from '../texts/I18n';
+
+/** What the screen shows of a page record. */
+export interface SinglePage {
+  title: string;
+  subtitle: string;
+  html: string;
+  image: string;
+  pageType: string;
+  links: PageLink[];
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The fields of a page record that the screen shows; a missing type counts as a content page. */
+export function singlePageOf(record: PageRecord): SinglePage {
+  return {
+    title: textOf(record.title),
+    subtitle: textOf(record.subtitle),
+    html: textOf(record.text ?? record.html) || '<p></p>',
+    image: textOf(record.image),
+    pageType: textOf(record.pageType),
+    links: MediaDisplay.buildLinks(record) ?? [],
+  };
+}
 
 export function SinglePageView({ route }: RootScreenProps<'SinglePageView'>) {
-  return <PlaceholderScreen title="SinglePageView" params={route.params} />;
+  const { pageId, chapterId } = route.params ?? { pageId: '' };
+  const key = `${pageId}\n${chapterId ?? ''}`;
+  const [found, setFound] = useState<{ key: string; page: SinglePage | false } | null>(null);
+  // undefined while looking; false when there is no such page
+  const page = found?.key === key ? found.page : undefined;
+
+  useEffect(() => {
+    let live = true;
+    void MediaDisplay.findPage(pageId, chapterId)
+      .catch(() => false as const)
+      .then((record) => {
+        if (live) {
+          setFound({
+            key: `${pageId}\n${chapterId ?? ''}`,
+            page: record ? singlePageOf(record) : false,
+          });
+        }
+      });
+    return () => {
+      live = false;
+    };
+  }, [pageId, chapterId]);
+
+  return (
+    <View style={styles.screen} testID="screen-SinglePageView">
+      <ContentHeader />
+      {page === undefined ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={Styling.primaryColor}
+            testID="single-page-spinner"
+          />
+        </View>
+      ) : (
+        <PageContent page={page} />
+      )}
+    </View>
+  );
 }
+
+function PageContent({ page }: { page: SinglePage | false }) {
+  if (page && page.pageType === '') return <PageBody page={page} />;
+  if (page && page.pageType === 'autoPlay') {
+    const first = page.links[0];
+    return first ? <AutoplayVideo uri={first.link} testID="single-page-video" /> : null;
+  }
+  if (page && page.pageType === 'Photo') {
+    return (
+      <PictureGallery
+        uris={[remoteAddress('appImages', page.image)]}
+        index={0}
+        labels={[page.title]}
+        testID="single-page-photo"
+      />
+    );
+  }
+  return (
+    <AppText style={styles.unavailable} testID="single-page-unavailable">
+      {I18n.t('viewers.pageUnavailable')}
+    </AppText>
+  );
+}
+
+/** A content page: its picture, title and subtitle, and its body. */
+function PageBody({ page }: { page: SinglePage }) {
+  const { pick } = useSizes();
+  return (
+    <ScrollView style={styles.scroll} testID="single-page-content">
+      <View style={{ height: pick({ large: 420, small: 260 }) }}>
+        <ContentImage folder="appImages" file={page.image} testID="single-page-image" />
+      </View>
+      <View style={[styles.text, { marginHorizontal: pick({ large: 55, small: 25 }) }]}>
+        {page.title !== '' ? (
+          <View style={styles.card}>
+            <AppText font="condensedLight" size="title" style={styles.title} numberOfLines={2}>
+              {page.title.toUpperCase()}
+            </AppText>
+            {page.subtitle !== '' ? (
+              <AppText font="condensedLight" style={styles.title} numberOfLines={2}>
+                {page.subtitle.toUpperCase()}
+              </AppText>
+            ) : null}
+          </View>
+        ) : null}
+        <HtmlContent html={page.html} testID="single-page-body" />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1, backgroundColor: 'white' },
+  text: { paddingBottom: 30 },
+  card: {
+    marginTop: -40,
+    marginBottom: 20,
+    padding: 20,
+    backgroundColor: 'white',
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 3,
+  },
+  title: { color: '#252523', letterSpacing: 2 },
+  unavailable: { margin: 30, textAlign: 'center', color: '#494949' },
+});

@@ -72,8 +72,8 @@ describe('WelcomeView', () => {
     fireEvent.press(screen.getByTestId('welcome-not-you'));
     expect(data.logOut).toHaveBeenCalled();
     expect(replace).toHaveBeenCalledWith('LoginView');
-    expect(data.logOut.mock.invocationCallOrder[0]).toBeLessThan(
-      replace.mock.invocationCallOrder[0],
+    expect(data.logOut.mock.invocationCallOrder[0]!).toBeLessThan(
+      replace.mock.invocationCallOrder[0]!,
     );
   });
 

@@ -58,7 +58,7 @@ async function runLimited<T>(items: T[], limit: number, work: (item: T) => Promi
   let next = 0;
   await Promise.all(
     Array.from({ length: Math.min(limit, items.length) }, async () => {
-      while (next < items.length) await work(items[next++]);
+      for (let item = items[next++]; item !== undefined; item = items[next++]) await work(item);
     }),
   );
 }

@@ -22,7 +22,7 @@ export function seeded(seed: string): () => number {
   };
 }
 
-const PALETTES = [
+const PALETTES: readonly (readonly [string, string, string, string])[] = [
   ['#0b3d5c', '#1f7a8c', '#f2c14e', '#f78154'],
   ['#2d1e2f', '#6b4e71', '#f4a261', '#e9c46a'],
   ['#103c2d', '#2a9d8f', '#e9f5db', '#f4a261'],
@@ -35,7 +35,7 @@ export type PictureKind = 'landscape' | 'card' | 'icon' | 'logo' | 'avatar';
 /** A landscape picture (sky, sun, hills, sea) with a caption, as SVG. */
 export function sceneSvg(label: string, width: number, height: number, seed = label): string {
   const rnd = seeded(seed);
-  const [deep, mid, sun, accent] = PALETTES[Math.floor(rnd() * PALETTES.length)];
+  const [deep, mid, sun, accent] = PALETTES[Math.floor(rnd() * PALETTES.length)] ?? PALETTES[0]!;
   const hills = [0, 1, 2]
     .map((i) => {
       const base = height * (0.55 + i * 0.12);
@@ -65,7 +65,7 @@ export function sceneSvg(label: string, width: number, height: number, seed = la
 /** A square badge with initials: app icons, partner avatars and logos. */
 export function badgeSvg(label: string, size: number, seed = label, transparent = false): string {
   const rnd = seeded(seed);
-  const [deep, mid, sun] = PALETTES[Math.floor(rnd() * PALETTES.length)];
+  const [deep, mid, sun] = PALETTES[Math.floor(rnd() * PALETTES.length)] ?? PALETTES[0]!;
   const initials = label
     .split(/\s+/)
     .filter(Boolean)

@@ -127,6 +127,13 @@ const MAPS: { upid: string; image: string; regions: [number, number, number, num
 ];
 const PLACES = ['Corvel', 'Amsa Bay', 'Velloran', 'Tarvo', 'Brantis Point'];
 
+/** The entry at a position the pack is built around; a missing one is a fault of the generator. */
+function at<T>(list: readonly T[], index: number): T {
+  const value = list[index];
+  if (value === undefined) throw new Error(`sample pack: no entry ${index} of ${list.length}`);
+  return value;
+}
+
 /** PDF files of the toolbox's brochure items (folder "salesCompanion"). */
 export const SALES_PDFS = ['brochure_brantis_1.pdf', 'brochure_tarvo_1.pdf'];
 export const SALES_PICTURES = [
@@ -362,10 +369,10 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
     const c = ctx(0);
     addChapter(
       0,
-      titles[0],
+      at(titles, 0),
       [
         contentPage(c, {
-          title: titles[0],
+          title: at(titles, 0),
           subtitle: t('Between mountains and sea', 'Entre montañas y mar'),
           image: 'page_1.jpg',
           text: bodies.inline,
@@ -410,7 +417,7 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
             ['weblink', '{{DASHBOARD}}/web/'],
           ),
         }),
-        finalPage(c, t, titles[0]),
+        finalPage(c, t, at(titles, 0)),
       ],
       'ch1.jpg?v=3',
     );
@@ -420,10 +427,10 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
     const c = ctx(1);
     addChapter(
       1,
-      titles[1],
+      at(titles, 1),
       [
         contentPage(c, {
-          title: titles[1],
+          title: at(titles, 1),
           image: 'page_5.jpg',
           text: t(
             '<p>Fish markets, mountain cheese and <strong>spiced bread</strong>.</p>',
@@ -478,7 +485,7 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
           correctAnswerText: t('Seven bridges.', 'Siete puentes.'),
           incorrectAnswerText: t('Try again.', 'Inténtalo de nuevo.'),
         }),
-        finalPage(c, t, titles[1]),
+        finalPage(c, t, at(titles, 1)),
       ],
       'ch2.jpg',
     );
@@ -488,10 +495,10 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
     const c = ctx(2);
     addChapter(
       2,
-      titles[2],
+      at(titles, 2),
       [
         contentPage(c, {
-          title: titles[2],
+          title: at(titles, 2),
           image: 'page_7.jpg',
           text: t(
             '<p>Trains leave Corvel for the coast every <strong>15</strong> minutes; the ferry is <strong>75</strong> % full in summer.</p>',
@@ -536,7 +543,7 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
           text: '',
           links: links(['video', '{{CDN}}/apptool/app/' + appId + '/video/coast.mp4']),
         }),
-        finalPage(c, t, titles[2]),
+        finalPage(c, t, at(titles, 2)),
       ],
       'ch3.jpg',
     );
@@ -546,20 +553,20 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
     const c = ctx(3);
     addChapter(
       3,
-      titles[3],
+      at(titles, 3),
       [
         contentPage(c, {
-          title: titles[3],
+          title: at(titles, 3),
           image: 'page_9.jpg',
           text: t(
             '<p>Learn the places along the coast.</p>',
             '<p>Aprende los lugares de la costa.</p>',
           ),
         }),
-        map(c, MAPS[0], 0),
-        map(c, MAPS[1], 1),
-        map(c, MAPS[2], 2),
-        finalPage(c, t, titles[3]),
+        map(c, at(MAPS, 0), 0),
+        map(c, at(MAPS, 1), 1),
+        map(c, at(MAPS, 2), 2),
+        finalPage(c, t, at(titles, 3)),
       ],
       'ch4.jpg',
     );
@@ -568,19 +575,19 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
     const c = ctx(4);
     addChapter(
       4,
-      titles[4],
+      at(titles, 4),
       [
         contentPage(c, {
-          title: titles[4],
+          title: at(titles, 4),
           image: 'page_10.jpg',
           text: t(
             '<h2>Velloran</h2><p>Walls, towers and <a href="{{DASHBOARD}}/web/velloran/">the city site</a>.</p>',
             '<h2>Velloran</h2><p>Murallas, torres y <a href="{{DASHBOARD}}/web/velloran/">la web de la ciudad</a>.</p>',
           ),
         }),
-        map(c, MAPS[3], 3),
-        map(c, MAPS[4], 4),
-        map(c, MAPS[5], 0),
+        map(c, at(MAPS, 3), 3),
+        map(c, at(MAPS, 4), 4),
+        map(c, at(MAPS, 5), 0),
         mc(
           c,
           'o',
@@ -589,7 +596,7 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
           [true, false],
           '9999Q1',
         ),
-        finalPage(c, t, titles[4]),
+        finalPage(c, t, at(titles, 4)),
       ],
       'ch5.jpg',
     );
@@ -600,10 +607,10 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
     const cdn = `{{CDN}}/apptool/app/${appId}`;
     addChapter(
       5,
-      titles[5],
+      at(titles, 5),
       [
         contentPage(c, {
-          title: titles[5],
+          title: at(titles, 5),
           subtitle: t('Your sales toolkit', 'Tu kit de ventas'),
           image: 'page_11.jpg',
           text: t(
@@ -660,7 +667,7 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
           image: 'page_final.jpg',
           text: t('<p>You have reached the end.</p>', '<p>Has llegado al final.</p>'),
         }),
-        finalPage(c, t, titles[5]),
+        finalPage(c, t, at(titles, 5)),
       ],
       'ch6.jpg',
     );
@@ -691,7 +698,7 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
 
   // files
   for (let i = 1; i <= 6; i++)
-    files.push(picture(appId, 'appChapter', `ch${i}.jpg`, titles[i - 1], 800, 500));
+    files.push(picture(appId, 'appChapter', `ch${i}.jpg`, at(titles, i - 1), 800, 500));
   for (let i = 1; i <= 12; i++)
     files.push(picture(appId, 'appImages', `page_${i}.jpg`, `Brantis ${i}`, 1024, 640));
   files.push(
@@ -751,7 +758,7 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
       y,
       w,
       h,
-      label: PLACES[i],
+      label: at(PLACES, i),
     }));
     files.push({
       appId,
@@ -765,7 +772,7 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
     ['choice_market.jpg', 'Market'],
     ['choice_harbour.jpg', 'Harbour'],
     ['choice_coast.jpg', 'Coast'],
-  ]) {
+  ] as const) {
     files.push(picture(appId, 'questionImages', name, label, 600, 400));
   }
   files.push(picture(appId, 'questionImages', 'choice_label.png', 'Label', 600, 400));
@@ -881,7 +888,7 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
         thumbnail: `/appImages/gallery_${i}.jpg`,
         pdf: '',
         copyright: 'Orbisk',
-        chapter: chapterRef(i === 3 ? '10' : '2', i === 3 ? chapter10 : titles[1]),
+        chapter: chapterRef(i === 3 ? '10' : '2', i === 3 ? chapter10 : at(titles, 1)),
       })),
       ...[4, 5, 6].map((i) => ({
         type: i === 6 ? '' : 'photo',
@@ -890,7 +897,7 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
         thumbnail: `/appImages/gallery_${i}.jpg`,
         pdf: i === 5 ? 'guide.pdf' : '',
         copyright: 'Orbisk',
-        chapter: chapterRef('1', titles[0]),
+        chapter: chapterRef('1', at(titles, 0)),
       })),
       {
         type: 'photo',
@@ -899,7 +906,7 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
         thumbnail: '',
         pdf: '',
         copyright: '',
-        chapter: chapterRef('1', titles[0]),
+        chapter: chapterRef('1', at(titles, 0)),
       },
     ],
   };
@@ -912,7 +919,10 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
         thumbnail: `/appImages/video_${v.replace('.mp4', '.jpg')}`,
         pdf: '',
         copyright: 'Orbisk',
-        chapter: chapterRef(['1', '2', '10'][i], [titles[0], titles[1], chapter10][i]),
+        chapter: chapterRef(
+          at(['1', '2', '10'], i),
+          at([at(titles, 0), at(titles, 1), chapter10], i),
+        ),
       })),
       {
         type: 'video',
@@ -921,7 +931,7 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
         thumbnail: '',
         pdf: '',
         copyright: '',
-        chapter: chapterRef('2', titles[1]),
+        chapter: chapterRef('2', at(titles, 1)),
       },
     ],
   };

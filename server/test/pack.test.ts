@@ -104,7 +104,7 @@ describe('sample content', () => {
     const big = buildPack(10);
     const en = big.apps.find((a) => a.appId === 246)!;
     assert.equal(en.chapters.length, 50);
-    assert.equal(en.pages[en.chapters[49].chapterID].length, 40);
+    assert.equal(en.pages[en.chapters[49]!.chapterID]!.length, 40);
     assert.ok(big.files.length >= 2000);
   });
 

@@ -89,10 +89,10 @@ describe('progress', () => {
       app: { chapterID: string }[];
     };
     assert.deepEqual(
-      data[1].chapters.map((c) => c.chapter),
+      data[1]!.chapters.map((c) => c.chapter),
       chapters.app.map((c) => c.chapterID),
     );
-    for (const c of data[1].chapters) {
+    for (const c of data[1]!.chapters) {
       const pages = (
         await getJson(
           `${s.urls.content}/API/app/v3/chapter-content.php?chapterID=${c.chapter}&format=json`,
@@ -100,14 +100,14 @@ describe('progress', () => {
       ).body as unknown[];
       assert.equal(c.total_pages, pages.length);
     }
-    const ch2 = data[1].chapters.find((c) => c.chapter === '1002');
+    const ch2 = data[1]!.chapters.find((c) => c.chapter === '1002');
     assert.deepEqual(ch2, {
       chapter: '1002',
       progress: 2,
       total_pages: ch2!.total_pages,
       last_page: 2,
     });
-    assert.ok(data[0].name.length > 0);
+    assert.ok(data[0]!.name.length > 0);
   });
 
   test('progress for a chapter that does not exist is refused', async () => {
@@ -205,7 +205,7 @@ describe('content API', () => {
       );
     }
     // the content API itself does not serve the files: the app must rewrite to the CDN host
-    const first = files[0];
+    const first = files[0]!;
     const onApi = await fetch(`${first.url}${first.filename}`);
     assert.equal(onApi.status, 404);
     const onCdn = await fetch(
@@ -222,7 +222,7 @@ describe('content API', () => {
       };
       assert.ok(chapters.app.length >= 6);
       for (const k of ['chapterID', 'chapterTitle', 'chapterItemCount', 'chapterImage'])
-        assert.ok(k in chapters.app[0]);
+        assert.ok(k in chapters.app[0]!);
       assert.ok(
         ((await api(`v2/sales-companion.php?appID=${appId}&type=toolbox&format=json`)) as unknown[])
           .length > 0,
@@ -239,7 +239,9 @@ describe('content API', () => {
       );
       assert.ok(((await api(`v2/announcements.php?app_id=${appId}`)) as unknown[]).length > 0);
       const info = (await api(`v2/app-info.php?app_id=${appId}&format=json`)) as { app: Obj[] };
-      assert.ok('color' in info.app[0] && 'facebook' in info.app[0] && 'googlePlus' in info.app[0]);
+      assert.ok(
+        'color' in info.app[0]! && 'facebook' in info.app[0]! && 'googlePlus' in info.app[0]!,
+      );
       assert.deepEqual(await api(`v2/subapps.php?format=json&app_id=${appId}`), {
         apps: [501, 502],
       });
@@ -249,7 +251,7 @@ describe('content API', () => {
     const latest = (await api(`v2/latest_message_v2.php?app_id=246&date=2025-06-01`)) as Obj[];
     assert.ok(latest.length > 0 && latest.every((m) => String(m.date) > '2025-06-01'));
     const subInfo = (await api('v2/app-info.php?app_id=501&format=json')) as { app: Obj[] };
-    assert.match(String(subInfo.app[0].color), /^#/);
+    assert.match(String(subInfo.app[0]!.color), /^#/);
   });
 
   test('addresses in content point at the running hosts', async () => {

@@ -1,0 +1,117 @@
+/**
+ * A tile of the toolbox tab: the item's picture with a gradient over its lower half, the heart
+ * at the top right, and the type glyph, title and subtitle centred at its foot. A "multi" item
+ * calls `onMulti` (the toolbox shows its partner-site chooser); every other item opens through
+ * the media router.
+ */
+import { AppIcon } from './AppIcon';
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { MediaDisplay } from '../services/MediaDisplay';
+import { AppText } from './AppText';
+import { ContentImage } from './ContentImage';
+import { FavoriteHeart } from './FavoriteHeart';
+import { SALES_FOLDER } from './FastfactItem';
+import { toolboxGlyph } from './SalesGlyphs';
+import { useSizes } from './useSizes';
+import { useTapGuard } from './useTapGuard';
+
+const gradient = require('../assets/images/grandient.png');
+
+export interface ToolboxItemProps {
+  type?: string;
+  title?: string;
+  subtitle?: string;
+  image?: string;
+  url?: string;
+  unid?: string;
+  favorite?: boolean;
+  favPress?: (unid: string, wanted: boolean) => void;
+  onMulti?: () => void;
+  /** Where the tile stands in its row (width share on tablets). */
+  style?: StyleProp<ViewStyle>;
+}
+
+export function ToolboxItem({
+  type = 'image',
+  title = '',
+  subtitle = '',
+  image = '',
+  url = '',
+  unid = '',
+  favorite = false,
+  favPress,
+  onMulti,
+  style,
+}: ToolboxItemProps) {
+  const { pick } = useSizes();
+  const glyphSize = pick({ large: 25, small: 20 });
+  const open = () => {
+    if (type === 'multi') onMulti?.();
+    else MediaDisplay.OpenItemFromInfo(type, url, title, SALES_FOLDER);
+  };
+  const glyph = toolboxGlyph(type);
+  const tap = useTapGuard(open);
+  return (
+    <View style={[styles.slot, style]} testID={`toolbox-${unid}`}>
+      <View style={styles.tile}>
+        <Pressable
+          onPressIn={tap.onPressIn}
+          onPress={tap.onPress}
+          accessibilityRole="button"
+          style={styles.fill}
+          testID={`toolbox-open-${unid}`}
+        >
+          <ContentImage folder={SALES_FOLDER} file={image} accessibilityLabel="" />
+          <Image source={gradient} resizeMode="stretch" style={styles.gradient} />
+          <View style={styles.caption}>
+            <View style={styles.titleRow}>
+              <AppIcon
+                name={glyph}
+                size={glyphSize}
+                color="white"
+                style={styles.glyph}
+                testID={`toolbox-glyph-${glyph}`}
+              />
+              <AppText font="condensedBold" size={{ large: 22, small: 19 }} color="white">
+                {title}
+              </AppText>
+            </View>
+            {subtitle ? (
+              <AppText size={{ large: 16, small: 14 }} color="white" style={styles.subtitle}>
+                {subtitle}
+              </AppText>
+            ) : null}
+          </View>
+        </Pressable>
+        <FavoriteHeart
+          favorite={favorite}
+          title={title}
+          onPress={(wanted) => favPress?.(unid, wanted)}
+          style={styles.heart}
+          testID={`heart-${unid}`}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { height: 200, padding: 6 },
+  tile: { flex: 1, borderRadius: 4, overflow: 'hidden', backgroundColor: 'black' },
+  fill: { flex: 1 },
+  gradient: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: '50%',
+    opacity: 0.6,
+  },
+  caption: { position: 'absolute', left: 12, right: 12, bottom: 14, alignItems: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  glyph: { marginRight: 10 },
+  subtitle: { marginTop: 2, textAlign: 'center' },
+  heart: { position: 'absolute', top: 4, right: 4, zIndex: 2 },
+});

@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+import Pdf from 'react-native-pdf';
+
+import { FileSystem } from './FileSystem';
+import { isFrameAddress } from './frameAddress';
+import type { PdfViewerProps } from './PdfViewer';
+
+export function PdfViewer({ source, title, testID }: PdfViewerProps) {
+  const address = isFrameAddress(source, FileSystem.documentsPath()) ? source.trim() : null;
+  if (address === null) return <View style={styles.fill} testID={testID} />;
+  return (
+    <View style={styles.fill} accessibilityLabel={title || address} testID={testID}>
+      <Pdf source={{ uri: address, cache: true }} trustAllCerts={false} style={styles.fill} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: 'white' },
+});
