@@ -169,11 +169,7 @@ function Player({ uri, autoplay, thresholdInSeconds, onDone, unlockNext, testID 
   return (
     <VideoView
       player={player}
-<<<<<<< HEAD
-      style={styles.video}
-=======
       style={styles.player}
->>>>>>> main
       contentFit="contain"
       nativeControls
       fullscreenOptions={{ enable: tablet }}
@@ -183,13 +179,8 @@ function Player({ uri, autoplay, thresholdInSeconds, onDone, unlockNext, testID 
 }
 
 const styles = StyleSheet.create({
-<<<<<<< HEAD
-  // a video element keeps its own size unless told to fill
-  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-=======
   // a browser's video element keeps its own size unless it is given one
   player: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
->>>>>>> main
   area: {
     flex: 1,
     alignSelf: 'stretch',
