@@ -5,6 +5,7 @@ import type { RootScreenProps } from '../navigation/Routes';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import { parsePagesRecord, type Progress, type User } from '../services/Records';
+import { StorageHandler } from '../services/StorageHandler';
 import { TrainingContentView } from './TrainingContentView';
 
 jest.mock('../services/DataService', () => ({
@@ -50,7 +51,14 @@ jest.mock('../components/questions/QuestionContent', () => ({
     />
   ),
 }));
-jest.mock('../components/ContentHeader', () => ({ ContentHeader: () => null }));
+jest.mock('../components/ContentHeader', () => ({
+  ContentHeader: ({ favorite }: { favorite?: { marked: boolean; onPress: () => void } }) => {
+    const { Pressable: Press } = jest.requireActual<typeof import('react-native')>('react-native');
+    return favorite ? (
+      <Press testID={favorite.marked ? 'star-marked' : 'star'} onPress={favorite.onPress} />
+    ) : null;
+  },
+}));
 
 const content = (title: string) => ({ upID: `246C7P${title}`, pageType: '', title });
 const question = (id: string) => ({
@@ -186,6 +194,26 @@ describe('TrainingContentView', () => {
     expect(screen.getByTestId('element-q1')).toBeTruthy();
     expect(NavigationService.back).not.toHaveBeenCalled();
     expect(DataService.reportChapterPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks and unmarks content pages as favorites by their page id; questions have no star', async () => {
+    await StorageHandler.remove('favorites');
+    await play({ initPage: 0 });
+    await press('star');
+    expect(DataService.addFavorite).toHaveBeenCalledWith('c0', 'p');
+    await act(async () => {
+      await StorageHandler.save(
+        'favorites',
+        { data: [{ app_id: 246, type: 'p', unid: 'c0', email: 'ann@x.com' }] },
+        'none',
+      );
+    });
+    await press('star-marked');
+    expect(DataService.removeFavorite).toHaveBeenCalledWith('c0', 'p');
+    await press('next-c0', 250);
+    expect(screen.queryByTestId('star')).toBeNull();
+    expect(screen.queryByTestId('star-marked')).toBeNull();
+    await StorageHandler.remove('favorites');
   });
 
   it('leaves when the progress cannot be had', async () => {
