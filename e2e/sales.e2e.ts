@@ -283,10 +283,31 @@ journey(
     await page.goto(new URL('/collection/images', page.url()).toString());
     await page.getByTestId('collection-header-0').waitFor({ timeout: 20_000 });
     await shot('pictures');
-    const second = page.locator('[data-testid^="collection-item-1-1-photo"]');
-    if ((await second.count()) > 0) {
-      await second.click();
-      await waitForAddress(page, /^\/gallery\/appImages\?.*initIndex=1/);
-    }
+    // sections by chapter number as texts: "1", "10", "2"; the second picture of chapter 2
+    await page.getByTestId('collection-header-2').waitFor();
+    await page.getByTestId('collection-item-2-1-photo').click();
+    await waitForAddress(
+      page,
+      /^\/gallery\/appImages\?files=gallery_1\.jpg%2Cgallery_2\.jpg.*initIndex=1/,
+    );
+    await page.goBack();
+    await page.getByTestId('collection-header-2').waitFor();
   },
 );
+
+journey('a guest sees the media tab with hollow hearts that do nothing', async (ctx) => {
+  const { page, open, shot, env } = ctx;
+  await open();
+  await page.getByTestId('login-join-later').click({ timeout: 30_000 });
+  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
+  await openTab(page, 'FastfactsView');
+  await page.getByTestId('fastfact-201').waitFor({ timeout: 20_000 });
+  assert.match(await page.getByTestId('page-header').first().innerText(), /^MEDIA/);
+  await page.getByTestId('heart-201').click();
+  await page.waitForTimeout(300);
+  assert.ok(!(await hearted(page, '201')));
+  await shot('guest-media');
+  // the favorites screen is for signed-in users: its address leads a guest to the login
+  await page.goto(new URL('/favorites', env.appUrl).href);
+  await page.getByTestId('login-email').waitFor({ timeout: 20_000 });
+});

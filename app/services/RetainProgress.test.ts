@@ -72,7 +72,7 @@ describe('sub-app tiles', () => {
       [],
       [entry('abc', 0, 1)],
     );
-    expect(retainSubApps(progress)).toEqual([{ appId: 247, chapterId: 501 }]);
+    expect(retainSubApps(progress)).toEqual([{ appId: 247, chapterId: 501, name: '' }]);
     expect(retainSubApps(progressOf([entry('11', 1, 1)]))).toEqual([]);
   });
 });

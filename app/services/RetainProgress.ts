@@ -41,6 +41,8 @@ export interface RetainSubApp {
   appId: AppId;
   /** The first chapter of the sub-app's progress entry. */
   chapterId: number;
+  /** The program's name, for screen readers (may be empty). */
+  name: string;
 }
 
 /** The progress entries after the first; a sub-app without a (numbered) chapter has no tile. */
@@ -48,7 +50,9 @@ export function retainSubApps(progress: Progress): RetainSubApp[] {
   return progress.data.slice(1).flatMap((app): RetainSubApp[] => {
     const first = app.chapters[0];
     const chapterId = first === undefined ? NaN : Number.parseInt(first.chapter, 10);
-    return Number.isFinite(chapterId) ? [{ appId: app.app_id, chapterId }] : [];
+    return Number.isFinite(chapterId)
+      ? [{ appId: app.app_id, chapterId, name: app.name ?? '' }]
+      : [];
   });
 }
 

@@ -160,6 +160,7 @@ export const en = {
     noMessages: 'There are no messages yet.',
     resultsFor: 'Results for: {{query}}',
     showAll: 'Show all',
+    loading: 'Loading',
     connectionError: 'Connection error',
     pageNotFound: 'Page not found',
     oops: 'Oops!',
@@ -265,7 +266,6 @@ export const en = {
     pageMarker: 'Page {{number}}',
     addFavorite: 'Add this page to your favorites',
     removeFavorite: 'Remove this page from your favorites',
-    favoriteFailed: 'Your favorites could not be changed. Please try again.',
     sharePage: 'Share this page',
   },
   screenTitles: {

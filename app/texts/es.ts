@@ -181,6 +181,7 @@ export const es: EsTable = {
     noMessages: 'Todavía no hay mensajes.',
     resultsFor: 'Resultados para: {{query}}',
     showAll: 'Ver todo',
+    loading: 'Cargando',
     connectionError: 'Error de conexión',
     pageNotFound: 'Página no encontrada',
     oops: 'Oops!',
@@ -285,7 +286,6 @@ export const es: EsTable = {
     pageMarker: 'Página {{number}}',
     addFavorite: 'Añadir esta página a tus favoritos',
     removeFavorite: 'Quitar esta página de tus favoritos',
-    favoriteFailed: 'No se pudieron cambiar tus favoritos. Inténtalo de nuevo.',
     sharePage: 'Compartir esta página',
   },
   screenTitles: {

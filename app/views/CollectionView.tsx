@@ -106,7 +106,12 @@ export function CollectionView({ route }: RootScreenProps<'CollectionView'>) {
       <View style={styles.body}>
         <Image source={background} resizeMode="cover" style={styles.background} />
         {sections === undefined ? (
-          <ActivityIndicator size="large" color={Styling.primaryColor} style={styles.note} />
+          <ActivityIndicator
+            size="large"
+            color={Styling.primaryColor}
+            style={styles.note}
+            accessibilityLabel={I18n.t('general.loading')}
+          />
         ) : sections === false ? (
           <AppText color="white" style={styles.note} testID="collection-error">
             {I18n.t('general.connectionError')}

@@ -32,7 +32,12 @@ export function FastfactsView(_props: Partial<TabScreenProps<'FastfactsView'>>) 
         subtitle={I18n.t('pageDescriptions.promote')}
       />
       {items === undefined ? (
-        <ActivityIndicator size="large" color={Styling.primaryColor} style={styles.loading} />
+        <ActivityIndicator
+          size="large"
+          color={Styling.primaryColor}
+          style={styles.loading}
+          accessibilityLabel={I18n.t('general.loading')}
+        />
       ) : (
         <View style={styles.grid} testID="fastfacts-grid">
           {items.map((item) => (

@@ -172,7 +172,12 @@ export function FavoritesView(_props: RootScreenProps<'FavoritesView'>) {
           )}
         </View>
         {loading ? (
-          <ActivityIndicator size="large" color={Styling.primaryColor} style={styles.note} />
+          <ActivityIndicator
+            size="large"
+            color={Styling.primaryColor}
+            style={styles.note}
+            accessibilityLabel={I18n.t('general.loading')}
+          />
         ) : entries.length === 0 ? (
           <AppText size="regular" style={styles.note} testID="favorites-empty">
             {I18n.t('general.noFavorites')}

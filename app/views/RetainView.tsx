@@ -1,6 +1,323 @@
+/**
+ * The retain reader: the pages of one chapter without its questions and closing page, in a
+ * horizontal pager that snaps to whole pages, with a page indicator under it and a top bar in the
+ * app's colour with the close control, the favorite star and the share control.
+ */
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type ViewToken,
+} from 'react-native';
+
+import { getAppId } from '../appId';
+import { AppIcon } from '../components/AppIcon';
+import { AppText } from '../components/AppText';
+import { showNotice } from '../components/Notice';
+import { RetainPage } from '../components/RetainPage';
+import { RetainPageIndicator } from '../components/RetainPageIndicator';
+import { useSizes } from '../components/useSizes';
+import { Settings } from '../config/Settings';
+import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { APIHandler, isOk } from '../services/APIHandler';
+import { DataService } from '../services/DataService';
+import { MediaDisplay } from '../services/MediaDisplay';
+import { NavigationService } from '../services/NavigationService';
+import {
+  parseAppInfo,
+  type ChapterPage,
+  type Favorites,
+  type PageRecord,
+} from '../services/Records';
+import {
+  canStarOrShare,
+  indicatorGlyph,
+  pageShareAddress,
+  retainPageId,
+  retainPageKind,
+  retainPages,
+} from '../services/RetainProgress';
+import { ShareHandler } from '../services/ShareHandler';
+import { useFavorites, useUser } from '../services/StoreHooks';
+import { I18n } from '../texts/I18n';
+
+const INDICATOR_HEIGHT = 50;
+/** A page counts as in view when at least half of it is. */
+const VIEWABILITY = { itemVisiblePercentThreshold: 50 };
+
+/** Whether the favorites hold the page (favorites of other types never match). */
+export function isPageFavorite(favorites: Favorites | false | undefined, pageId: string): boolean {
+  if (!favorites || !Array.isArray(favorites.data) || pageId === '') return false;
+  return favorites.data.some((entry) => entry.type === 'p' && String(entry.unid) === pageId);
+}
+
+const text = (page: ChapterPage, field: string): string => {
+  const value = (page as Record<string, unknown>)[field];
+  return typeof value === 'string' ? value : '';
+};
+
+/** A star that comes back: a short notice above the page indicator. */
+function showFailure(wanted: boolean): void {
+  showNotice(I18n.t(wanted ? 'favoriteHearts.addFailed' : 'favoriteHearts.removeFailed'), 70);
+}
 
 export function RetainView({ route }: RootScreenProps<'RetainView'>) {
-  return <PlaceholderScreen title="RetainView" params={route.params} />;
+  const { appId, chapterId } = route.params;
+  const { pick } = useSizes();
+  const { width } = useWindowDimensions();
+  // The pages of the chapter, once they are in (for the chapter they were read for).
+  const [loaded, setLoaded] = useState<{ chapterId: string; pages: ChapterPage[] }>();
+  const pages = loaded?.chapterId === chapterId ? loaded.pages : undefined;
+  const [inView, setInView] = useState<number[]>([0]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // the brand colour darkened, so that the bar's white text reads; a partner's own colour wins
+  const [headerColor, setHeaderColor] = useState<string>(Styling.primaryColorDark);
+  const [pagerHeight, setPagerHeight] = useState(0);
+  const list = useRef<FlatList<ChapterPage>>(null);
+
+  // Favorites: the stored record, fetched once for the user when none is stored; a star press
+  // shows the wished state until the change has gone through or failed.
+  const user = useUser();
+  const stored = useFavorites();
+  const [fetched, setFetched] = useState<Favorites | false>(false);
+  const [wish, setWish] = useState<{ id: string; wanted: boolean } | null>(null);
+  const email = user ? user.response.email : undefined;
+  const showStar = appId === getAppId();
+
+  useEffect(() => {
+    let live = true;
+    void DataService.getChapterInfo(chapterId)
+      .then((answer) => {
+        if (live) setLoaded({ chapterId, pages: retainPages(answer) });
+      })
+      .catch(() => {
+        if (live) setLoaded({ chapterId, pages: [] });
+      });
+    return () => {
+      live = false;
+    };
+  }, [chapterId]);
+
+  useEffect(() => {
+    let live = true;
+    void APIHandler.getAppInfo(appId)
+      .then((answer) => {
+        const info = isOk(answer) ? parseAppInfo(answer) : undefined;
+        const color = info?.app[0]?.color;
+        if (live && typeof color === 'string' && color.trim() !== '') setHeaderColor(color);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [appId]);
+
+  useEffect(() => {
+    if (!email) return undefined;
+    let live = true;
+    void DataService.getFavorites(email)
+      .then((record) => {
+        if (live) setFetched(record);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [email]);
+
+  const shown = useMemo(() => pages ?? [], [pages]);
+  const currentPage = shown[currentIndex];
+  const pageId = retainPageId(currentPage);
+  const favorites = stored || fetched;
+  const starred =
+    wish !== null && wish.id === pageId ? wish.wanted : isPageFavorite(favorites, pageId);
+
+  const onStar = () => {
+    if (!user || !currentPage || !canStarOrShare(pageId)) return;
+    const wanted = !starred;
+    setWish({ id: pageId, wanted });
+    void DataService.setFavorite(pageId, 'p', wanted).then((ok) => {
+      setWish((now) => (now !== null && now.id === pageId && now.wanted === wanted ? null : now));
+      if (!ok) showFailure(wanted);
+    });
+  };
+
+  const onShare = () => {
+    if (!currentPage || !canStarOrShare(pageId)) return;
+    const title = text(currentPage, 'title');
+    void DataService.getChapterInfo(chapterId).then((all) => {
+      const address = pageShareAddress(Settings.productLinks.web, chapterId, all, pageId);
+      if (address) ShareHandler.shareUrl(address, title);
+    });
+  };
+
+  // The pager reports the pages at least half in view; one alone is the current page.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const indexes = viewableItems
+        .map((item) => item.index)
+        .filter((index): index is number => typeof index === 'number');
+      if (indexes.length === 0) return;
+      setInView(indexes);
+      if (indexes.length === 1) setCurrentIndex(indexes[0] as number);
+    },
+    [],
+  );
+
+  const goTo = useCallback(
+    (index: number) => {
+      if (index < 0 || index >= shown.length) return;
+      list.current?.scrollToOffset({ offset: index * width, animated: true });
+      setCurrentIndex(index);
+      setInView([index]);
+    },
+    [shown.length, width],
+  );
+
+  // A new width (a turned device, a resized window) keeps the current page in view.
+  const lastWidth = useRef(width);
+  useEffect(() => {
+    if (lastWidth.current === width) return;
+    lastWidth.current = width;
+    list.current?.scrollToOffset({ offset: currentIndex * width, animated: false });
+  }, [width, currentIndex]);
+
+  const glyphs = useMemo(() => shown.map(indicatorGlyph), [shown]);
+  const barHeight = pick(Styling.navbarheight);
+  const barFont = pick(Styling.navbarFont);
+  const canAct = currentPage !== undefined && canStarOrShare(pageId);
+
+  return (
+    <View style={styles.screen} testID="screen-RetainView">
+      <View
+        style={[styles.topBar, { height: barHeight, backgroundColor: headerColor }]}
+        testID="retain-topbar"
+      >
+        <Pressable
+          onPress={() => NavigationService.back()}
+          accessibilityRole="button"
+          accessibilityLabel={I18n.t('general.close')}
+          style={styles.close}
+          testID="retain-close"
+        >
+          <AppIcon name="arrow-left" size={barFont} color={Styling.secondaryColor} />
+          <AppText size="navbar" color={Styling.secondaryColor} style={styles.closeText}>
+            {I18n.t('general.close')}
+          </AppText>
+        </Pressable>
+        <View style={styles.actions}>
+          {showStar ? (
+            <Pressable
+              onPress={onStar}
+              disabled={!canAct}
+              accessibilityRole="button"
+              accessibilityLabel={I18n.t(
+                starred ? 'retainScreens.removeFavorite' : 'retainScreens.addFavorite',
+              )}
+              aria-pressed={starred}
+              aria-disabled={!canAct}
+              style={styles.action}
+              testID="retain-star"
+            >
+              <AppIcon
+                name={starred ? 'star' : 'star-o'}
+                size={22}
+                color={Styling.secondaryColor}
+                testID={starred ? 'retain-star-solid' : 'retain-star-outline'}
+              />
+            </Pressable>
+          ) : null}
+          <Pressable
+            onPress={onShare}
+            disabled={!canAct}
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t('retainScreens.sharePage')}
+            aria-disabled={!canAct}
+            style={styles.action}
+            testID="retain-share"
+          >
+            <AppIcon name="share" size={22} color={Styling.secondaryColor} />
+          </Pressable>
+        </View>
+      </View>
+
+      <View
+        style={styles.pager}
+        onLayout={(e: LayoutChangeEvent) => setPagerHeight(e.nativeEvent.layout.height)}
+        accessibilityLabel={I18n.t('retainScreens.reader')}
+        testID="retain-pager"
+      >
+        {pagerHeight > 0 ? (
+          <FlatList
+            ref={list}
+            data={shown}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(page, index) => `${text(page, 'upID') || 'page'}-${index}`}
+            initialNumToRender={2}
+            maxToRenderPerBatch={2}
+            windowSize={3}
+            getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+            onViewableItemsChanged={onViewableItemsChanged}
+            viewabilityConfig={VIEWABILITY}
+            renderItem={({ item, index }) => (
+              <RetainPage
+                kind={retainPageKind(item)}
+                title={text(item, 'title')}
+                image={text(item, 'image')}
+                text={text(item, 'text')}
+                summary={text(item, 'summary')}
+                links={MediaDisplay.buildLinks(item as PageRecord) ?? []}
+                pageIndex={index}
+                activePage={currentIndex}
+                useAppId={appId}
+                width={width}
+                height={pagerHeight}
+              />
+            )}
+            extraData={currentIndex}
+          />
+        ) : null}
+      </View>
+
+      <View style={styles.indicatorBar}>
+        {pages !== undefined ? (
+          <RetainPageIndicator
+            glyphs={glyphs}
+            inView={inView}
+            current={currentIndex}
+            onSelect={goTo}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  close: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  closeText: { marginLeft: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  action: { padding: 10, marginLeft: 6 },
+  pager: { flex: 1 },
+  indicatorBar: {
+    height: INDICATOR_HEIGHT,
+    backgroundColor: 'white',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#d6d6d6',
+  },
+});

@@ -43,7 +43,12 @@ export function ToolboxView(_props: Partial<TabScreenProps<'ToolboxView'>>) {
           subtitle={I18n.t('pageDescriptions.sell')}
         />
         {items === undefined ? (
-          <ActivityIndicator size="large" color={Styling.primaryColor} style={styles.loading} />
+          <ActivityIndicator
+            size="large"
+            color={Styling.primaryColor}
+            style={styles.loading}
+            accessibilityLabel={I18n.t('general.loading')}
+          />
         ) : (
           <View style={styles.grid} testID="toolbox-grid">
             {items.map((item, index) => (

@@ -139,7 +139,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: Styling.primaryColor,
+    // the darker brand shade: the caption's white text reads on it
+    backgroundColor: Styling.primaryColorDark,
   },
   caption: { flex: 1, marginRight: 10 },
 });

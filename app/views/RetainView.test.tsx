@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { setAppId } from '../appId';
+import { Settings } from '../config/Settings';
+import { APIHandler } from '../services/APIHandler';
+import { DataService } from '../services/DataService';
+import { ShareHandler } from '../services/ShareHandler';
+import { useFavorites, useUser } from '../services/StoreHooks';
+import { RetainView } from './RetainView';
+
+jest.mock('../services/DataService', () => ({
+  DataService: { getChapterInfo: jest.fn(), getFavorites: jest.fn(), setFavorite: jest.fn() },
+}));
+jest.mock('../services/APIHandler', () => ({
+  ...jest.requireActual('../services/APIHandler'),
+  APIHandler: { getAppInfo: jest.fn() },
+}));
+jest.mock('../services/StoreHooks', () => ({ useUser: jest.fn(), useFavorites: jest.fn() }));
+jest.mock('../services/ShareHandler', () => ({ ShareHandler: { shareUrl: jest.fn() } }));
+jest.mock('../services/NavigationService', () => ({ NavigationService: { back: jest.fn() } }));
+jest.mock('../components/ContentImage', () => ({ ContentImage: () => null }));
+jest.mock('../components/AutoplayVideo', () => ({ AutoplayVideo: () => null }));
+
+const getChapterInfo = DataService.getChapterInfo as jest.Mock;
+const getFavorites = DataService.getFavorites as jest.Mock;
+const setFavorite = DataService.setFavorite as jest.Mock;
+const getAppInfo = APIHandler.getAppInfo as jest.Mock;
+const mockUser = useUser as jest.Mock;
+const mockFavorites = useFavorites as jest.Mock;
+
+const USER = { response: { email: 'ana@example.com' } };
+const PAGES = [
+  { upID: '246C7P12', pageType: '', title: 'Harbour', text: '<p>Body</p>' },
+  { UPID: '7Q1', layout: 'mC', question: 'Q?', answer: ['a'], answersCorrect: ['true'] },
+  { upID: '246C7P13', pageType: 'Photo', title: 'Photo', image: 'p.jpg' },
+  { upID: '246C7Peind', pageType: 'eind', title: 'End' },
+  { upID: '246C7P14', pageType: 'Final-Page', title: 'Done' },
+];
+const favorite = (type: string, unid: string) => ({ app_id: 246, type, unid, email: 'a' });
+
+async function renderReader(appId = 246, chapterId = '7') {
+  render(
+    <RetainView
+      route={{ key: 'r', name: 'RetainView', params: { appId, chapterId } } as never}
+      navigation={{} as never}
+    />,
+  );
+  // the pager is drawn once its area has a size
+  fireEvent(screen.getByTestId('retain-pager'), 'layout', {
+    nativeEvent: { layout: { width: 390, height: 700, x: 0, y: 0 } },
+  });
+  await act(async () => undefined);
+}
+
+const starred = () => screen.queryByTestId('retain-star-solid') !== null;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setAppId(246);
+  getChapterInfo.mockResolvedValue(PAGES);
+  getAppInfo.mockResolvedValue(false);
+  getFavorites.mockResolvedValue({ data: [] });
+  mockUser.mockReturnValue(USER);
+  mockFavorites.mockReturnValue(false);
+});
+
+describe('RetainView', () => {
+  it('shows the pages without questions and closing page, numbered from 0', async () => {
+    await renderReader();
+    expect(screen.getByTestId('retain-marker-0')).toBeTruthy();
+    expect(screen.getByTestId('retain-marker-2')).toBeTruthy();
+    expect(screen.queryByTestId('retain-marker-3')).toBeNull();
+  });
+
+  it.each([false, { data: [] }, 'oops'])(
+    'finishes loading on a page answer of %j',
+    async (answer) => {
+      getChapterInfo.mockResolvedValue(answer);
+      await renderReader();
+      expect(screen.getByTestId('retain-indicator')).toBeTruthy();
+      expect(screen.queryByTestId('retain-marker-0')).toBeNull();
+    },
+  );
+
+  it('draws the star solid only for a page favorite of the same id', async () => {
+    mockFavorites.mockReturnValue({ data: [favorite('t', '12')] });
+    await renderReader();
+    expect(starred()).toBe(false);
+    mockFavorites.mockReturnValue({ data: [favorite('t', '12'), favorite('p', '12')] });
+    await renderReader();
+    expect(screen.getAllByTestId('retain-star-solid')).toHaveLength(1);
+  });
+
+  it('hides the star in a chapter of another app', async () => {
+    await renderReader(501, '5011');
+    expect(screen.queryByTestId('retain-star')).toBeNull();
+    expect(screen.getByTestId('retain-share')).toBeTruthy();
+  });
+
+  it('stars at once, and puts the star back with a notice when the change fails', async () => {
+    let answer: (ok: boolean) => void = () => undefined;
+    setFavorite.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+    await renderReader();
+    fireEvent.press(screen.getByTestId('retain-star'));
+    expect(setFavorite).toHaveBeenCalledWith('12', 'p', true);
+    expect(starred()).toBe(true);
+    await act(async () => answer(false));
+    expect(starred()).toBe(false);
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({
+        text1: 'This could not be added to your favorites. Please try again.',
+      }),
+    );
+  });
+
+  it('does nothing for a guest', async () => {
+    mockUser.mockReturnValue(false);
+    await renderReader();
+    fireEvent.press(screen.getByTestId('retain-star'));
+    expect(setFavorite).not.toHaveBeenCalled();
+    expect(starred()).toBe(false);
+  });
+
+  it('shares the page by its position in the whole chapter', async () => {
+    await renderReader();
+    fireEvent.press(screen.getByTestId('retain-share'));
+    await act(async () => undefined);
+    expect(ShareHandler.shareUrl).toHaveBeenCalledWith(
+      `${Settings.productLinks.web}?chapterID=7&s=1`,
+      'Harbour',
+    );
+  });
+
+  it('takes the header colour from the app information when it has one', async () => {
+    getAppInfo.mockResolvedValue({ app: [{ color: '#123456' }] });
+    await renderReader(501, '5011');
+    expect(screen.getByTestId('retain-topbar')).toHaveStyle({ backgroundColor: '#123456' });
+  });
+});
