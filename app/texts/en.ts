@@ -144,7 +144,6 @@ export const en = {
   },
   general: {
     next: 'Next',
-    loading: 'Loading...',
     previous: 'Previous',
     submit: 'Submit',
     back: 'Back',

@@ -165,7 +165,6 @@ export const es: EsTable = {
   },
   general: {
     next: 'Siguiente',
-    loading: 'Cargando...',
     previous: 'Anterior',
     submit: 'Enviar',
     back: 'Volver ',

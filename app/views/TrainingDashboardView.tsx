@@ -219,7 +219,7 @@ export function TrainingDashboardView(_props: Partial<TabScreenProps<'TrainingDa
       </AppText>
       {isLoading ? (
         <AppText color={Styling.DarkColor} testID="training-loading">
-          {I18n.t('general.loading')}
+          {`${I18n.t('general.loading')}...`}
         </AppText>
       ) : (
         <>
