@@ -160,7 +160,9 @@ export function journey(
       page.on('console', (msg) => {
         if (msg.type() !== 'error') return;
         const text = msg.text();
-        if (!expected.some((re) => re.test(text))) problems.push(`console error: ${text}`);
+        const where = msg.location().url;
+        if (!expected.some((re) => re.test(text)))
+          problems.push(`console error: ${text}${where ? ` (${where})` : ''}`);
       });
       const cut = new Map<ServiceName, (route: import('playwright-core').Route) => void>();
       const ctx: JourneyContext = {
@@ -241,4 +243,11 @@ export async function seedUser(
 /** A fresh e-mail address per run, so that journeys never meet each other's users. */
 export function uniqueEmail(tag: string): string {
   return `${tag}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
+}
+
+/** The address that the web page screen shows in its frame. */
+export async function webpageAddress(page: Page): Promise<string> {
+  const frame = page.getByTestId('webpage-frame').locator('iframe');
+  await frame.waitFor({ timeout: 10_000 });
+  return (await frame.getAttribute('src')) ?? '';
 }

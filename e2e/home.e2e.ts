@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, seedUser, uniqueEmail, type E2EEnv, type JourneyContext } from './harness';
+import {
+  journey,
+  seedUser,
+  uniqueEmail,
+  webpageAddress,
+  type E2EEnv,
+  type JourneyContext,
+} from './harness';
 
 const ANNOUNCEMENT = 'New: the Velloran old town chapter';
 
@@ -66,9 +73,8 @@ journey('a guest sees the announcement and is asked to join', async (ctx) => {
   await shot('guest-home');
 
   await bar.click();
-  const link = page.getByTestId('webpage-link');
-  await link.waitFor({ timeout: 10_000 });
-  assert.match(await link.innerText(), /\/web\/\?page=velloran$/);
+  const link = await webpageAddress(page);
+  assert.match(link, /\/web\/\?page=velloran$/);
 });
 
 journey('"Join us" leaves the guest tabs for the login screen', async (ctx) => {
@@ -170,9 +176,8 @@ journey('a graduate reaches the message center from the home tab', async (ctx) =
   // a link inside a message opens the web page screen
   const text = viewport === 'tablet' ? 'message-full-text' : 'message-text-0';
   await page.getByTestId(text).getByText('campaign page').click();
-  const link = page.getByTestId('webpage-link');
-  await link.waitFor({ timeout: 10_000 });
-  assert.match(await link.innerText(), /\/web\/\?page=summer$/);
+  const link = await webpageAddress(page);
+  assert.match(link, /\/web\/\?page=summer$/);
 });
 
 journey('the home search field opens the search screen on what was typed', async (ctx) => {

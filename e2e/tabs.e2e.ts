@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, seedUser, uniqueEmail, type JourneyContext } from './harness';
+import { journey, seedUser, uniqueEmail, webpageAddress, type JourneyContext } from './harness';
 
 async function tabButtons(page: Page): Promise<string[]> {
   const ids = await page
@@ -136,9 +136,8 @@ journey('the profile menu opens account settings for the signed-in user', async 
 
   await openProfileMenu(page);
   await page.getByTestId('profile-menu-settings').click();
-  const link = page.getByTestId('webpage-link');
-  await link.waitFor({ timeout: 10_000 });
-  const address = new URL(await link.innerText());
+  const link = await webpageAddress(page);
+  const address = new URL(link);
   assert.equal(address.origin, env.urls.dashboard.replace(/\/$/, ''));
   assert.equal(address.pathname, '/profile/');
   assert.equal(address.searchParams.get('email'), email);
@@ -181,9 +180,8 @@ journey('the directory button opens the directory page', async (ctx) => {
   await waitForButtons(page, ctx.viewport === 'phone' ? 5 : 6);
   const before = await selectedButton(page);
   await page.getByTestId('tab-button-directory').click();
-  const link = page.getByTestId('webpage-link');
-  await link.waitFor({ timeout: 10_000 });
-  const address = new URL(await link.innerText());
+  const link = await webpageAddress(page);
+  const address = new URL(link);
   assert.equal(address.pathname, '/directory/');
   assert.equal(address.searchParams.get('mobile'), 'true');
   assert.equal(address.searchParams.get('header'), 'false');

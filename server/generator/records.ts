@@ -800,6 +800,11 @@ function buildMainApp(lang: Lang, scale: number): { app: AppPack; files: FileSpe
       t('As linked from pages.', 'Enlazada desde las páginas.'),
     ]),
   );
+  files.push(
+    pdf(appId, 'salesCompanion', 'factsheet.pdf', t('Fact sheet', 'Ficha técnica'), [
+      t('The fact sheet of the toolbox.', 'La ficha técnica de la caja de herramientas.'),
+    ]),
+  );
   for (const name of SALES_PDFS) {
     const title = name.replace('.pdf', '').replace(/_/g, ' ');
     files.push(

@@ -1,0 +1,1 @@
+export { HtmlRenderer as HtmlContent } from '../components/HtmlRenderer';

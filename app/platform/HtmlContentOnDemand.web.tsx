@@ -1,0 +1,16 @@
+import { lazy } from 'react';
+
+import type { HtmlContentProps } from '../components/HtmlRenderer';
+import { OnDemand } from './OnDemand.web';
+
+const Renderer = lazy(async () => ({
+  default: (await import('../components/HtmlRenderer')).HtmlRenderer,
+}));
+
+export function HtmlContent(props: HtmlContentProps) {
+  return (
+    <OnDemand>
+      <Renderer {...props} />
+    </OnDemand>
+  );
+}

@@ -1,0 +1,1 @@
+export { PictureGalleryPager as PictureGallery } from '../components/PictureGalleryPager';
