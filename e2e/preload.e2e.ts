@@ -159,9 +159,18 @@ async function signIn(page: Page, open: () => Promise<void>, env: E2EEnv, appId 
   await page.getByTestId('welcome-continue').waitFor({ timeout: 30_000 });
 }
 
-/** From the main tabs back to a new welcome screen, as the profile menu's preload entry does. */
+/**
+ * A new preload panel: a reload keeps the welcome screen where it was showing; from the main
+ * tabs the profile menu's preload entry opens a new welcome screen.
+ */
 async function preloadFromMenu(page: Page) {
-  await page.getByTestId('main-tabs').waitFor({ timeout: 30_000 });
+  const welcome = page.getByTestId('welcome-continue');
+  await welcome
+    .or(page.getByTestId('main-tabs'))
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 30_000 });
+  if (await welcome.isVisible()) return;
   await page.getByTestId('mainbar-profile').click();
   await page.getByTestId('profile-menu-preload').click();
   await page.getByTestId('welcome-continue').waitFor({ timeout: 30_000 });
