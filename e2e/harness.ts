@@ -10,7 +10,8 @@
  * `checkA11y()`: a serious or critical violation fails the journey (after it has run to its end,
  * so that every screen is reported).
  *
- * Run all journeys with `npx tsx e2e/run.ts`, or some with `npx tsx e2e/run.ts e2e/login.e2e.ts`.
+ * Run all journeys with `npx tsx e2e/run.ts`, or some with `npx tsx e2e/run.ts e2e/login.e2e.ts`
+ * (and only those whose names match a pattern with `E2E_GREP=pattern`).
  *
  *   journey('join later opens the guest tabs', async ({ page, open, shot }) => {
  *     await open();                                  // the app, fresh store
@@ -132,11 +133,15 @@ function slug(s: string): string {
     .replace(/^-|-$/g, '');
 }
 
+/** E2E_GREP=pattern runs only the journeys whose names match it. */
+const GREP = process.env.E2E_GREP ? new RegExp(process.env.E2E_GREP) : undefined;
+
 export function journey(
   name: string,
   fn: (ctx: JourneyContext) => Promise<void>,
   options: JourneyOptions = {},
 ): void {
+  if (GREP && !GREP.test(name)) return;
   registerBrowserHooks();
   for (const viewport of options.viewports ?? (['phone', 'tablet'] as ViewportName[])) {
     test(`${name} [${viewport}]`, { timeout: options.timeout ?? 120_000 }, async () => {

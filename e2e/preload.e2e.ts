@@ -161,10 +161,11 @@ async function signIn(page: Page, open: () => Promise<void>, env: E2EEnv, appId 
 
 /** The screen that a reload lands on: the welcome screen (it keeps its address) or the tabs. */
 async function landed(page: Page): Promise<'welcome' | 'tabs'> {
+  // (the welcome screen may stay, hidden, under the tabs)
   const welcome = page.getByTestId('welcome-continue');
   const tabs = page.getByTestId('main-tabs');
-  await welcome.or(tabs).first().waitFor({ timeout: 30_000 });
-  return (await welcome.count()) > 0 ? 'welcome' : 'tabs';
+  await welcome.or(tabs).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+  return (await welcome.isVisible()) ? 'welcome' : 'tabs';
 }
 
 /** A new welcome screen with a new panel: after a reload, or from the profile menu's entry. */

@@ -25,12 +25,15 @@ export interface ContentHeaderProps {
   shareFolder?: string;
   /** The chapter player's next-page action; it has its own forward controls. */
   nextBtn?: () => void;
+  /** A favorite control for the page shown (the chapter player's pages). */
+  favorite?: { marked: boolean; onPress: () => void };
 }
 
 export function ContentHeader({
   title = '',
   shareFile = '',
   shareFolder = '',
+  favorite,
 }: ContentHeaderProps) {
   const { tablet, pick } = useSizes();
   const height = pick(Styling.navbarheight);
@@ -67,6 +70,25 @@ export function ContentHeader({
         ) : null}
       </View>
       <View style={[styles.side, styles.right]}>
+        {favorite ? (
+          <Pressable
+            onPress={favorite.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t(
+              favorite.marked ? 'trainingScreens.unmarkFavorite' : 'trainingScreens.markFavorite',
+            )}
+            accessibilityState={{ selected: favorite.marked }}
+            testID="content-header-favorite"
+            hitSlop={8}
+            style={styles.control}
+          >
+            <AppIcon
+              name={favorite.marked ? 'star' : 'star-o'}
+              size={fontSize + 4}
+              color={Styling.primaryColor}
+            />
+          </Pressable>
+        ) : null}
         {canShare ? (
           <Pressable
             onPress={() => ShareHandler.open(title, shareFile, shareFolder)}

@@ -18,8 +18,8 @@ describe('ContentNavButtons', () => {
   test.each([
     [false, false, Styling.primaryColor],
     [true, false, '#D9D9D9'],
-    [false, true, Styling.correctGreen],
-    [true, true, Styling.correctGreen],
+    [false, true, Styling.correctGreenDark],
+    [true, true, Styling.correctGreenDark],
   ])('disabled %p, correct %p: next is %p', (disableNext, correctAnswer, colour) => {
     const next = jest.fn();
     render(

@@ -1,8 +1,9 @@
 /**
  * The previous / next button row at the foot of content pages, question pages and picture pages.
- * Next is green once an answer is right (green wins over the grey of a disabled button).
+ * Next is grey and ignores presses while disabled, and green once an answer is right (green wins
+ * over grey).
  */
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Styling } from '../config/Styling';
 import { I18n } from '../texts/I18n';
@@ -18,13 +19,18 @@ export interface ContentNavButtonsProps {
   disableNext?: boolean;
   /** The next button is green. */
   correctAnswer?: boolean;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 const DISABLED_GREY = '#D9D9D9';
+/** Labels at large-text size, readable in white on the brand colour. */
+const LABEL_SIZE = 19;
+const PREVIOUS_GROUND = '#eaebed';
 
+/** The ground of the next button (the green of right answers in the shade that carries white). */
 export function nextButtonColor(disableNext: boolean, correctAnswer: boolean): string {
-  if (correctAnswer) return Styling.correctGreen;
+  if (correctAnswer) return Styling.correctGreenDark;
   return disableNext ? DISABLED_GREY : Styling.primaryColor;
 }
 
@@ -34,23 +40,24 @@ export function ContentNavButtons({
   nextText,
   disableNext = false,
   correctAnswer = false,
+  style,
   testID = 'content-nav',
 }: ContentNavButtonsProps) {
   const { pick } = useSizes();
-  const buttonWidth = pick<ViewStyle>({ large: styles.tabletButton, small: styles.phoneButton });
+  const width = pick<ViewStyle>({ large: styles.tabletButton, small: styles.phoneButton });
   const previous = I18n.t('general.previous');
   const next = nextText ?? I18n.t('general.next');
 
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={[styles.row, style]} testID={testID}>
       <Pressable
         onPress={() => onPressPrev?.()}
         accessibilityRole="button"
         accessibilityLabel={previous}
         testID={`${testID}-prev`}
-        style={[styles.button, buttonWidth, styles.prev]}
+        style={[styles.button, width, styles.prev]}
       >
-        <AppText font="bold" color="black" style={styles.text}>
+        <AppText font="bold" size={LABEL_SIZE} color="black" style={styles.text}>
           {previous.toUpperCase()}
         </AppText>
       </Pressable>
@@ -65,11 +72,11 @@ export function ContentNavButtons({
         testID={`${testID}-next`}
         style={[
           styles.button,
-          buttonWidth,
+          width,
           { backgroundColor: nextButtonColor(disableNext, correctAnswer) },
         ]}
       >
-        <AppText font="bold" color={Styling.secondaryColor} style={styles.text}>
+        <AppText font="bold" size={LABEL_SIZE} color={Styling.secondaryColor} style={styles.text}>
           {next.toUpperCase()}
         </AppText>
       </Pressable>
@@ -80,7 +87,7 @@ export function ContentNavButtons({
 const styles = StyleSheet.create({
   row: {
     height: 50,
-    width: '100%',
+    alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'stretch',
@@ -88,6 +95,6 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   phoneButton: { flex: 1 },
   tabletButton: { flexBasis: 200, flexShrink: 1, maxWidth: 200 },
-  prev: { backgroundColor: '#eaebed' },
+  prev: { backgroundColor: PREVIOUS_GROUND },
   text: { letterSpacing: 1 },
 });

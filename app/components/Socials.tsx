@@ -46,10 +46,12 @@ export function socialButtons(set: SocialLinkSet | null | undefined): SocialButt
 export interface SocialsProps {
   /** The links to show; none means the app-wide set. */
   customSocials?: SocialLinkSet;
+  /** Colour of the glyphs (default the primary colour). */
+  color?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-export function Socials({ customSocials, style }: SocialsProps) {
+export function Socials({ customSocials, color = Styling.primaryColor, style }: SocialsProps) {
   const { pick } = useSizes();
   const buttons = socialButtons(customSocials ?? Settings.social);
   if (buttons.length === 0) return null;
@@ -69,7 +71,7 @@ export function Socials({ customSocials, style }: SocialsProps) {
           hitSlop={6}
           style={styles.button}
         >
-          <AppIcon name={glyph} size={size} color={Styling.primaryColor} />
+          <AppIcon name={glyph} size={size} color={color} />
         </Pressable>
       ))}
     </View>

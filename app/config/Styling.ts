@@ -56,6 +56,8 @@ export const Styling = {
   DarkColor: '#252523',
   LightColor: '#c9c9c9',
   correctGreen: '#6cd488',
+  /** the green darkened for grounds of white text: right answers' buttons and notices (4.7:1) */
+  correctGreenDark: '#238443',
   orbiskOrange: '#f06532',
   errorColor: 'red',
   /** the error colour darkened for small text on a white ground (5.7:1) */

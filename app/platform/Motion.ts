@@ -3,3 +3,9 @@
  * device has one; decorative loops use it to stay off the app's event thread.
  */
 export const nativeDriver = true;
+
+/** Extra style of an area that follows horizontal drags (devices need none). */
+export const dragSurfaceStyle = {};
+
+/** After a drag the app has taken: keeps the press under the pointer from firing (none here). */
+export function swallowNextClick(): void {}

@@ -233,6 +233,76 @@ describe('getProgress', () => {
   });
 });
 
+describe('progress kept by the chapter player', () => {
+  it('an answer that arrives after a newer local record neither replaces it nor is answered', async () => {
+    const { api, store, service } = setup();
+    let answer: (value: unknown) => void = () => undefined;
+    api.getSubapps.mockResolvedValue({ apps: [] });
+    api.getUserProgress.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const pending = service.getProgress('ann@x.com');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const newer = service.reportChapterPage(progress, {
+      email: 'ann@x.com',
+      chapterId: '17',
+      lastPage: 3,
+      progress: 3,
+    });
+    answer(progress);
+    await expect(pending).resolves.toEqual(newer);
+    await expect(store.load('progress')).resolves.toEqual(newer);
+    expect(newer?.data[0]?.chapters[0]).toMatchObject({ progress: 3, last_page: 3 });
+  });
+
+  it.each([
+    // page reported, progress sent, progress and last page kept
+    [3, 3, 3, 3],
+    [0, 1, 1, 0],
+  ])(
+    'reporting page %d sends progress %d and keeps progress %d at last page %d',
+    async (page, sent, kept, last) => {
+      const { api, store, service } = setup();
+      api.setUserProgress.mockResolvedValue({ status: 200 });
+      const record = service.reportChapterPage(progress, {
+        email: 'ann@x.com',
+        chapterId: '17',
+        lastPage: page,
+        progress: page,
+      });
+      expect(api.setUserProgress).toHaveBeenCalledWith({
+        chapter_id: 17,
+        lastpage: page,
+        progress: sent,
+        email: 'ann@x.com',
+      });
+      expect(record?.data[0]?.chapters[0]).toMatchObject({ progress: kept, last_page: last });
+      await expect(store.load('progress')).resolves.toEqual(record);
+    },
+  );
+
+  it('a chapter the record lacks is still reported, and nothing is stored', async () => {
+    const { api, store, service } = setup();
+    const record = service.reportChapterPage(progress, {
+      email: 'ann@x.com',
+      chapterId: '99',
+      lastPage: 2,
+      progress: 2,
+    });
+    expect(record).toBe(progress);
+    expect(api.setUserProgress).toHaveBeenCalledWith(
+      expect.objectContaining({ chapter_id: 99, progress: 2 }),
+    );
+    await expect(store.exists('progress')).resolves.toBe(false);
+  });
+
+  it('a training flag is sent as true and kept as the text "true"', async () => {
+    const { api, store, service } = setup();
+    const next = service.markTraining(user, 'training_started');
+    expect(api.setUser).toHaveBeenCalledWith('ann@x.com', 246, { training_started: true });
+    expect(next.response.training_started).toBe('true');
+    await expect(store.load('user')).resolves.toEqual(next);
+  });
+});
+
 describe('getUser', () => {
   it('answers the stored user whatever e-mail is passed, without a request', async () => {
     const { api, store, service } = setup();

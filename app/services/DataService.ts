@@ -17,6 +17,7 @@ import {
   type APIHandlerApi,
   type ApiAnswer,
 } from './APIHandler';
+import { applyPageReport, findChapter } from './ChapterNavigation';
 import { ErrorLog } from './ErrorLog';
 import {
   isKnownUser,
@@ -189,16 +190,60 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
 
   async function getProgress(email: string): Promise<Progress | false> {
     const id = appId();
-    return cacheOrFetch(
-      'progress',
-      async () => {
-        const answer = await api.getSubapps(id);
-        const subApps = isOk(answer) ? parseSubAppList(answer) : undefined;
-        if (!subApps) return false;
-        return api.getUserProgress(email, [id, ...subApps.apps]);
-      },
-      current(id),
-    );
+    try {
+      const cached = await stored('progress');
+      if (cached !== undefined) return cached;
+      const subAppsAnswer = await api.getSubapps(id);
+      const subApps = isOk(subAppsAnswer) ? parseSubAppList(subAppsAnswer) : undefined;
+      if (!subApps) return false;
+      const answer = await api.getUserProgress(email, [id, ...subApps.apps]);
+      // A record kept meanwhile (the chapter player's pages, another fetch) is newer than this
+      // answer: it stays, and is the answer.
+      const newer = await stored('progress');
+      if (newer !== undefined) return newer;
+      return keep('progress', answer, current(id)) ?? false;
+    } catch (error) {
+      ErrorLog.write(`data: progress: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Reports the page of a chapter that the user opened (not waited for) and keeps the local
+   * record: its entry of the chapter gets the page as `last_page` and the higher of its old and
+   * the new progress. The service is sent that same higher progress, so that moving back never
+   * lowers what it holds. Answers the record as kept (the one given when it lacks the chapter).
+   */
+  function reportChapterPage(
+    record: Progress | undefined,
+    report: { email: string; chapterId: string | number; lastPage: number; progress: number },
+  ): Progress | undefined {
+    const place = record ? findChapter(record, report.chapterId) : undefined;
+    const result = applyPageReport(record, place, report.lastPage, report.progress);
+    const id = String(report.chapterId).trim();
+    void api
+      .setUserProgress({
+        chapter_id: /^\d+$/.test(id) ? Number(id) : id,
+        lastpage: report.lastPage,
+        progress: result.progress,
+        email: report.email,
+      })
+      .catch(() => undefined);
+    if (result.record && result.record !== record)
+      void store.save('progress', result.record, 'none');
+    return result.record;
+  }
+
+  /**
+   * Sets a training flag of the user ("training_started" when a first chapter is opened,
+   * "training_graduated" when the course is complete): sent to the accounts service without
+   * waiting, kept as the text "true" in the stored user. Answers the user record as kept.
+   */
+  function markTraining(user: User, flag: 'training_started' | 'training_graduated'): User {
+    void api.setUser(user.response.email, appId(), { [flag]: true }).catch(() => undefined);
+    const next: User = { ...user, response: { ...user.response, [flag]: 'true' } };
+    void store.save('user', next, 'none');
+    return next;
   }
 
   function getCertificate(
@@ -476,6 +521,10 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
     },
 
     getProgress,
+
+    reportChapterPage,
+
+    markTraining,
 
     getFavorites(email: string): Promise<Favorites | false> {
       const id = appId();

@@ -105,6 +105,12 @@ export const en = {
     choose: 'Choose',
     skip: 'Skip',
     retry: 'Retry',
+    locked: 'Locked',
+    courseProgress: 'Course progress',
+    savedProgress: 'Pages done in this chapter',
+    pagePosition: 'Page {{number}} of {{total}}',
+    markFavorite: 'Add to favorites',
+    unmarkFavorite: 'Remove from favorites',
   },
   nav: {
     home: 'Home',

@@ -126,6 +126,12 @@ export const es: EsTable = {
     choose: 'Elegir',
     skip: 'Omitir',
     retry: 'Reintentar',
+    locked: 'Bloqueado',
+    courseProgress: 'Progreso del curso',
+    savedProgress: 'Páginas completadas en este capítulo',
+    pagePosition: 'Página {{number}} de {{total}}',
+    markFavorite: 'Añadir a favoritos',
+    unmarkFavorite: 'Quitar de favoritos',
   },
   nav: {
     home: 'Inicio',

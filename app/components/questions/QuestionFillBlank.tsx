@@ -153,7 +153,8 @@ function BlankField({
   const [focused, setFocused] = useState(false);
   const label = blankLabel(expected);
   const raised = focused || value !== '';
-  const color = complete ? Styling.correctGreen : Styling.primaryColor;
+  // the darker green carries text on white
+  const color = complete ? Styling.correctGreenDark : Styling.primaryColor;
   return (
     <View style={[styles.field, { width: Math.max(width, 20) }]} testID={`blank-${index}-box`}>
       <AppText
@@ -184,7 +185,7 @@ function BlankField({
         style={[
           styles.input,
           {
-            color: right ? Styling.correctGreen : color,
+            color: right ? Styling.correctGreenDark : color,
             borderBottomColor: color,
             borderBottomWidth: focused ? 3 : 2,
           },

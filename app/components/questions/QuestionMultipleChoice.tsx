@@ -120,6 +120,7 @@ export function QuestionMultipleChoice({
               onPress={() => setStates((current) => selectChoice(current, i, multipleAnswers))}
               accessibilityRole={multipleAnswers ? 'checkbox' : 'radio'}
               accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={
                 picture ? I18n.t('questions.pictureChoice', { number: i + 1 }) : choice
               }

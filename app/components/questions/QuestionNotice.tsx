@@ -88,7 +88,7 @@ function NoticeView({ text1, hide, type }: ToastConfigParams<unknown>) {
       testID={correct ? 'notice-correct' : 'notice-wrong'}
       style={[
         styles.notice,
-        { backgroundColor: correct ? Styling.correctGreen : Styling.errorColor },
+        { backgroundColor: correct ? Styling.correctGreenDark : Styling.errorTextColor },
       ]}
     >
       <AppText font="bold" size={16} color="white" style={styles.text}>

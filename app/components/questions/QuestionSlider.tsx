@@ -121,7 +121,7 @@ export function QuestionSlider({
           </AppText>
           <AppText
             font="bold"
-            color={markColor}
+            color={answered ? Styling.correctGreenDark : Styling.primaryColorDark}
             style={[styles.label, styles.selected]}
             testID="slider-selected"
           >
