@@ -12,8 +12,8 @@
  *
  * The longest task is taken from a trace of one more run of the app (and from the page's own
  * long-task reports during the timed runs).
- * The app's time runs from the press of the preload button to "Up to date!"; the yardstick's from
- * its first request to its last file written. The pack (`npm run content -- --scale 10`) is made in
+ * The app's time runs from the press of the preload button (once what the sign-in started has
+ * ended) to "Up to date!"; the yardstick's from its first request to its last file written. The pack (`npm run content -- --scale 10`) is made in
  * its own folder, so the default pack stays as it is.
  *
  *   npm run bench:preload [-- --runs 5]
@@ -183,7 +183,36 @@ async function appReady(bench: Bench): Promise<{ page: Page; cdp: CDPSession }> 
     undefined,
     { timeout: 60_000 },
   );
+  // What the sign-in set going (the warm-up of the chapter pages, the certificate) ends first:
+  // the run measures the preload alone.
+  await quiet(page, 1000);
   return fresh;
+}
+
+/** Waits until the page has had no request under way for `ms`. */
+async function quiet(page: Page, ms: number): Promise<void> {
+  let open = 0;
+  let since = Date.now();
+  const start = () => {
+    open += 1;
+  };
+  const end = () => {
+    open = Math.max(0, open - 1);
+    since = Date.now();
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  try {
+    const until = Date.now() + 60_000;
+    while (Date.now() < until && (open > 0 || Date.now() - since < ms)) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  } finally {
+    page.off('request', start);
+    page.off('requestfinished', end);
+    page.off('requestfailed', end);
+  }
 }
 
 async function appRun(bench: Bench): Promise<{ ms: number; long: number[] }> {

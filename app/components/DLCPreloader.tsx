@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { SizePair } from '../config/Styling';
 import { Styling } from '../config/Styling';
+import { ProgressFill } from '../platform/ProgressFill';
 import {
   DLCHandler,
   type PreloadListener,
@@ -97,7 +98,8 @@ export function DLCPreloader({
   const present = useRef(false);
   const downloadingRef = useRef(false);
   const rawProgress = useRef(0);
-  const [fill] = useState(() => new Animated.Value(0));
+  /** Fill level of the bar, 0 to 100. */
+  const [level, setLevel] = useState(0);
   const handler = useRef<PreloadControl | null>(null);
 
   const downloadFinished = useCallback(() => {
@@ -105,18 +107,6 @@ export function DLCPreloader({
       NavigationService.navigate('MainTabs', { guestMode: false });
     }
   }, []);
-
-  const moveBar = useCallback(
-    (toValue: number) => {
-      Animated.timing(fill, {
-        toValue,
-        duration: BAR_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }).start();
-    },
-    [fill],
-  );
 
   const setBusy = (busy: boolean) => {
     downloadingRef.current = busy;
@@ -147,7 +137,7 @@ export function DLCPreloader({
           setStatusText(`${pct}%`);
           setProgress(report.data);
           setDownloadSize(megabytes(report.data.bytesTotal - report.data.bytesDone));
-          moveBar(Number(pct));
+          setLevel(Number(pct));
           break;
         }
         case 'finished':
@@ -177,7 +167,7 @@ export function DLCPreloader({
           break;
       }
     },
-    [moveBar, downloadFinished],
+    [downloadFinished],
   );
 
   useEffect(() => {
@@ -214,7 +204,7 @@ export function DLCPreloader({
     setFailedFiles(0);
     setProgress(null);
     rawProgress.current = 0;
-    moveBar(0);
+    setLevel(0);
     void handler.current.retry(true);
     setBusy(true);
   };
@@ -232,13 +222,6 @@ export function DLCPreloader({
   else if (failedFiles > 1) {
     message = t('welcomeScreen.downloader.filesFailed', { count: failedFiles });
   }
-  // The fill is the button's width, scaled from its left edge: moving it changes no layout.
-  const scaleX = fill.interpolate({
-    inputRange: [0, 100],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
-
   return (
     <View style={styles.panel}>
       {hideIntroText ? null : (
@@ -259,8 +242,11 @@ export function DLCPreloader({
           !enabled && styles.disabled,
         ]}
       >
-        <Animated.View
-          style={[styles.fill, { transform: [{ scaleX }] }]}
+        {/* the button's width, scaled from its left edge: moving it changes no layout */}
+        <ProgressFill
+          percent={level}
+          durationMs={BAR_MS}
+          style={styles.fill}
           testID="preload-progress"
         />
         {downloading ? (
@@ -346,7 +332,6 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    transformOrigin: 'left',
     backgroundColor: Styling.correctGreen,
   },
   glyph: { marginRight: 10 },
