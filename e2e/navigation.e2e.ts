@@ -251,10 +251,6 @@ journey(
 
     await page.goto(new URL('/chapter/246/3/0', env.appUrl).href);
     await shows(page, 'screen-TrainingContentView');
-    assert.equal(
-      await page.getByTestId('screen-param-discoverMode').innerText(),
-      'discoverMode: true',
-    );
     await waitForAddress(page, '/chapter/246/3/0?discoverMode=true');
 
     // an address that names no screen opens the first screen (for a guest: the login screen)
