@@ -159,18 +159,24 @@ async function signIn(page: Page, open: () => Promise<void>, env: E2EEnv, appId 
   await page.getByTestId('welcome-continue').waitFor({ timeout: 30_000 });
 }
 
-/**
- * A new preload panel: a reload keeps the welcome screen where it was showing; from the main
- * tabs the profile menu's preload entry opens a new welcome screen.
- */
-async function preloadFromMenu(page: Page) {
+/** The screen that a reload lands on: the welcome screen (it keeps its address) or the tabs. */
+async function landed(page: Page): Promise<'welcome' | 'tabs'> {
+  // (the welcome screen may stay, hidden, under the tabs)
   const welcome = page.getByTestId('welcome-continue');
-  await welcome
-    .or(page.getByTestId('main-tabs'))
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 30_000 });
-  if (await welcome.isVisible()) return;
+  const tabs = page.getByTestId('main-tabs');
+  await welcome.or(tabs).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+  return (await welcome.isVisible()) ? 'welcome' : 'tabs';
+}
+
+/** A new welcome screen with a new panel: after a reload, or from the profile menu's entry. */
+async function newPanel(page: Page, via: 'reload' | 'menu') {
+  if (via === 'reload') {
+    await page.reload();
+    if ((await landed(page)) === 'welcome') return;
+  } else if ((await landed(page)) === 'welcome') {
+    await page.getByTestId('welcome-continue').click();
+  }
+  await page.getByTestId('main-tabs').waitFor({ timeout: 30_000 });
   await page.getByTestId('mainbar-profile').click();
   await page.getByTestId('profile-menu-preload').click();
   await page.getByTestId('welcome-continue').waitFor({ timeout: 30_000 });
@@ -199,9 +205,8 @@ journey(
       (n) => n >= list.length / 4,
     );
     await shot('downloading');
-    await page.reload(); // the page goes away in the middle of the run
-
-    await preloadFromMenu(page);
+    // the page goes away in the middle of the run
+    await newPanel(page, 'reload');
     const ready = await waitFor(
       () => status(page),
       (s) => s.startsWith('PRELOAD CONTENT ('),
@@ -226,8 +231,7 @@ journey(
     // With every service out of reach, the app starts on its stored user, the files remain and
     // the panel knows from its records that everything is there.
     await cutOff(...ALL_SERVICES);
-    await page.reload();
-    await preloadFromMenu(page);
+    await newPanel(page, 'reload');
     await waitFor(() => status(page), upToDate);
     assert.match((await page.getByTestId('preload-intro').textContent()) ?? '', /already have/);
     const picture = list.find((f) => /\.(jpe?g|png)$/i.test(f.filename));
@@ -279,8 +283,7 @@ journey(
 
       // A second run, on a new panel, with the CDN well again: only the missing files.
       await cdnFaults({});
-      await page.reload();
-      await preloadFromMenu(page);
+      await newPanel(page, 'menu');
       await waitFor(
         () => status(page),
         (s) => s === `PRELOAD CONTENT (${megabytes(sizeOf(missing))} MB)`,
@@ -341,9 +344,8 @@ journey(
       () => status(page),
       (s) => s.startsWith('PRELOAD CONTENT ('),
     );
-    await page.getByTestId('welcome-continue').click();
     await cutOff('content');
-    await preloadFromMenu(page);
+    await newPanel(page, 'menu');
     await page.getByTestId('preload-message').waitFor();
     assert.equal(
       await page.getByTestId('preload-message').innerText(),

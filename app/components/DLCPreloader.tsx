@@ -232,9 +232,10 @@ export function DLCPreloader({
   else if (failedFiles > 1) {
     message = t('welcomeScreen.downloader.filesFailed', { count: failedFiles });
   }
-  const width = fill.interpolate({
+  // The fill is the button's width, scaled from its left edge: moving it changes no layout.
+  const scaleX = fill.interpolate({
     inputRange: [0, 100],
-    outputRange: ['0%', '100%'],
+    outputRange: [0, 1],
     extrapolate: 'clamp',
   });
 
@@ -258,7 +259,10 @@ export function DLCPreloader({
           !enabled && styles.disabled,
         ]}
       >
-        <Animated.View style={[styles.fill, { width }]} testID="preload-progress" />
+        <Animated.View
+          style={[styles.fill, { transform: [{ scaleX }] }]}
+          testID="preload-progress"
+        />
         {downloading ? (
           <ActivityIndicator size="small" color="white" style={styles.glyph} aria-hidden />
         ) : (
@@ -339,8 +343,10 @@ const styles = StyleSheet.create({
   fill: {
     position: 'absolute',
     left: 0,
+    right: 0,
     top: 0,
     bottom: 0,
+    transformOrigin: 'left',
     backgroundColor: Styling.correctGreen,
   },
   glyph: { marginRight: 10 },

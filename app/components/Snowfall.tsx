@@ -1,7 +1,4 @@
-import { useEffect, useState } from 'react';
 import {
-  Animated,
-  Easing,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -9,7 +6,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { nativeDriver } from '../platform/Motion';
+import { Drift } from '../platform/Drift';
 import { AppIcon } from './AppIcon';
 
 /** Whether a local date falls in the snow season: 21 to 31 December. */
@@ -80,68 +77,21 @@ function Flake({
   height: number;
   style?: StyleProp<TextStyle>;
 }) {
-  const [fall] = useState(() => new Animated.Value(0));
-  const [sway] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    // Larger flakes fall a little faster, as they would.
-    const fallMs = 16000 - spec.size * 300;
-    const falling = Animated.sequence([
-      Animated.delay(spec.fallDelay),
-      Animated.loop(
-        Animated.timing(fall, {
-          toValue: 1,
-          duration: fallMs,
-          easing: Easing.linear,
-          useNativeDriver: nativeDriver,
-        }),
-      ),
-    ]);
-    const swaying = Animated.sequence([
-      Animated.delay(spec.swayDelay),
-      Animated.loop(
-        Animated.sequence([
-          Animated.timing(sway, {
-            toValue: 1,
-            duration: SWAY_MS,
-            easing: Easing.inOut(Easing.sin),
-            useNativeDriver: nativeDriver,
-          }),
-          Animated.timing(sway, {
-            toValue: 0,
-            duration: SWAY_MS,
-            easing: Easing.inOut(Easing.sin),
-            useNativeDriver: nativeDriver,
-          }),
-        ]),
-      ),
-    ]);
-    falling.start();
-    swaying.start();
-    return () => {
-      falling.stop();
-      swaying.stop();
-    };
-  }, [fall, sway, spec]);
-
-  const translateY = fall.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-spec.size * 2, height],
-  });
-  const translateX = sway.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-SWAY_WIDTH / 2, SWAY_WIDTH / 2],
-  });
   const color = StyleSheet.flatten(style)?.color ?? 'white';
   return (
-    <Animated.View
-      style={[
-        styles.flake,
-        { left: spec.offset * width, transform: [{ translateY }, { translateX }] },
-      ]}
+    <Drift
+      left={spec.offset * width}
+      distance={height}
+      above={spec.size * 2}
+      // Larger flakes fall a little faster, as they would.
+      fallMs={16000 - spec.size * 300}
+      fallDelay={spec.fallDelay}
+      swayWidth={SWAY_WIDTH}
+      swayMs={SWAY_MS}
+      swayDelay={spec.swayDelay}
     >
       <AppIcon name={spec.glyph} size={spec.size} color={color} style={styles.glyph} />
-    </Animated.View>
+    </Drift>
   );
 }
 
@@ -168,6 +118,5 @@ export function Snowfall({ snowfall = 'light', style }: SnowfallProps) {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', top: 0, left: -30, overflow: 'hidden' },
-  flake: { position: 'absolute', top: 0 },
   glyph: { opacity: 0.85 },
 });

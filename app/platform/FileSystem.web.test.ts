@@ -98,6 +98,12 @@ beforeAll(async () => {
     if (req.url === '/missing') {
       res.writeHead(404);
       res.end('no');
+    } else if (req.url === '/sized' || req.url === '/cut') {
+      // An answer that states its length; "/cut" breaks off after 3000 of its 5000 bytes.
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': '5000' });
+      res.write(Buffer.alloc(3000, 7));
+      if (req.url === '/cut') setTimeout(() => res.destroy(), 50);
+      else setTimeout(() => res.end(Buffer.alloc(2000, 7)), 50);
     } else if (req.url === '/slow') {
       // Sends a part, then stalls.
       res.writeHead(200, { 'Content-Type': 'image/png' });
@@ -212,6 +218,7 @@ describe('web documents folder', () => {
     ['a time-out', '/slow', { timeoutMs: 200 }, { reason: 'timeout', status: 200 }],
     ['a body of another size', '/file', { expectedBytes: 4000 }, { reason: 'size', status: 200 }],
     ['no server', 'unused', {}, { reason: 'transport', status: null }],
+    ['a cut answer', '/cut', { expectedBytes: 5000 }, { reason: 'transport', status: 200 }],
   ] as const)(
     'keeps the old file after %s and leaves no new one',
     async (_l, at, opts, failure) => {
@@ -225,6 +232,14 @@ describe('web documents folder', () => {
       expect(fakeAt('certificate/id2.png')).toBeUndefined();
     },
   );
+
+  it('stores an answer of the stated and expected length whole', async () => {
+    const result = await FileSystem.download(`${base}/sized`, 'appImages/s.png', {
+      expectedBytes: 5000,
+    });
+    expect(result).toEqual({ ok: true, status: 200, bytes: 5000 });
+    expect(fakeAt('appImages/s.png')?.data).toEqual(new Uint8Array(Buffer.alloc(5000, 7)));
+  });
 
   it('ends a download at once when its signal fires', async () => {
     const controller = new AbortController();

@@ -212,17 +212,26 @@ async function download(
       response.body?.cancel().catch(() => undefined);
       throw new Failure('storage', describe(error), response.status);
     }
-    const counter = new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, controller) {
-        received += chunk.byteLength;
-        controller.enqueue(chunk);
-      },
-    });
+    const body = response.body ?? new Blob([]).stream();
+    // An answer of the expected length is piped as it is: the browser itself ends it with an
+    // error when fewer bytes arrive. Any other answer is counted on its way to the file.
+    const length = response.headers.get('content-length');
+    const trusted =
+      expectedBytes !== undefined && length !== null && Number(length) === expectedBytes;
     try {
       // Closed only below, once the size is known to be right: until then the old file stays.
-      await (response.body ?? new Blob([]).stream())
-        .pipeThrough(counter)
-        .pipeTo(writable, { preventClose: true, signal });
+      if (trusted) {
+        await body.pipeTo(writable, { preventClose: true, signal });
+        received = expectedBytes;
+      } else {
+        const counter = new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, controller) {
+            received += chunk.byteLength;
+            controller.enqueue(chunk);
+          },
+        });
+        await body.pipeThrough(counter).pipeTo(writable, { preventClose: true, signal });
+      }
     } catch (error) {
       await writable.abort().catch(() => undefined);
       throw new Failure('transport', describe(error), response.status);
