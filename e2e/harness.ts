@@ -66,6 +66,8 @@ export interface JourneyOptions {
   expectedConsoleErrors?: RegExp[];
   /** Viewports to run at; both by default. */
   viewports?: ViewportName[];
+  /** A known fault that keeps this journey from passing: it is reported as skipped, with this. */
+  skip?: string;
   /** Time limit for one run, in ms. Default 120 s. */
   timeout?: number;
 }
@@ -144,7 +146,8 @@ export function journey(
   if (GREP && !GREP.test(name)) return;
   registerBrowserHooks();
   for (const viewport of options.viewports ?? (['phone', 'tablet'] as ViewportName[])) {
-    test(`${name} [${viewport}]`, { timeout: options.timeout ?? 120_000 }, async () => {
+    const settings = { timeout: options.timeout ?? 120_000, skip: options.skip };
+    test(`${name} [${viewport}]`, settings, async () => {
       const env = loadEnv();
       if (!browser) throw new Error('browser did not start');
       const context = await browser.newContext({

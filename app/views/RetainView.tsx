@@ -249,6 +249,7 @@ export function RetainView({ route }: RootScreenProps<'RetainView'>) {
       <View
         style={styles.pager}
         onLayout={(e: LayoutChangeEvent) => setPagerHeight(e.nativeEvent.layout.height)}
+        role="region"
         accessibilityLabel={I18n.t('retainScreens.reader')}
         testID="retain-pager"
       >
