@@ -35,29 +35,26 @@ function onDemand(load: () => Promise<AnyScreen>): AnyScreen {
   return OnDemandScreen;
 }
 
+/** The bundle of every other screen (one fetch for all of them). */
+const screens = () => import('./OnDemandScreens');
+
 export const SCREEN_COMPONENTS: { [R in RootRouteName]: ComponentType<RootScreenProps<R>> } = {
   AuthView,
   LoginView,
-  WelcomeView: onDemand(async () => (await import('../views/WelcomeView')).WelcomeView),
-  CollectionView: onDemand(async () => (await import('../views/CollectionView')).CollectionView),
-  ContactView: onDemand(async () => (await import('../views/ContactView')).ContactView),
-  FavoritesView: onDemand(async () => (await import('../views/FavoritesView')).FavoritesView),
-  ImageCarouselView: onDemand(
-    async () => (await import('../views/ImageCarouselView')).ImageCarouselView,
-  ),
-  MainTabs: onDemand(async () => (await import('../views/MainTabs')).MainTabs),
-  MessageCenterView: onDemand(
-    async () => (await import('../views/MessageCenterView')).MessageCenterView,
-  ),
-  PDFView: onDemand(async () => (await import('../views/PDFView')).PDFView),
-  RetainView: onDemand(async () => (await import('../views/RetainView')).RetainView),
-  SinglePageView: onDemand(async () => (await import('../views/SinglePageView')).SinglePageView),
-  TrainingContentView: onDemand(
-    async () => (await import('../views/TrainingContentView')).TrainingContentView,
-  ),
-  VideoView: onDemand(async () => (await import('../views/VideoView')).VideoView),
-  WebpageView: onDemand(async () => (await import('../views/WebpageView')).WebpageView),
-  SearchView: onDemand(async () => (await import('../views/SearchView')).SearchView),
+  WelcomeView: onDemand(async () => (await screens()).WelcomeView),
+  CollectionView: onDemand(async () => (await screens()).CollectionView),
+  ContactView: onDemand(async () => (await screens()).ContactView),
+  FavoritesView: onDemand(async () => (await screens()).FavoritesView),
+  ImageCarouselView: onDemand(async () => (await screens()).ImageCarouselView),
+  MainTabs: onDemand(async () => (await screens()).MainTabs),
+  MessageCenterView: onDemand(async () => (await screens()).MessageCenterView),
+  PDFView: onDemand(async () => (await screens()).PDFView),
+  RetainView: onDemand(async () => (await screens()).RetainView),
+  SinglePageView: onDemand(async () => (await screens()).SinglePageView),
+  TrainingContentView: onDemand(async () => (await screens()).TrainingContentView),
+  VideoView: onDemand(async () => (await screens()).VideoView),
+  WebpageView: onDemand(async () => (await screens()).WebpageView),
+  SearchView: onDemand(async () => (await screens()).SearchView),
 };
 
 const styles = StyleSheet.create({
