@@ -16,3 +16,5 @@ export { TrainingContentView } from '../views/TrainingContentView';
 export { VideoView } from '../views/VideoView';
 export { WebpageView } from '../views/WebpageView';
 export { WelcomeView } from '../views/WelcomeView';
+// only these screens show notices, so their host comes with them
+export { ToastLayer } from '../components/ToastLayer';

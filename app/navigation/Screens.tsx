@@ -3,7 +3,7 @@
  * part of the start bundle; every other screen is loaded when it is first shown (on the web its
  * code arrives as a bundle of its own).
  */
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
@@ -35,8 +35,41 @@ function onDemand(load: () => Promise<AnyScreen>): AnyScreen {
   return OnDemandScreen;
 }
 
-/** The bundle of every other screen (one fetch for all of them). */
-const screens = () => import('./OnDemandScreens');
+type OnDemandScreens = typeof import('./OnDemandScreens');
+
+let loading: Promise<OnDemandScreens> | undefined;
+let loaded: OnDemandScreens | undefined;
+const arrivals = new Set<() => void>();
+
+/** The bundle of every other screen: one fetch for all of them, tried again after a failure. */
+function screens(): Promise<OnDemandScreens> {
+  loading ??= import('./OnDemandScreens').then(
+    (bundle) => {
+      loaded = bundle;
+      for (const arrived of arrivals) arrived();
+      return bundle;
+    },
+    (err: unknown) => {
+      loading = undefined;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The host of the notices, drawn once the other screens' bundle is in: only those screens show
+ * notices, and the first two draw without it.
+ */
+export function OnDemandToastLayer() {
+  const bundle = useSyncExternalStore(onArrival, () => loaded);
+  return bundle ? <bundle.ToastLayer /> : null;
+}
+
+function onArrival(arrived: () => void): () => void {
+  arrivals.add(arrived);
+  return () => arrivals.delete(arrived);
+}
 
 export const SCREEN_COMPONENTS: { [R in RootRouteName]: ComponentType<RootScreenProps<R>> } = {
   AuthView,
