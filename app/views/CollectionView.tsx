@@ -16,6 +16,7 @@ import {
 import { AppText } from '../components/AppText';
 import { CollectionItem, effectiveType } from '../components/CollectionItem';
 import { ContentHeader } from '../components/ContentHeader';
+import { TitleCard } from '../components/TitleCard';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
 import { MediaDisplay } from '../services/MediaDisplay';
@@ -48,18 +49,7 @@ function SectionHeader({ title, index }: { title: string; index: number }) {
   if (!title) return null;
   return (
     <View style={styles.header} testID={`collection-header-${index}`}>
-      <View style={styles.titleCard}>
-        <AppText
-          font="condensedBold"
-          size={{ large: 24, small: 20 }}
-          numberOfLines={1}
-          color="white"
-          role="heading"
-          aria-level={2}
-        >
-          {title}
-        </AppText>
-      </View>
+      <TitleCard title={title} numberOfLinesTitle={1} testID={`collection-header-${index}-card`} />
     </View>
   );
 }
@@ -148,20 +138,8 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
   list: { paddingBottom: 30 },
-  header: {
-    height: 70,
-    justifyContent: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
-  },
-  titleCard: {
-    alignSelf: 'flex-start',
-    maxWidth: '100%',
-    paddingHorizontal: 18,
-    paddingVertical: 8,
-    borderLeftWidth: 5,
-    borderLeftColor: Styling.primaryColor,
-  },
+  // a dark ground, so that the cards scrolling under a sticky header do not show beside its card
+  header: { height: 70, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.75)' },
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, paddingVertical: 10 },
   note: { marginTop: 40, textAlign: 'center' },
 });
