@@ -4,20 +4,13 @@
  * named by the collection (its address says which); the sections are loaded from it.
  */
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  SectionList,
-  StyleSheet,
-  View,
-  type SectionListData,
-} from 'react-native';
+import { Image, SectionList, StyleSheet, View, type SectionListData } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { CollectionItem, effectiveType } from '../components/CollectionItem';
 import { ContentHeader } from '../components/ContentHeader';
+import { LoadingSpinner } from '../components/LoadingSpinner';
 import { TitleCard } from '../components/TitleCard';
-import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
 import { MediaDisplay } from '../services/MediaDisplay';
 import type { CollectionItem as CollectionRecord, CollectionSection } from '../services/Records';
@@ -96,12 +89,7 @@ export function CollectionView({ route }: RootScreenProps<'CollectionView'>) {
       <View style={styles.body}>
         <Image source={background} resizeMode="cover" style={styles.background} />
         {sections === undefined ? (
-          <ActivityIndicator
-            size="large"
-            color={Styling.primaryColor}
-            style={styles.note}
-            accessibilityLabel={I18n.t('general.loading')}
-          />
+          <LoadingSpinner style={styles.note} />
         ) : sections === false ? (
           <AppText color="white" style={styles.note} testID="collection-error">
             {I18n.t('general.connectionError')}

@@ -4,14 +4,14 @@
  * picture. A page that cannot be found or of another kind shows a short text.
  */
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { AutoplayVideo } from '../components/AutoplayVideo';
 import { ContentHeader } from '../components/ContentHeader';
 import { ContentPage } from '../components/ContentPage';
+import { LoadingSpinner } from '../components/LoadingSpinner';
 import { PictureGallery } from '../components/PictureGallery';
-import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
 import { remoteAddress } from '../services/ContentFiles';
 import { MediaDisplay } from '../services/MediaDisplay';
@@ -73,11 +73,7 @@ export function SinglePageView({ route }: RootScreenProps<'SinglePageView'>) {
       <ContentHeader />
       {page === undefined ? (
         <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={Styling.primaryColor}
-            testID="single-page-spinner"
-          />
+          <LoadingSpinner testID="single-page-spinner" />
         </View>
       ) : (
         <PageContent page={page} />
