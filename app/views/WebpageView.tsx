@@ -128,11 +128,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   page: { flex: 1 },
   spinner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
