@@ -1,5 +1,6 @@
 // Metro as Expo sets it up, with the web fonts (WOFF2) as assets, and modules evaluated when first
 // used rather than all at start (inline requires).
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,5 +8,15 @@ config.resolver.assetExts.push('woff2');
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
+
+// The HTML renderer's CommonJS build takes React Native as one whole module, which on the web
+// brings every component of react-native-web along; its ES sources take only what they use.
+const htmlRendererSources = path.join(__dirname, 'node_modules/@native-html/render/src/index.ts');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '@native-html/render') {
+    return { type: 'sourceFile', filePath: htmlRendererSources };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

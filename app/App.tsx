@@ -95,8 +95,13 @@ function Frame({ children }: { children: React.ReactNode }) {
 
 export default function App() {
   const fontsReady = useAppFonts();
-  // App selection runs once when the root is created, before the first screen reads a text.
-  useState(() => setI18nConfig());
+  // App selection runs once when the root is created, before the first screen reads a text; a
+  // text table that is not part of the start is waited for.
+  const [selection] = useState(() => setI18nConfig());
+  const [textsIn, setTextsIn] = useState(selection.texts === null);
+  useEffect(() => {
+    if (selection.texts) void selection.texts.then(() => setTextsIn(true));
+  }, [selection]);
   // Raised on every locale change: the tree under it is drawn anew with the new texts, at the
   // place where the user was.
   const [redraw, setRedraw] = useState<{ version: number; state?: NavigationState }>({
@@ -135,11 +140,14 @@ export default function App() {
   }, []);
 
   const handleLocalizationChange = useCallback(() => {
-    setI18nConfig();
-    setRedraw((r) => ({ version: r.version + 1, state: lastState.current }));
+    const { texts } = setI18nConfig();
+    const redrawNow = () =>
+      setRedraw((r) => ({ version: r.version + 1, state: lastState.current }));
+    if (texts) void texts.then(redrawNow);
+    else redrawNow();
   }, []);
 
-  const ready = fontsReady && userRead;
+  const ready = fontsReady && userRead && textsIn;
 
   useEffect(() => {
     if (!ready) return undefined;

@@ -66,6 +66,21 @@ describe('chooseLanguageTag', () => {
 });
 
 describe('setI18nConfig', () => {
+  it('a table that arrives after a newer selection is not applied', async () => {
+    const country = jest.spyOn(Locale, 'country').mockReturnValue('US');
+    setI18nConfig();
+    country.mockReturnValue('MX');
+    const spanish = setI18nConfig();
+    // (first in this file: the Spanish table is not loaded yet)
+    expect(spanish.texts).not.toBeNull();
+    country.mockReturnValue('US');
+    const english = setI18nConfig();
+    expect(english.texts).toBeNull();
+    await spanish.texts;
+    expect(I18n.locale).toBe('en');
+    expect(getAppId()).toBe(246);
+  });
+
   it.each([
     ['MX', 'es_MX', 316, 'Hola Ana'],
     ['ES', 'es', 316, 'Hola Ana'],
@@ -73,8 +88,9 @@ describe('setI18nConfig', () => {
   ])('on a device in %s uses %s', async (country, tag, id, hello) => {
     jest.spyOn(Locale, 'country').mockReturnValue(country);
     const rtl = jest.spyOn(Locale, 'forceLeftToRight');
-    const { check } = setI18nConfig();
+    const { check, texts } = setI18nConfig();
     await check;
+    await texts;
     expect(I18n.locale).toBe(tag);
     expect(getAppId()).toBe(id);
     expect(I18n.t('welcomeScreen.helloUser', { name: 'Ana' })).toBe(hello);

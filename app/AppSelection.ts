@@ -4,13 +4,20 @@ import { Locale } from './platform/Locale';
 import { DataService } from './services/DataService';
 import { NavigationService } from './services/NavigationService';
 import { en } from './texts/en';
-import { es } from './texts/es';
 import { I18n, type TextTree } from './texts/I18n';
 
-const tables: Record<LanguageEntry['langFile'], TextTree> = {
-  en,
-  es: es as unknown as TextTree,
+type LangFile = LanguageEntry['langFile'];
+
+/** The text tables as far as loaded: English is part of the start, the others load when chosen. */
+const tables: Partial<Record<LangFile, TextTree>> = { en };
+
+const loaders: Record<LangFile, () => Promise<TextTree>> = {
+  en: async () => en,
+  es: async () => (await import('./texts/es')).es as unknown as TextTree,
 };
+
+/** Counts the selections, so that a table that arrives after a newer selection is not applied. */
+let selections = 0;
 
 function codesOf(entry: LanguageEntry): readonly string[] {
   return typeof entry.code === 'string' ? [entry.code] : entry.code;
@@ -66,18 +73,40 @@ export async function checkAppId(id: number): Promise<'stored' | 'same' | 'chang
   return 'changed';
 }
 
-export type AppSelection = { tag: string; entry: LanguageEntry; check: Promise<unknown> };
+export type AppSelection = {
+  tag: string;
+  entry: LanguageEntry;
+  check: Promise<unknown>;
+  /** Null when the texts are active at once, else settles when they are (never rejects). */
+  texts: Promise<void> | null;
+};
 
 /**
- * Chooses language and app id from the device country, loads the matching text table under
- * the language tag, and starts the check of the stored app id in the background.
+ * Chooses language and app id from the device country, makes the matching text table the
+ * active one under the language tag (at once when it is loaded, else once it is), and starts the
+ * check of the stored app id in the background. A table that cannot be loaded leaves the
+ * English one active.
  */
 export function setI18nConfig(): AppSelection {
   const tag = chooseLanguageTag(languageCodes(), Locale.country());
   const entry = entryForTag(tag);
+  const selection = ++selections;
   setAppId(entry.id);
   Locale.forceLeftToRight();
-  I18n.setTable(tag, tables[entry.langFile]);
+  const loaded = tables[entry.langFile];
+  let texts: Promise<void> | null = null;
+  if (loaded) I18n.setTable(tag, loaded);
+  else {
+    texts = loaders[entry.langFile]().then(
+      (table) => {
+        tables[entry.langFile] = table;
+        if (selection === selections) I18n.setTable(tag, table);
+      },
+      () => {
+        if (selection === selections) I18n.setTable('en', en);
+      },
+    );
+  }
   const check = checkAppId(entry.id).catch(() => undefined);
-  return { tag, entry, check };
+  return { tag, entry, check, texts };
 }
