@@ -1,4 +1,7 @@
 import { registerRootComponent } from 'expo';
+// Installs Expo's global (globalThis.expo) at start: some Expo modules read it as they load (the
+// video player in the browser).
+import 'expo-modules-core';
 import { AppRegistry } from 'react-native';
 
 import App from './app/App';
