@@ -10,11 +10,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { setI18nConfig } from './AppSelection';
-import { noticeToastConfig } from './components/Notice';
-import { questionToastConfig } from './components/questions/QuestionNotice';
 import { Styling } from './config/Styling';
 import {
   APP_SCHEME,
@@ -26,7 +23,7 @@ import {
   type RootStackParamList,
   type StateLike,
 } from './navigation/Routes';
-import { screenComponent } from './navigation/Screens';
+import { OnDemandToastLayer, screenComponent } from './navigation/Screens';
 import { useSizes } from './components/useSizes';
 import { Device } from './platform/Device';
 import { useAppFonts } from './platform/Fonts';
@@ -181,12 +178,10 @@ export default function App() {
           <RootStack />
         </NavigationContainer>
       </Frame>
-      <Toast config={toastConfig} />
+      <OnDemandToastLayer />
     </SafeAreaProvider>
   );
 }
-
-const toastConfig = { ...questionToastConfig, ...noticeToastConfig };
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Styling.primaryColor },

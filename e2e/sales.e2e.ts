@@ -252,8 +252,8 @@ journey(
     await page.getByTestId('toolbox-open-105').click();
     await waitForAddress(page, /^\/collection\/sample-itineraries$/);
     await page.getByTestId('collection-header-1').waitFor({ timeout: 20_000 });
-    assert.match(await page.getByTestId('collection-header-0').innerText(), /Brantis/);
-    assert.match(await page.getByTestId('collection-header-1').innerText(), /Velloran/);
+    assert.match(await page.getByTestId('collection-header-0').innerText(), /Brantis/i);
+    assert.match(await page.getByTestId('collection-header-1').innerText(), /Velloran/i);
     assert.equal(await page.locator('[data-testid^="collection-item-0-"]').count(), 16);
     assert.equal(
       await page.locator('[data-testid^="collection-item-1-"][data-testid$="-pdf"]').count(),

@@ -1,8 +1,5 @@
-// the one place that builds the icon set
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import createIconSet from '@expo/vector-icons/createIconSet';
-
 import { iconFontAsset } from '../platform/Fonts';
+import { createIconSet } from '../platform/IconSet';
 import { appIconGlyphs } from './AppIconGlyphs';
 
 export type { AppIconName } from './AppIconGlyphs';

@@ -146,11 +146,7 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   frame: { overflow: 'hidden' },
   placeholder: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Styling.LightColor,

@@ -2,20 +2,14 @@
  * A card of the fast-facts tab: the item's picture under a gradient, its type glyph and title,
  * and the heart at the top right. Pressing the card opens the item through the media router.
  */
-import { AppIcon } from './AppIcon';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { MediaDisplay } from '../services/MediaDisplay';
+import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
-import { ContentImage } from './ContentImage';
-import { FavoriteHeart } from './FavoriteHeart';
+import { SALES_FOLDER, SalesCard } from './SalesCard';
 import { fastFactGlyph } from './SalesGlyphs';
 import { useSizes } from './useSizes';
-import { useTapGuard } from './useTapGuard';
-
-const gradient = require('../assets/images/grandient.png');
-
-export const SALES_FOLDER = 'salesCompanion';
 
 export interface FastfactItemProps {
   unid?: string;
@@ -46,18 +40,18 @@ export function FastfactItem({
     small: { width: width - 20, height: 190 },
   });
   const glyph = fastFactGlyph(type);
-  const tap = useTapGuard(() => MediaDisplay.OpenItemFromInfo(type, url, title, SALES_FOLDER));
   return (
     <View style={[styles.card, size]} testID={`fastfact-${unid}`}>
-      <Pressable
-        onPressIn={tap.onPressIn}
-        onPress={tap.onPress}
-        accessibilityRole="button"
-        style={styles.fill}
-        testID={`fastfact-open-${unid}`}
+      <SalesCard
+        name="fastfact"
+        unid={unid}
+        image={image}
+        title={title}
+        favorite={favorite}
+        favPress={favPress}
+        onOpen={() => MediaDisplay.OpenItemFromInfo(type, url, title, SALES_FOLDER)}
+        gradientStyle={styles.gradient}
       >
-        <ContentImage folder={SALES_FOLDER} file={image} accessibilityLabel="" />
-        <Image source={gradient} resizeMode="stretch" style={styles.gradient} />
         <View style={styles.caption}>
           {glyph ? (
             <AppIcon
@@ -72,21 +66,13 @@ export function FastfactItem({
             {title.toUpperCase()}
           </AppText>
         </View>
-      </Pressable>
-      <FavoriteHeart
-        favorite={favorite}
-        title={title}
-        onPress={(wanted) => favPress?.(unid, wanted)}
-        style={styles.heart}
-        testID={`heart-${unid}`}
-      />
+      </SalesCard>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { margin: 10, borderRadius: 4, overflow: 'hidden', backgroundColor: 'black' },
-  fill: { flex: 1 },
   gradient: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', opacity: 0.6 },
   caption: {
     position: 'absolute',
@@ -98,5 +84,4 @@ const styles = StyleSheet.create({
   },
   glyph: { marginRight: 10 },
   title: { flexShrink: 1, letterSpacing: 0.5 },
-  heart: { position: 'absolute', top: 4, right: 4 },
 });

@@ -16,8 +16,9 @@ import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { AutoplayVideo } from './AutoplayVideo';
 import { ContentImage } from './ContentImage';
-import { ContentLinkButton, TitleCard } from './RetainStandIns';
+import { ContentLinkButton } from './ContentLinkButton';
 import { HtmlContent } from './HtmlContent';
+import { TitleCard } from './TitleCard';
 import { useSizes } from './useSizes';
 
 /** On tablets an open header card keeps this much of its lower edge in view. */

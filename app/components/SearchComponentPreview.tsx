@@ -4,14 +4,7 @@
  * the panel is created, in slices, from the data service's cached lists.
  */
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Styling } from '../config/Styling';
 import { DataService } from '../services/DataService';
@@ -29,6 +22,7 @@ import {
 import { I18n } from '../texts/I18n';
 import { AppText, type FontName } from './AppText';
 import { ContentImage } from './ContentImage';
+import { LoadingSpinner } from './LoadingSpinner';
 import { useSizes } from './useSizes';
 
 export interface SearchComponentPreviewProps {
@@ -240,11 +234,7 @@ export function SearchComponentPreview({
             </View>
             {isLoading ? (
               <View style={styles.loading}>
-                <ActivityIndicator
-                  size="large"
-                  color={Styling.primaryColor}
-                  testID="search-spinner"
-                />
+                <LoadingSpinner testID="search-spinner" />
               </View>
             ) : (
               <FlatList

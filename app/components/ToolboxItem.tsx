@@ -4,19 +4,14 @@
  * calls `onMulti` (the toolbox shows its partner-site chooser); every other item opens through
  * the media router.
  */
-import { AppIcon } from './AppIcon';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MediaDisplay } from '../services/MediaDisplay';
+import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
-import { ContentImage } from './ContentImage';
-import { FavoriteHeart } from './FavoriteHeart';
-import { SALES_FOLDER } from './FastfactItem';
+import { SALES_FOLDER, SalesCard } from './SalesCard';
 import { toolboxGlyph } from './SalesGlyphs';
 import { useSizes } from './useSizes';
-import { useTapGuard } from './useTapGuard';
-
-const gradient = require('../assets/images/grandient.png');
 
 export interface ToolboxItemProps {
   type?: string;
@@ -51,19 +46,19 @@ export function ToolboxItem({
     else MediaDisplay.OpenItemFromInfo(type, url, title, SALES_FOLDER);
   };
   const glyph = toolboxGlyph(type);
-  const tap = useTapGuard(open);
   return (
     <View style={[styles.slot, style]} testID={`toolbox-${unid}`}>
       <View style={styles.tile}>
-        <Pressable
-          onPressIn={tap.onPressIn}
-          onPress={tap.onPress}
-          accessibilityRole="button"
-          style={styles.fill}
-          testID={`toolbox-open-${unid}`}
+        <SalesCard
+          name="toolbox"
+          unid={unid}
+          image={image}
+          title={title}
+          favorite={favorite}
+          favPress={favPress}
+          onOpen={open}
+          gradientStyle={styles.gradient}
         >
-          <ContentImage folder={SALES_FOLDER} file={image} accessibilityLabel="" />
-          <Image source={gradient} resizeMode="stretch" style={styles.gradient} />
           <View style={styles.caption}>
             <View style={styles.titleRow}>
               <AppIcon
@@ -83,14 +78,7 @@ export function ToolboxItem({
               </AppText>
             ) : null}
           </View>
-        </Pressable>
-        <FavoriteHeart
-          favorite={favorite}
-          title={title}
-          onPress={(wanted) => favPress?.(unid, wanted)}
-          style={styles.heart}
-          testID={`heart-${unid}`}
-        />
+        </SalesCard>
       </View>
     </View>
   );
@@ -99,7 +87,6 @@ export function ToolboxItem({
 const styles = StyleSheet.create({
   slot: { height: 200, padding: 6 },
   tile: { flex: 1, borderRadius: 4, overflow: 'hidden', backgroundColor: 'black' },
-  fill: { flex: 1 },
   gradient: {
     position: 'absolute',
     left: 0,
@@ -113,5 +100,4 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   glyph: { marginRight: 10 },
   subtitle: { marginTop: 2, textAlign: 'center' },
-  heart: { position: 'absolute', top: 4, right: 4, zIndex: 2 },
 });

@@ -3,7 +3,7 @@
  * part of the start bundle; every other screen is loaded when it is first shown (on the web its
  * code arrives as a bundle of its own).
  */
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
@@ -35,29 +35,59 @@ function onDemand(load: () => Promise<AnyScreen>): AnyScreen {
   return OnDemandScreen;
 }
 
+type OnDemandScreens = typeof import('./OnDemandScreens');
+
+let loading: Promise<OnDemandScreens> | undefined;
+let loaded: OnDemandScreens | undefined;
+const arrivals = new Set<() => void>();
+
+/** The bundle of every other screen: one fetch for all of them, tried again after a failure. */
+function screens(): Promise<OnDemandScreens> {
+  loading ??= import('./OnDemandScreens').then(
+    (bundle) => {
+      loaded = bundle;
+      for (const arrived of arrivals) arrived();
+      return bundle;
+    },
+    (err: unknown) => {
+      loading = undefined;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+/**
+ * The host of the notices, drawn once the other screens' bundle is in: only those screens show
+ * notices, and the first two draw without it.
+ */
+export function OnDemandToastLayer() {
+  const bundle = useSyncExternalStore(onArrival, () => loaded);
+  return bundle ? <bundle.ToastLayer /> : null;
+}
+
+function onArrival(arrived: () => void): () => void {
+  arrivals.add(arrived);
+  return () => arrivals.delete(arrived);
+}
+
 export const SCREEN_COMPONENTS: { [R in RootRouteName]: ComponentType<RootScreenProps<R>> } = {
   AuthView,
   LoginView,
-  WelcomeView: onDemand(async () => (await import('../views/WelcomeView')).WelcomeView),
-  CollectionView: onDemand(async () => (await import('../views/CollectionView')).CollectionView),
-  ContactView: onDemand(async () => (await import('../views/ContactView')).ContactView),
-  FavoritesView: onDemand(async () => (await import('../views/FavoritesView')).FavoritesView),
-  ImageCarouselView: onDemand(
-    async () => (await import('../views/ImageCarouselView')).ImageCarouselView,
-  ),
-  MainTabs: onDemand(async () => (await import('../views/MainTabs')).MainTabs),
-  MessageCenterView: onDemand(
-    async () => (await import('../views/MessageCenterView')).MessageCenterView,
-  ),
-  PDFView: onDemand(async () => (await import('../views/PDFView')).PDFView),
-  RetainView: onDemand(async () => (await import('../views/RetainView')).RetainView),
-  SinglePageView: onDemand(async () => (await import('../views/SinglePageView')).SinglePageView),
-  TrainingContentView: onDemand(
-    async () => (await import('../views/TrainingContentView')).TrainingContentView,
-  ),
-  VideoView: onDemand(async () => (await import('../views/VideoView')).VideoView),
-  WebpageView: onDemand(async () => (await import('../views/WebpageView')).WebpageView),
-  SearchView: onDemand(async () => (await import('../views/SearchView')).SearchView),
+  WelcomeView: onDemand(async () => (await screens()).WelcomeView),
+  CollectionView: onDemand(async () => (await screens()).CollectionView),
+  ContactView: onDemand(async () => (await screens()).ContactView),
+  FavoritesView: onDemand(async () => (await screens()).FavoritesView),
+  ImageCarouselView: onDemand(async () => (await screens()).ImageCarouselView),
+  MainTabs: onDemand(async () => (await screens()).MainTabs),
+  MessageCenterView: onDemand(async () => (await screens()).MessageCenterView),
+  PDFView: onDemand(async () => (await screens()).PDFView),
+  RetainView: onDemand(async () => (await screens()).RetainView),
+  SinglePageView: onDemand(async () => (await screens()).SinglePageView),
+  TrainingContentView: onDemand(async () => (await screens()).TrainingContentView),
+  VideoView: onDemand(async () => (await screens()).VideoView),
+  WebpageView: onDemand(async () => (await screens()).WebpageView),
+  SearchView: onDemand(async () => (await screens()).SearchView),
 };
 
 const styles = StyleSheet.create({

@@ -8,21 +8,30 @@ const fonts: Record<string, number> = {
   'RobotoCondensed-Light': require('../assets/fonts/RobotoCondensed-Light.woff2'),
 };
 
+export const iconFontAsset: number = require('../assets/fonts/AppIcons.woff2');
+
 const SANS = '"Helvetica Neue", Arial, "Liberation Sans", sans-serif';
 const CONDENSED = '"Roboto Condensed", "Arial Narrow", "Liberation Sans Narrow", sans-serif';
 
 const STYLE_ID = 'app-fonts';
 
-/** The style rules that declare the app's fonts; a text shows its fallback until its font is in. */
+function fontFace(name: string, asset: number, display: 'swap' | 'block'): string {
+  return (
+    `@font-face{font-family:${JSON.stringify(name)};` +
+    `src:url(${JSON.stringify(Asset.fromModule(asset).uri)}) format("woff2");` +
+    `font-display:${display}}`
+  );
+}
+
+/**
+ * The style rules that declare the app's fonts: a text shows its fallback until its font is in;
+ * an icon shows nothing until the icon font is in (a fallback font has none of its glyphs).
+ */
 export function fontFaceRules(): string {
-  return Object.entries(fonts)
-    .map(
-      ([name, asset]) =>
-        `@font-face{font-family:${JSON.stringify(name)};` +
-        `src:url(${JSON.stringify(Asset.fromModule(asset).uri)}) format("woff2");` +
-        'font-display:swap}',
-    )
-    .join('\n');
+  return [
+    ...Object.entries(fonts).map(([name, asset]) => fontFace(name, asset, 'swap')),
+    fontFace('AppIcons', iconFontAsset, 'block'),
+  ].join('\n');
 }
 
 /**
@@ -45,5 +54,3 @@ export function useAppFonts(): boolean {
 export function fontFamily(name: string, condensed = false): string {
   return `"${name}", ${condensed ? CONDENSED : SANS}`;
 }
-
-export const iconFontAsset: number = require('../assets/fonts/AppIcons.woff2');

@@ -4,19 +4,13 @@
  * named by the collection (its address says which); the sections are loaded from it.
  */
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  SectionList,
-  StyleSheet,
-  View,
-  type SectionListData,
-} from 'react-native';
+import { Image, SectionList, StyleSheet, View, type SectionListData } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { CollectionItem, effectiveType } from '../components/CollectionItem';
 import { ContentHeader } from '../components/ContentHeader';
-import { Styling } from '../config/Styling';
+import { LoadingSpinner } from '../components/LoadingSpinner';
+import { TitleCard } from '../components/TitleCard';
 import type { RootScreenProps } from '../navigation/Routes';
 import { MediaDisplay } from '../services/MediaDisplay';
 import type { CollectionItem as CollectionRecord, CollectionSection } from '../services/Records';
@@ -48,18 +42,7 @@ function SectionHeader({ title, index }: { title: string; index: number }) {
   if (!title) return null;
   return (
     <View style={styles.header} testID={`collection-header-${index}`}>
-      <View style={styles.titleCard}>
-        <AppText
-          font="condensedBold"
-          size={{ large: 24, small: 20 }}
-          numberOfLines={1}
-          color="white"
-          role="heading"
-          aria-level={2}
-        >
-          {title}
-        </AppText>
-      </View>
+      <TitleCard title={title} numberOfLinesTitle={1} testID={`collection-header-${index}-card`} />
     </View>
   );
 }
@@ -106,12 +89,7 @@ export function CollectionView({ route }: RootScreenProps<'CollectionView'>) {
       <View style={styles.body}>
         <Image source={background} resizeMode="cover" style={styles.background} />
         {sections === undefined ? (
-          <ActivityIndicator
-            size="large"
-            color={Styling.primaryColor}
-            style={styles.note}
-            accessibilityLabel={I18n.t('general.loading')}
-          />
+          <LoadingSpinner style={styles.note} />
         ) : sections === false ? (
           <AppText color="white" style={styles.note} testID="collection-error">
             {I18n.t('general.connectionError')}
@@ -148,20 +126,8 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
   list: { paddingBottom: 30 },
-  header: {
-    height: 70,
-    justifyContent: 'center',
-    paddingHorizontal: 15,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
-  },
-  titleCard: {
-    alignSelf: 'flex-start',
-    maxWidth: '100%',
-    paddingHorizontal: 18,
-    paddingVertical: 8,
-    borderLeftWidth: 5,
-    borderLeftColor: Styling.primaryColor,
-  },
+  // a dark ground, so that the cards scrolling under a sticky header do not show beside its card
+  header: { height: 70, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.75)' },
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, paddingVertical: 10 },
   note: { marginTop: 40, textAlign: 'center' },
 });

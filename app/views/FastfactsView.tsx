@@ -2,14 +2,14 @@
  * The promote tab ("Media" for guests): media assets to share, one picture card per fast-fact
  * item, each with its heart.
  */
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FastfactItem } from '../components/FastfactItem';
+import { LoadingSpinner } from '../components/LoadingSpinner';
 import { PageHeader, TAB_INSET } from '../components/PageHeader';
 import { useFavoriteHearts } from '../components/useFavoriteHearts';
 import { useLoadedList } from '../components/useLoadedList';
 import { useSizes } from '../components/useSizes';
-import { Styling } from '../config/Styling';
 import type { TabScreenProps } from '../navigation/Routes';
 import { DataService } from '../services/DataService';
 import type { FastFactItem } from '../services/Records';
@@ -32,12 +32,7 @@ export function FastfactsView(_props: Partial<TabScreenProps<'FastfactsView'>>) 
         subtitle={I18n.t('pageDescriptions.promote')}
       />
       {items === undefined ? (
-        <ActivityIndicator
-          size="large"
-          color={Styling.primaryColor}
-          style={styles.loading}
-          accessibilityLabel={I18n.t('general.loading')}
-        />
+        <LoadingSpinner style={styles.loading} />
       ) : (
         <View style={styles.grid} testID="fastfacts-grid">
           {items.map((item) => (

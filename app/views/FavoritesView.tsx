@@ -4,10 +4,11 @@
  * opened again, so that it can be given back. Guests are sent to the login screen.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { ContentHeader } from '../components/ContentHeader';
+import { LoadingSpinner } from '../components/LoadingSpinner';
 import { PageHeader } from '../components/PageHeader';
 import { ShortItem } from '../components/ShortItem';
 import { WebsitesModal } from '../components/WebsitesPopup';
@@ -172,12 +173,7 @@ export function FavoritesView(_props: RootScreenProps<'FavoritesView'>) {
           )}
         </View>
         {loading ? (
-          <ActivityIndicator
-            size="large"
-            color={Styling.primaryColor}
-            style={styles.note}
-            accessibilityLabel={I18n.t('general.loading')}
-          />
+          <LoadingSpinner style={styles.note} />
         ) : entries.length === 0 ? (
           <AppText size="regular" style={styles.note} testID="favorites-empty">
             {I18n.t('general.noFavorites')}

@@ -10,7 +10,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { getAppId } from '../appId';
 import { AppText } from '../components/AppText';
 import { PageHeader } from '../components/PageHeader';
-import { SubAppIcon, TrainingCard } from '../components/RetainStandIns';
+import { SubAppIcon } from '../components/SubAppIcon';
+import { TrainingCard } from '../components/TrainingCard';
 import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
 import type { TabScreenProps } from '../navigation/Routes';
@@ -95,9 +96,8 @@ async function refresh(
   });
 }
 
-function openChapter(chapterID: string): void {
-  const chapterId = Number.parseInt(chapterID, 10);
-  if (!Number.isFinite(chapterId)) return;
+function openChapter(chapterId: number | undefined): void {
+  if (chapterId === undefined) return;
   NavigationService.navigate('RetainView', { appId: getAppId(), chapterId: String(chapterId) });
 }
 
@@ -171,7 +171,7 @@ export function RetainDashboardView({
                   buttonText={I18n.t('nav.retain')}
                   wideCard={Styling.xlChapterIndexes.includes(index)}
                   locked={locked}
-                  onPress={() => openChapter(chapter.chapterID)}
+                  onPress={openChapter}
                 />
               );
             })}

@@ -31,11 +31,20 @@ async function renderPage(record: PageRecord | false) {
 }
 
 describe('SinglePageView', () => {
-  test('a content page shows its title, body and picture, and no share control', async () => {
-    await renderPage({ upID: '1C3P7', pageType: '', title: 'Harbour', text: '<p>Boats</p>' });
+  test('a content page shows its title, body and links, no previous / next and no share', async () => {
+    await renderPage({
+      upID: '1C3P7',
+      pageType: '',
+      title: 'Harbour',
+      text: '<p>Boats</p>',
+      link1: 'map.pdf',
+      linkType1: 'pdf',
+    });
     expect(findPage).toHaveBeenCalledWith('7', '3');
     expect(screen.getByText('HARBOUR')).toBeTruthy();
-    expect(screen.getByTestId('single-page-body').props.html).toBe('<p>Boats</p>');
+    expect(screen.getByTestId('single-page-content-body').props.html).toBe('<p>Boats</p>');
+    expect(screen.getByTestId('single-page-content-link-0')).toBeTruthy();
+    expect(screen.queryByTestId('content-nav')).toBeNull();
     expect(screen.queryByTestId('content-header-share')).toBeNull();
   });
 

@@ -4,16 +4,14 @@
  * picture. A page that cannot be found or of another kind shows a short text.
  */
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { AutoplayVideo } from '../components/AutoplayVideo';
 import { ContentHeader } from '../components/ContentHeader';
-import { ContentImage } from '../components/ContentImage';
-import { HtmlContent } from '../components/HtmlContent';
+import { ContentPage } from '../components/ContentPage';
+import { LoadingSpinner } from '../components/LoadingSpinner';
 import { PictureGallery } from '../components/PictureGallery';
-import { useSizes } from '../components/useSizes';
-import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
 import { remoteAddress } from '../services/ContentFiles';
 import { MediaDisplay } from '../services/MediaDisplay';
@@ -75,11 +73,7 @@ export function SinglePageView({ route }: RootScreenProps<'SinglePageView'>) {
       <ContentHeader />
       {page === undefined ? (
         <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={Styling.primaryColor}
-            testID="single-page-spinner"
-          />
+          <LoadingSpinner testID="single-page-spinner" />
         </View>
       ) : (
         <PageContent page={page} />
@@ -89,7 +83,19 @@ export function SinglePageView({ route }: RootScreenProps<'SinglePageView'>) {
 }
 
 function PageContent({ page }: { page: SinglePage | false }) {
-  if (page && page.pageType === '') return <PageBody page={page} />;
+  if (page && page.pageType === '') {
+    return (
+      <ContentPage
+        title={page.title}
+        subtitle={page.subtitle}
+        image={page.image}
+        html={page.html}
+        links={page.links}
+        hideNavigation
+        testID="single-page-content"
+      />
+    );
+  }
   if (page && page.pageType === 'autoPlay') {
     const first = page.links[0];
     return first ? <AutoplayVideo uri={first.link} testID="single-page-video" /> : null;
@@ -111,49 +117,8 @@ function PageContent({ page }: { page: SinglePage | false }) {
   );
 }
 
-/** A content page: its picture, title and subtitle, and its body. */
-function PageBody({ page }: { page: SinglePage }) {
-  const { pick } = useSizes();
-  return (
-    <ScrollView style={styles.scroll} testID="single-page-content">
-      <View style={{ height: pick({ large: 420, small: 260 }) }}>
-        <ContentImage folder="appImages" file={page.image} testID="single-page-image" />
-      </View>
-      <View style={[styles.text, { marginHorizontal: pick({ large: 55, small: 25 }) }]}>
-        {page.title !== '' ? (
-          <View style={styles.card}>
-            <AppText font="condensedLight" size="title" style={styles.title} numberOfLines={2}>
-              {page.title.toUpperCase()}
-            </AppText>
-            {page.subtitle !== '' ? (
-              <AppText font="condensedLight" style={styles.title} numberOfLines={2}>
-                {page.subtitle.toUpperCase()}
-              </AppText>
-            ) : null}
-          </View>
-        ) : null}
-        <HtmlContent html={page.html} testID="single-page-body" />
-      </View>
-    </ScrollView>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { flex: 1, backgroundColor: 'white' },
-  text: { paddingBottom: 30 },
-  card: {
-    marginTop: -40,
-    marginBottom: 20,
-    padding: 20,
-    backgroundColor: 'white',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 3,
-  },
-  title: { color: '#252523', letterSpacing: 2 },
   unavailable: { margin: 30, textAlign: 'center', color: '#494949' },
 });

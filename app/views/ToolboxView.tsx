@@ -4,15 +4,15 @@
  * in a chooser.
  */
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { LoadingSpinner } from '../components/LoadingSpinner';
 import { PageHeader, TAB_INSET } from '../components/PageHeader';
 import { ToolboxItem } from '../components/ToolboxItem';
 import { WebsitesModal } from '../components/WebsitesPopup';
 import { useFavoriteHearts } from '../components/useFavoriteHearts';
 import { useLoadedList } from '../components/useLoadedList';
 import { useSizes } from '../components/useSizes';
-import { Styling } from '../config/Styling';
 import type { TabScreenProps } from '../navigation/Routes';
 import { DataService } from '../services/DataService';
 import type { ToolboxItem as ToolboxRecord } from '../services/Records';
@@ -43,12 +43,7 @@ export function ToolboxView(_props: Partial<TabScreenProps<'ToolboxView'>>) {
           subtitle={I18n.t('pageDescriptions.sell')}
         />
         {items === undefined ? (
-          <ActivityIndicator
-            size="large"
-            color={Styling.primaryColor}
-            style={styles.loading}
-            accessibilityLabel={I18n.t('general.loading')}
-          />
+          <LoadingSpinner style={styles.loading} />
         ) : (
           <View style={styles.grid} testID="toolbox-grid">
             {items.map((item, index) => (

@@ -5,10 +5,11 @@
  * frame of their own, without the bridge.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ContentHeader } from '../components/ContentHeader';
+import { LoadingSpinner } from '../components/LoadingSpinner';
 import { isMapLink, mapFrameHtml } from '../components/mapFrame';
 import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
@@ -114,11 +115,7 @@ export function WebpageView({ route, navigation }: RootScreenProps<'WebpageView'
           />
           {visible ? (
             <View style={styles.spinner} pointerEvents="none">
-              <ActivityIndicator
-                size="large"
-                color={Styling.primaryColor}
-                testID="webpage-spinner"
-              />
+              <LoadingSpinner testID="webpage-spinner" />
             </View>
           ) : null}
         </View>
@@ -131,11 +128,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   page: { flex: 1 },
   spinner: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

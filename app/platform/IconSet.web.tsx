@@ -1,0 +1,33 @@
+import type { IconProps } from '@expo/vector-icons/build/createIconSet';
+import { Text } from 'react-native';
+
+import type { IconComponent } from './IconSet';
+
+/**
+ * Draws a glyph the way the icon library does (same default size, the font's own weight and style,
+ * not selectable); the font itself is declared with the app's fonts and shown once it is in.
+ */
+export function createIconSet<G extends string>(
+  glyphMap: Record<G, number>,
+  fontFamily: string,
+): IconComponent<G> {
+  function Icon({ name, size = 12, color, style, children, ...props }: IconProps<G>) {
+    const code = glyphMap[name];
+    return (
+      <Text
+        selectable={false}
+        allowFontScaling={false}
+        {...props}
+        style={[
+          { fontSize: size, color },
+          style,
+          { fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+        ]}
+      >
+        {name ? (code === undefined ? '?' : String.fromCodePoint(code)) : ''}
+        {children}
+      </Text>
+    );
+  }
+  return Icon;
+}
