@@ -333,7 +333,4 @@ journey(
     assert.equal(await page.getByTestId('screen-ToolboxView').count(), 0);
     await shot('guest-last-tab');
   },
-  {
-    skip: 'mouse drags no longer move the tab pager on the web since the tab screens were filled in',
-  },
 );

@@ -9,3 +9,6 @@ export const dragSurfaceStyle = {};
 
 /** After a drag the app has taken: keeps the press under the pointer from firing (none here). */
 export function swallowNextClick(): void {}
+
+/** Lets a drag begin over a disabled button (a device's disabled buttons take no touches). */
+export function letDragsPassDisabledButtons(): void {}

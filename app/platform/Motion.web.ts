@@ -23,3 +23,19 @@ export function swallowNextClick(): void {
   window.addEventListener('click', drop, true);
   setTimeout(stop, 400);
 }
+
+const PASS_THROUGH_ID = 'app-disabled-pass-through';
+
+/**
+ * Chromium sends no mouse events to a disabled button nor to anything inside it, and the app's
+ * drags follow a mouse through mouse events: a drag that began over a locked card never reached
+ * the pager around it. A disabled button takes no presses anyway, so the pointer passes through
+ * it (and its contents) to what lies under it. Declared once for the page.
+ */
+export function letDragsPassDisabledButtons(): void {
+  if (typeof document === 'undefined' || document.getElementById(PASS_THROUGH_ID)) return;
+  const style = document.createElement('style');
+  style.id = PASS_THROUGH_ID;
+  style.textContent = 'button:disabled,button:disabled *{pointer-events:none}';
+  document.head.appendChild(style);
+}

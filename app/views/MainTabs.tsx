@@ -17,6 +17,11 @@ import {
   type TabRouteName,
   type TabScreenProps,
 } from '../navigation/Routes';
+import {
+  dragSurfaceStyle,
+  letDragsPassDisabledButtons,
+  swallowNextClick,
+} from '../platform/Motion';
 import { useUser } from '../services/StoreHooks';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n } from '../texts/I18n';
@@ -130,6 +135,9 @@ const screenOptions = {
   sceneStyle: transparentBackground ? { backgroundColor: 'transparent' } : undefined,
 } as const;
 
+// A swipe that ends over a card or a button presses nothing.
+const screenListeners = { swipeEnd: swallowNextClick };
+
 /**
  * The main screen: the top bar, the tabs and the bars of tab buttons. The tabs are those of the
  * visitor (a guest has no sell tab, so no swipe reaches it); they start on the home tab, or on
@@ -137,6 +145,7 @@ const screenOptions = {
  */
 export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
   const { tablet } = useSizes();
+  letDragsPassDisabledButtons();
   const [active] = useState(() => createActiveTab('HomeView'));
   const tabBar = useCallback(
     (props: MaterialTopTabBarProps) => <TabWatcher {...props} onRoute={active.set} />,
@@ -169,8 +178,9 @@ export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
               initialRouteName="HomeView"
               backBehavior="none"
               tabBar={tabBar}
-              style={styles.tabs}
+              style={[styles.tabs, dragSurfaceStyle]}
               screenOptions={screenOptions}
+              screenListeners={screenListeners}
             >
               {tabsFor(signedIn).map((name) => (
                 <Tabs.Screen
