@@ -275,19 +275,23 @@ journey(
   },
 );
 
-/** Drags across the tabs from right to left (or back), holding halfway to look at the buttons. */
+/**
+ * Drags across the tabs with the mouse from right to left (or back), at the middle height (or
+ * from `at`), holding at the end to look at the buttons.
+ */
 async function dragTabs(
   page: Page,
   direction: 'left' | 'right',
   whileHeld?: () => Promise<void>,
+  at?: { x?: number; y: number },
 ): Promise<void> {
   const box = await page.getByTestId('main-tabs').boundingBox();
   if (!box) throw new Error('no main tabs');
-  const y = box.y + box.height / 2;
+  const y = at?.y ?? box.y + box.height / 2;
   const [from, to] =
     direction === 'left'
-      ? [box.x + box.width * 0.9, box.x + box.width * 0.15]
-      : [box.x + box.width * 0.1, box.x + box.width * 0.85];
+      ? [at?.x ?? box.x + box.width * 0.9, box.x + box.width * 0.15]
+      : [at?.x ?? box.x + box.width * 0.1, box.x + box.width * 0.85];
   await page.mouse.move(from, y);
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) {
@@ -298,24 +302,92 @@ async function dragTabs(
   await page.mouse.up();
 }
 
+/** Moves one finger over the page in `steps` moves, from one point to another (a touch screen). */
+async function touchMove(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (i: number) => ({
+    x: from.x + ((to.x - from.x) * i) / steps,
+    y: from.y + ((to.y - from.y) * i) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The height of a locked chapter card that lies under the start of a leftward drag. */
+async function lockedCardUnderDragStart(page: Page): Promise<number> {
+  const box = await page.getByTestId('main-tabs').boundingBox();
+  if (!box) throw new Error('no main tabs');
+  const x = box.x + box.width * 0.9;
+  const cards = page.getByTestId('screen-TrainingDashboardView').locator('[data-testid$="-lock"]');
+  for (const card of await cards.all()) {
+    const b = await card.boundingBox();
+    if (b && b.x < x && x < b.x + b.width && b.y > box.y && b.y + b.height < box.y + box.height)
+      return b.y + b.height / 2;
+  }
+  throw new Error('no locked card under the start of the drag');
+}
+
 journey(
   'the active tab button follows a swipe; a guest’s swipes stay on the guest’s tabs',
   async (ctx) => {
     const { page, open, shot } = ctx;
     await signIn(ctx);
-    await page.getByTestId('tab-button-TrainingDashboardView').click();
-    await waitForAddress(page, '/training');
     await page.waitForTimeout(800);
-    // past halfway, still held: the button of the tab coming in is the active one already
-    await dragTabs(page, 'left', async () => {
-      assert.equal(await selectedTab(page), 'RetainDashboardView');
-      await shot('swipe-held');
+    // a drag across the title moves on and selects none of its text
+    const title = await page.getByTestId('home-title').boundingBox();
+    if (!title) throw new Error('no home title');
+    await dragTabs(page, 'left', undefined, {
+      x: title.x + title.width * 0.8,
+      y: title.y + title.height / 2,
     });
+    await waitForAddress(page, '/training');
+    assert.equal(await page.evaluate('String(document.getSelection())'), '');
+    await page.waitForTimeout(800);
+    // from a locked chapter card (a disabled button): past halfway, still held, the button of
+    // the tab coming in is the active one already; the card let go over opens nothing
+    await dragTabs(
+      page,
+      'left',
+      async () => {
+        assert.equal(await selectedTab(page), 'RetainDashboardView');
+        await shot('swipe-held');
+      },
+      { y: await lockedCardUnderDragStart(page) },
+    );
     await waitForAddress(page, '/retain');
     assert.equal(await selectedTab(page), 'RetainDashboardView');
     await dragTabs(page, 'right');
     await waitForAddress(page, '/training');
     assert.equal(await selectedTab(page), 'TrainingDashboardView');
+
+    if (ctx.viewport === 'phone') {
+      // a finger: an upward move scrolls the chapter cards, a sideways one moves to the next tab
+      const box = await page.getByTestId('main-tabs').boundingBox();
+      if (!box) throw new Error('no main tabs');
+      const list = page.getByTestId('screen-TrainingDashboardView');
+      const mid = { x: box.x + box.width / 2, y: box.y + box.height * 0.7 };
+      await page.waitForTimeout(800);
+      await touchMove(page, mid, { x: mid.x, y: box.y + box.height * 0.3 });
+      await page.waitForTimeout(500);
+      assert.ok((await list.evaluate((el) => el.scrollTop)) > 100, 'the cards scroll');
+      await touchMove(
+        page,
+        { x: box.x + box.width * 0.9, y: mid.y },
+        { x: box.x + box.width * 0.15, y: mid.y },
+      );
+      await waitForAddress(page, '/retain');
+      assert.equal(await selectedTab(page), 'RetainDashboardView');
+    }
 
     // a guest's last tab is the media tab: a swipe further leads nowhere
     await open();
