@@ -1,6 +1,5 @@
-import { Asset } from 'expo-asset';
-
-const fonts: Record<string, number> = {
+// In the web build a font file's module is the file's address.
+const fonts: Record<string, string> = {
   Roboto: require('../assets/fonts/Roboto-Regular.woff2'),
   'Roboto-Bold': require('../assets/fonts/Roboto-Bold.woff2'),
   'RobotoCondensed-Regular': require('../assets/fonts/RobotoCondensed-Regular.woff2'),
@@ -15,10 +14,10 @@ const CONDENSED = '"Roboto Condensed", "Arial Narrow", "Liberation Sans Narrow",
 
 const STYLE_ID = 'app-fonts';
 
-function fontFace(name: string, asset: number, display: 'swap' | 'block'): string {
+function fontFace(name: string, address: unknown, display: 'swap' | 'block'): string {
   return (
     `@font-face{font-family:${JSON.stringify(name)};` +
-    `src:url(${JSON.stringify(Asset.fromModule(asset).uri)}) format("woff2");` +
+    `src:url(${JSON.stringify(String(address))}) format("woff2");` +
     `font-display:${display}}`
   );
 }
