@@ -67,6 +67,11 @@ export function RootStack() {
   );
 }
 
+/** Whether a state is the first screen alone, as the root address gives it. */
+function isRootAddress(state: StateLike): boolean {
+  return state.routes.length === 1 && state.routes[0]?.name === 'AuthView';
+}
+
 /** Browser tab title of the screen shown: its own title and the app's name. */
 function documentTitle(screenTitle: string | undefined): string {
   const app = I18n.t('screenTitles.app');
@@ -121,7 +126,11 @@ export default function App() {
       config: linkingConfig,
       getStateFromPath: (path) => {
         const state = stateFromPath(path);
-        return state ? (stateForVisitor(state, signedIn) as never) : undefined;
+        if (!state) return undefined;
+        // The stored user is read before the stack is drawn: a guest at the root address starts
+        // on the login screen itself instead of on the first screen's spinner and a move.
+        if (!signedIn && isRootAddress(state)) return { routes: [{ name: 'LoginView' }] } as never;
+        return stateForVisitor(state, signedIn) as never;
       },
       getPathFromState: (state) => pathFromState(state as StateLike),
     }),

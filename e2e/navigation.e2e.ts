@@ -406,3 +406,31 @@ journey(
     await shot('guest-last-tab');
   },
 );
+
+journey(
+  'the root address opens the login screen for a guest and never draws it for a signed-in user',
+  async (ctx) => {
+    const { page, env } = ctx;
+    // records every screen that is drawn from the first moment of each page load
+    await page.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { __screensDrawn: Set<string> }).__screensDrawn = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-testid^="screen-"]'))
+          seen.add(el.getAttribute('data-testid') ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const drawn = () =>
+      page.evaluate(() => [
+        ...(window as unknown as { __screensDrawn: Set<string> }).__screensDrawn,
+      ]);
+    await page.goto(env.appUrl);
+    await shows(page, 'screen-LoginView');
+    await waitForAddress(page, '/login');
+    await signIn(ctx);
+    await page.goto(env.appUrl);
+    await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
+    await waitForAddress(page, '/home');
+    assert.equal((await drawn()).includes('screen-LoginView'), false);
+  },
+);
