@@ -28,6 +28,7 @@ import { useSizes } from './components/useSizes';
 import { Device } from './platform/Device';
 import { useAppFonts } from './platform/Fonts';
 import { Locale } from './platform/Locale';
+import { SafeAreaStart } from './platform/SafeAreaStart';
 import { Splash } from './platform/Splash';
 import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
 import { DataService } from './services/DataService';
@@ -100,6 +101,8 @@ function Frame({ children }: { children: React.ReactNode }) {
 
 export default function App() {
   const fontsReady = useAppFonts();
+  // Read once: the provider takes its first metrics only when it is created.
+  const [startMetrics] = useState(() => SafeAreaStart.metrics());
   // App selection runs once when the root is created, before the first screen reads a text; a
   // text table that is not part of the start is waited for.
   const [selection] = useState(() => setI18nConfig());
@@ -171,7 +174,7 @@ export default function App() {
   if (!ready) return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <Frame>
         <NavigationContainer
           key={redraw.version}
