@@ -27,6 +27,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
+import { chromiumLaunch } from '../scripts/chromium';
 import { serveStatic } from '../scripts/serveStatic';
 import { endpointEnv, ensureWebBuild, ROOT } from '../scripts/webBuild';
 import { SERVICE_NAMES } from '../server/config';
@@ -385,18 +386,9 @@ async function main(): Promise<void> {
   const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
   const profile = mkdtempSync(path.join(os.tmpdir(), 'bench-preload-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
+    ...chromiumLaunch(),
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--disable-gpu',
-    ],
   });
   try {
     const listRes = await fetch(

@@ -16,6 +16,7 @@ import zlib from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { chromiumLaunch } from '../scripts/chromium';
 import { serveStatic } from '../scripts/serveStatic';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
 import { interleaved, printRatio } from './printRatio';
@@ -124,18 +125,7 @@ async function main(): Promise<void> {
   const [appUrl, blankUrl] = servers.map(
     (s) => `http://127.0.0.1:${(s.address() as AddressInfo).port}/`,
   );
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--disable-gpu',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunch());
   try {
     let appScripts: string[] = [];
     let blankScripts: string[] = [];

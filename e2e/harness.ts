@@ -26,6 +26,7 @@ import { after, before, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { chromiumLaunch } from '../scripts/chromium';
 import { SERVICE_NAMES, type ServiceName } from '../server/config';
 
 export interface E2EEnv {
@@ -80,10 +81,6 @@ function loadEnv(): E2EEnv {
 
 const SCREENSHOTS = path.resolve(__dirname, '..', 'e2e-output', 'screenshots');
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-}
-
 /** Impacts of axe-core findings that fail a journey. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
@@ -109,19 +106,7 @@ function registerBrowserHooks() {
   if (registered) return;
   registered = true;
   before(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--disable-gpu',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    });
+    browser = await chromium.launch(chromiumLaunch(['--autoplay-policy=no-user-gesture-required']));
   });
   after(async () => {
     await browser?.close();
