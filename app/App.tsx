@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,6 +30,7 @@ import { useAppFonts } from './platform/Fonts';
 import { Locale } from './platform/Locale';
 import { SafeAreaStart } from './platform/SafeAreaStart';
 import { Splash } from './platform/Splash';
+import { StartShell } from './platform/StartShell';
 import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
 import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
@@ -160,6 +161,14 @@ export default function App() {
   }, []);
 
   const ready = fontsReady && userRead && textsIn;
+
+  // The page's pre-drawn login screen (web) gives way in the frame that draws the first screen.
+  useLayoutEffect(() => {
+    if (ready) StartShell.handOver();
+  }, [ready]);
+  useEffect(() => {
+    if (user !== undefined) StartShell.remember(signedIn);
+  }, [user, signedIn]);
 
   useEffect(() => {
     if (!ready) return undefined;

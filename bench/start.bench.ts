@@ -3,8 +3,10 @@
  * same way and served by the same static server, in Debian's Chromium at a phone viewport, each
  * page load in a fresh browser context (empty cache):
  * - time from navigation to the login button being visible and clickable (nothing over it), on
- *   this machine and on a slow profile (10 Mbit/s with 40 ms latency, CPU slowed down 4×);
- * - the gzipped size of the scripts loaded up to that moment.
+ *   this machine and on a slow profile (10 Mbit/s with 40 ms latency, CPU slowed down 4×). The
+ *   app's page draws its login screen before its scripts run; the moment at which the app takes
+ *   over from that copy is printed beside it;
+ * - the gzipped size of the scripts loaded up to that moment, the page's inline scripts included.
  *
  *   npm run bench:start [-- --runs 9]
  */
@@ -60,6 +62,8 @@ const WATCH = `(() => {
 
 interface Load {
   ms: number;
+  /** When the app took over from the page's pre-drawn screen, if it had one. */
+  handedOver: number | null;
   scripts: string[];
 }
 
@@ -91,19 +95,28 @@ async function load(browser: Browser, url: string, throttle: boolean): Promise<L
     const ms = await page.evaluate(
       () => (window as unknown as { __clickable: number }).__clickable,
     );
-    return { ms, scripts };
+    await page.locator('#root *').first().waitFor({ timeout: 60_000 });
+    const handedOver = await page.evaluate(
+      () => performance.getEntriesByName('start-shell-handed-over')[0]?.startTime ?? null,
+    );
+    return { ms, handedOver, scripts };
   } finally {
     await context.close();
   }
 }
 
+const gzipped = (data: string | Buffer) => zlib.gzipSync(data, { level: 9 }).length;
+
+/** The scripts' gzipped size, each inline script of the page counted on its own. */
 function gzippedSize(dir: string, paths: string[]): number {
   let total = 0;
-  for (const p of new Set(paths)) {
-    total += zlib.gzipSync(readFileSync(path.join(dir, p)), { level: 9 }).length;
-  }
+  for (const p of new Set(paths)) total += gzipped(readFileSync(path.join(dir, p)));
+  const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  for (const m of page.matchAll(/<script>([\s\S]*?)<\/script>/g)) total += gzipped(m[1]!);
   return total;
 }
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
 
 function argRuns(): number {
   const i = process.argv.indexOf('--runs');
@@ -129,15 +142,18 @@ async function main(): Promise<void> {
   try {
     let appScripts: string[] = [];
     let blankScripts: string[] = [];
+    let handedOver: number[] = [];
     for (const profile of PROFILES) {
       // one load of each first, unmeasured, so that both start from the same warm machine
       await load(browser, appUrl!, profile.throttle);
       await load(browser, blankUrl!, profile.throttle);
+      handedOver = [];
       const result = await interleaved(
         runs,
         async () => {
           const r = await load(browser, appUrl!, profile.throttle);
           appScripts = r.scripts;
+          if (r.handedOver !== null) handedOver.push(r.handedOver);
           return r.ms;
         },
         async () => {
@@ -150,6 +166,11 @@ async function main(): Promise<void> {
         `  ${profile.name}: app ${result.ours.toFixed(0)} ms, blank app ${result.yardstick.toFixed(0)} ms` +
           ` (medians of ${runs}; app ${result.all.ours.map((v) => v.toFixed(0)).join(' ')})`,
       );
+      if (handedOver.length) {
+        console.log(
+          `  ${profile.name}: the app took over from the pre-drawn screen at ${median(handedOver).toFixed(0)} ms`,
+        );
+      }
       printRatio(profile.name, result.ratio, profile.goal);
     }
     const appJs = gzippedSize(appDir, appScripts);

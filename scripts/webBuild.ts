@@ -7,6 +7,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { chromiumPath } from './chromium';
+
 export const ROOT = path.resolve(__dirname, '..');
 
 const SOURCES = [
@@ -17,6 +19,8 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/startShell.ts',
+  'scripts/startShellBoot.ts',
 ];
 
 function newestMtime(p: string): number {
@@ -71,8 +75,26 @@ export function ensureWebBuild(
       throw new Error('web export does not carry the configured service addresses');
     }
   }
+  if (project === ROOT) writeStartShell(outDir, log);
   writeOfflineShell(outDir);
   writeFileSync(stampFile, JSON.stringify({ stamp, envKey }));
+}
+
+/**
+ * Writes the pre-drawn login screen into index.html (in a process of its own, with Chromium). A
+ * machine without Chromium gets a build that draws its first screen from the scripts alone.
+ */
+function writeStartShell(outDir: string, log: (line: string) => void): void {
+  if (!existsSync(chromiumPath())) {
+    log(`web build: no Chromium at ${chromiumPath()}, so the first screen is not pre-drawn`);
+    return;
+  }
+  const res = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, 'startShell.ts'), outDir],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+  );
+  if (res.status !== 0) throw new Error(`start screen failed:\n${res.stdout}\n${res.stderr}`);
 }
 
 /** Adds the service worker over the exported files (Workbox, in a process of its own). */

@@ -1,10 +1,9 @@
 import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
+import { TABLET_MIN_SIDE } from '../config/DeviceClass';
+
 export type DeviceKind = 'tablet' | 'phone';
 export type OsFamily = 'ios' | 'android';
-
-/** Shortest window side, in dp, from which a device counts as a tablet. */
-const TABLET_MIN_SIDE = 600;
 
 function windowSize(): { width: number; height: number } {
   const { width, height } = Dimensions.get('window');
