@@ -19,7 +19,12 @@ import { Settings } from '../app/config/Settings';
 import { SHELL_ELEMENT_ID } from '../app/platform/StartShell.web';
 import { chromiumLaunch } from './chromium';
 import { serveStatic } from './serveStatic';
-import { languagesOf, type StartShellConfig } from './startShellBoot';
+import {
+  languagesOf,
+  type FieldLook,
+  type FieldLooks,
+  type StartShellConfig,
+} from './startShellBoot';
 
 /** Each device class at the size it is drawn in, and each text table in a browser language. */
 const KINDS = [
@@ -40,6 +45,18 @@ interface Drawn {
   variant: string;
   html: string;
   css: string;
+  looks: Record<string, FieldLooks>;
+}
+
+/** The class and style attributes of a field's box and everything in it. */
+function readLook(testID: string): FieldLook {
+  const input = document.querySelector(`[data-testid="${testID}"]`);
+  const box = input?.parentElement;
+  if (!box) return [];
+  return [box, ...box.querySelectorAll('*')].map((el) => [
+    el.getAttribute('class') ?? '',
+    el.getAttribute('style') ?? '',
+  ]);
 }
 
 /** The login screen as the app draws it: the root's markup and every style rule of the page. */
@@ -76,7 +93,26 @@ async function draw(
     if (!drawn.html.includes('data-testid="login-submit"')) {
       throw new Error(`the ${table.table} ${kind.kind} login screen was not drawn`);
     }
-    return { variant: `${table.table}-${kind.kind}`, ...drawn };
+    // each field as it looks at rest, focused, and filled in without the focus
+    const looks: Record<string, FieldLooks> = {};
+    const settle = () => page.waitForTimeout(400);
+    const fields = await page
+      .locator('#root input[data-testid], #root textarea[data-testid]')
+      .all();
+    for (const field of fields) {
+      const testID = (await field.getAttribute('data-testid'))!;
+      const rest = await page.evaluate(readLook, testID);
+      await field.focus();
+      await settle();
+      const focused = await page.evaluate(readLook, testID);
+      await field.fill('x');
+      await field.blur();
+      await settle();
+      const filled = await page.evaluate(readLook, testID);
+      await field.fill('');
+      looks[testID] = { rest, focused, filled };
+    }
+    return { variant: `${table.table}-${kind.kind}`, ...drawn, looks };
   } finally {
     await context.close();
   }
@@ -108,6 +144,7 @@ export function withStartShell(indexHtml: string, drawn: Drawn[]): string {
     tabletMinSide: TABLET_MIN_SIDE,
     ...languagesOf(Settings.language),
     variants: drawn.map((d) => d.variant),
+    looks: Object.fromEntries(drawn.map((d) => [d.variant, d.looks])),
     scripts,
   };
   const preload = scripts.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');

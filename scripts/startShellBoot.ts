@@ -12,6 +12,16 @@ import {
   SIGNED_IN_MARK,
 } from '../app/platform/StartShell.web';
 
+/** Class and style attributes of a field's box and each element in it, in document order. */
+export type FieldLook = [className: string, style: string][];
+
+/** A text field's looks, as the app draws them: the label in the field or floated above it. */
+export interface FieldLooks {
+  rest: FieldLook;
+  focused: FieldLook;
+  filled: FieldLook;
+}
+
 export interface StartShellConfig {
   /** Addresses at which a guest starts on the login screen. */
   paths: string[];
@@ -25,6 +35,8 @@ export interface StartShellConfig {
   variants: string[];
   /** The app's scripts, in order. */
   scripts: string[];
+  /** Per variant, the looks of each text field by its test id. */
+  looks: Record<string, Record<string, FieldLooks>>;
 }
 
 /**
@@ -121,6 +133,31 @@ function watchPresses(shell: HTMLElement): void {
   });
 }
 
+/** Gives the shell's text fields the look that the app gives them as they get and lose text. */
+function followFields(shell: HTMLElement, looks: Record<string, FieldLooks>): void {
+  const restyle = (event: Event) => {
+    const field = event.target;
+    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) return;
+    const fieldLooks = looks[field.getAttribute('data-testid') ?? ''];
+    const box = field.parentElement;
+    if (!fieldLooks || !box) return;
+    const look =
+      document.activeElement === field
+        ? fieldLooks.focused
+        : field.value
+          ? fieldLooks.filled
+          : fieldLooks.rest;
+    const elements = [box, ...box.querySelectorAll('*')];
+    if (elements.length !== look.length) return;
+    elements.forEach((el, i) => {
+      const [className, style] = look[i]!;
+      el.setAttribute('class', className);
+      el.setAttribute('style', style);
+    });
+  };
+  for (const type of ['focusin', 'focusout', 'input']) shell.addEventListener(type, restyle);
+}
+
 export function bootStartShell(config: StartShellConfig): void {
   const load = () => {
     for (const src of config.scripts) {
@@ -147,6 +184,7 @@ export function bootStartShell(config: StartShellConfig): void {
   shell.appendChild(template.content.cloneNode(true));
   document.body.insertBefore(shell, document.getElementById('root'));
   watchPresses(shell);
+  followFields(shell, config.looks[variant!] ?? {});
   // the scripts were fetched from the head already: they run once the screen is drawn
   requestAnimationFrame(() => setTimeout(load, 0));
 }

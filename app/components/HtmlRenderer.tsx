@@ -30,6 +30,7 @@ import { Styling } from '../config/Styling';
 import type { DeviceKind } from '../platform/Device';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { cleanHtml } from './html/cleanHtml';
+import { HtmlMediaContext, type HtmlMedia } from './html/HtmlMedia';
 import { BodyFrame, GROUP_MEDIA_HEIGHT, InlineGroup, itemWidth } from './html/InlineGroup';
 import { useSizes, type Sizes } from './useSizes';
 
@@ -129,12 +130,14 @@ class RenderGuard extends Component<{ children: ReactNode }, { failed: boolean }
   }
 }
 
+/** The renderer itself, with the media components it draws page bodies with. */
 export function HtmlRenderer({
   html,
   style,
   onLinkPress = openInWebPage,
   testID = 'html-content',
-}: HtmlContentProps) {
+  media,
+}: HtmlContentProps & { media: HtmlMedia }) {
   const { kind: device, pick } = useSizes();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
@@ -155,17 +158,19 @@ export function HtmlRenderer({
   return (
     <View style={style} onLayout={onLayout} testID={testID}>
       <RenderGuard key={source.html}>
-        <RenderHTML
-          source={source}
-          contentWidth={width > 0 ? width : window.width}
-          baseStyle={baseStyle}
-          tagsStyles={TAGS_STYLES}
-          systemFonts={SYSTEM_FONTS}
-          customHTMLElementModels={MODELS}
-          domVisitors={DOM_VISITORS}
-          renderers={renderers}
-          renderersProps={renderersProps}
-        />
+        <HtmlMediaContext.Provider value={media}>
+          <RenderHTML
+            source={source}
+            contentWidth={width > 0 ? width : window.width}
+            baseStyle={baseStyle}
+            tagsStyles={TAGS_STYLES}
+            systemFonts={SYSTEM_FONTS}
+            customHTMLElementModels={MODELS}
+            domVisitors={DOM_VISITORS}
+            renderers={renderers}
+            renderersProps={renderersProps}
+          />
+        </HtmlMediaContext.Provider>
       </RenderGuard>
     </View>
   );

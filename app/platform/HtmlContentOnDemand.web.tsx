@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 
+import { HTML_MEDIA } from '../components/HtmlMediaParts';
 import type { HtmlContentProps } from '../components/HtmlRenderer';
 import { OnDemand } from './OnDemand.web';
 
@@ -10,7 +11,7 @@ const Renderer = lazy(async () => ({
 export function HtmlContent(props: HtmlContentProps) {
   return (
     <OnDemand>
-      <Renderer {...props} />
+      <Renderer {...props} media={HTML_MEDIA} />
     </OnDemand>
   );
 }

@@ -1,6 +1,5 @@
 /** @jest-environment jsdom */
-import { useLayoutEffect, useState } from 'react';
-import { act } from 'react';
+import { act, useLayoutEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import {
@@ -127,6 +126,7 @@ describe('the page choosing its pre-drawn screen', () => {
     ...languagesOf(Settings.language),
     variants: ['en-phone', 'en-tablet', 'es-phone', 'es-tablet'],
     scripts: ['/app.js'],
+    looks: {},
   };
   const guest = { path: '/', signedIn: false, width: 390, height: 844, tags: ['en-US'] };
 
@@ -165,6 +165,27 @@ describe('the page starting', () => {
     fallbackTable: 'en',
     variants: ['en-phone'],
     scripts: ['/a.js', '/b.js'],
+    looks: {
+      'en-phone': {
+        'login-email': {
+          rest: [
+            ['box', ''],
+            ['label', 'top: 26px'],
+            ['input', ''],
+          ],
+          focused: [
+            ['box focused', ''],
+            ['label', 'top: 0px; color: red'],
+            ['input', ''],
+          ],
+          filled: [
+            ['box', ''],
+            ['label', 'top: 0px'],
+            ['input', ''],
+          ],
+        },
+      },
+    },
   };
   const scripts = () => [...document.querySelectorAll('script')].map((s) => s.getAttribute('src'));
 
@@ -174,7 +195,9 @@ describe('the page starting', () => {
     Object.assign(window, { innerWidth: 390, innerHeight: 844 });
     document.body.innerHTML =
       '<template id="start-shell-en-phone"><a role="link" data-testid="login-join-later">' +
-      '<span>JOIN US LATER</span></a></template><div id="root"></div>';
+      '<span>JOIN US LATER</span></a>' +
+      '<div class="box"><div class="label">Email</div><input data-testid="login-email" /></div>' +
+      '</template><div id="root"></div>';
   });
   afterEach(() => jest.useRealTimers());
 
@@ -190,6 +213,21 @@ describe('the page starting', () => {
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
     expect(shell.getAttribute('data-pressed')).toBe('click:login-join-later');
+  });
+
+  it('floats the label of a field as the app does, by focus and text', () => {
+    bootStartShell(config);
+    const input = document.querySelector<HTMLInputElement>('#start-shell input')!;
+    const label = () => input.previousElementSibling!.getAttribute('style');
+    input.focus();
+    expect(label()).toBe('top: 0px; color: red');
+    expect(input.parentElement!.className).toBe('box focused');
+    input.value = 'ana';
+    input.blur();
+    expect(label()).toBe('top: 0px');
+    input.value = '';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(label()).toBe('top: 26px');
   });
 
   it('starts the scripts at once for a stored user', () => {

@@ -6,9 +6,8 @@ import { isDomElement, type Element, type Node } from '@native-html/render';
 import { StyleSheet, View } from 'react-native';
 
 import type { DeviceKind } from '../../platform/Device';
-import { WebFrame } from '../../platform/WebFrame';
 import { isOpenableLink } from '../../services/MediaDisplay';
-import { AutoplayVideo } from '../AutoplayVideo';
+import { useHtmlMedia, type HtmlMedia } from './HtmlMedia';
 import { LinkedPicture, linkedPictureParts } from './LinkedPicture';
 
 /** Height of web frames and videos in a group. */
@@ -31,15 +30,16 @@ export function BodyFrame({
   height: number;
   testID?: string;
 }) {
+  const { Frame } = useHtmlMedia();
   return typeof src === 'string' && isOpenableLink(src) ? (
-    <WebFrame source={src.trim()} height={height} title={title} testID={testID} />
+    <Frame source={src.trim()} height={height} title={title} testID={testID} />
   ) : (
     <View style={{ height }} testID={testID} />
   );
 }
 
 /** What an element of a group shows, or null when it shows nothing (and takes no room). */
-function groupItem(element: Element, device: DeviceKind, testID: string) {
+function groupItem(element: Element, testID: string, { Video }: HtmlMedia) {
   const src = element.attribs.src;
   switch (element.name) {
     case 'iframe':
@@ -58,7 +58,7 @@ function groupItem(element: Element, device: DeviceKind, testID: string) {
     case 'video':
       return (
         <View style={styles.video} testID={`${testID}-video`}>
-          <AutoplayVideo uri={typeof src === 'string' ? src : ''} autoplay={false} />
+          <Video uri={typeof src === 'string' ? src : ''} autoplay={false} />
         </View>
       );
     default:
@@ -75,12 +75,13 @@ export function InlineGroup({
   device: DeviceKind;
   testID?: string;
 }) {
+  const media = useHtmlMedia();
   return (
     <View style={styles.group} testID={testID}>
       {nodes.map((node, index) => {
         // other tags and the text between elements take no room
         if (!isDomElement(node)) return null;
-        const item = groupItem(node, device, `${testID}-${index}`);
+        const item = groupItem(node, `${testID}-${index}`, media);
         if (item === null) return null;
         const width = itemWidth(device, node.attribs.fullwidth !== undefined);
         return (

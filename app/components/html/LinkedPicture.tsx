@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Styling } from '../../config/Styling';
 import { MediaDisplay } from '../../services/MediaDisplay';
 import { AppText } from '../AppText';
-import { ContentImage } from '../ContentImage';
+import { useHtmlMedia } from './HtmlMedia';
 import { useDeviceSize } from '../useSizes';
 import { classifyLink, type LinkTarget } from './classifyLink';
 import { AppIcon } from '../AppIcon';
@@ -99,6 +99,7 @@ const CAPTION_SIZE = { large: 20, small: 18 } as const;
 export function LinkedPicture({ parts, testID }: { parts: LinkedPictureParts; testID?: string }) {
   const { folder, file, caption, height, contain, href } = parts;
   const size = useDeviceSize(CAPTION_SIZE);
+  const { Picture } = useHtmlMedia();
   return (
     <Pressable
       style={[styles.box, { height }]}
@@ -109,7 +110,7 @@ export function LinkedPicture({ parts, testID }: { parts: LinkedPictureParts; te
       accessibilityState={{ disabled: href === null }}
       testID={testID}
     >
-      <ContentImage folder={folder} file={file} contain={contain} accessibilityLabel={caption} />
+      <Picture folder={folder} file={file} contain={contain} accessibilityLabel={caption} />
       {caption === '' ? null : (
         <View style={styles.captionBar}>
           <AppText

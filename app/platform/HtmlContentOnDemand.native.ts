@@ -1,1 +1,0 @@
-export { HtmlRenderer as HtmlContent } from '../components/HtmlRenderer';

@@ -1,0 +1,6 @@
+import { HTML_MEDIA } from '../components/HtmlMediaParts';
+import { HtmlRenderer, type HtmlContentProps } from '../components/HtmlRenderer';
+
+export function HtmlContent(props: HtmlContentProps) {
+  return <HtmlRenderer {...props} media={HTML_MEDIA} />;
+}
