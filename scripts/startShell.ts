@@ -1,7 +1,7 @@
 /**
  * Writes the pre-drawn login screen into the web build's index.html. The exported app is opened
  * in Chromium in each language and device class; its login screen, as drawn, is kept with the
- * style rules it uses as a template of the page, and the page's first script
+ * style rules it uses as a part of the page, and the page's first script
  * (scripts/startShellBoot.ts) shows the right one to a guest before the app's scripts run. The
  * app's scripts are fetched from the head meanwhile and run after that first frame.
  *
@@ -153,10 +153,11 @@ export function withStartShell(indexHtml: string, drawn: Drawn[]): string {
     `#${SHELL_ELEMENT_ID}{position:fixed;top:0;right:0;bottom:0;left:0;display:flex;z-index:1}` +
     '</style>';
   const templates = drawn
-    .map(
-      (d) =>
-        `<template id="${SHELL_ELEMENT_ID}-${d.variant}"><style>${d.css}</style>${d.html}</template>`,
-    )
+    .map((d) => {
+      const markup = `<style>${d.css}</style>${d.html}`;
+      if (/<\/script/i.test(markup)) throw new Error(`the ${d.variant} screen holds a script end`);
+      return `<script type="text/html" id="${SHELL_ELEMENT_ID}-${d.variant}">${markup}</script>`;
+    })
     .join('\n');
   return indexHtml
     .replace(SCRIPT_TAG, '')

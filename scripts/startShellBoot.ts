@@ -31,7 +31,10 @@ export interface StartShellConfig {
   languages: [code: string, table: string][];
   /** The table for a browser language that selects no code. */
   fallbackTable: string;
-  /** The pre-drawn variants, as `<table>-<phone|tablet>`: each is a template `start-shell-…`. */
+  /**
+   * The pre-drawn variants, as `<table>-<phone|tablet>`: the markup of each is the text of an
+   * element `start-shell-…` of the page (kept as text, so that only the one shown is parsed).
+   */
   variants: string[];
   /** The app's scripts, in order. */
   scripts: string[];
@@ -164,7 +167,8 @@ export function bootStartShell(config: StartShellConfig): void {
       const script = document.createElement('script');
       script.src = src;
       script.async = false;
-      document.body.appendChild(script);
+      // in the head: added to the body they would lay the page out again
+      document.head.appendChild(script);
     }
   };
   const variant = variantFor(config, {
@@ -174,14 +178,14 @@ export function bootStartShell(config: StartShellConfig): void {
     height: innerHeight,
     tags: [navigator.language, ...(navigator.languages ?? [])].filter(Boolean),
   });
-  const template = variant ? document.getElementById(`start-shell-${variant}`) : null;
-  if (!(template instanceof HTMLTemplateElement)) {
+  const markup = variant ? document.getElementById(`start-shell-${variant}`)?.textContent : null;
+  if (!markup) {
     load();
     return;
   }
   const shell = document.createElement('div');
   shell.id = SHELL_ELEMENT_ID;
-  shell.appendChild(template.content.cloneNode(true));
+  shell.innerHTML = markup;
   document.body.insertBefore(shell, document.getElementById('root'));
   watchPresses(shell);
   followFields(shell, config.looks[variant!] ?? {});

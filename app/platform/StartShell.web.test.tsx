@@ -187,17 +187,20 @@ describe('the page starting', () => {
       },
     },
   };
-  const scripts = () => [...document.querySelectorAll('script')].map((s) => s.getAttribute('src'));
+  const scripts = () =>
+    [...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src'));
 
   beforeEach(() => {
     jest.useFakeTimers();
     localStorage.clear();
     Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+    document.head.innerHTML = '';
     document.body.innerHTML =
-      '<template id="start-shell-en-phone"><a role="link" data-testid="login-join-later">' +
+      '<script type="text/html" id="start-shell-en-phone">' +
+      '<a role="link" data-testid="login-join-later">' +
       '<span>JOIN US LATER</span></a>' +
       '<div class="box"><div class="label">Email</div><input data-testid="login-email" /></div>' +
-      '</template><div id="root"></div>';
+      '</script><div id="root"></div>';
   });
   afterEach(() => jest.useRealTimers());
 
