@@ -185,6 +185,7 @@ export function bootStartShell(config: StartShellConfig): void {
   }
   const shell = document.createElement('div');
   shell.id = SHELL_ELEMENT_ID;
+  shell.lang = variant!.split('-')[0]!;
   shell.innerHTML = markup;
   document.body.insertBefore(shell, document.getElementById('root'));
   watchPresses(shell);
