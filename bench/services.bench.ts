@@ -144,7 +144,10 @@ async function main(): Promise<void> {
         'services.chapterPages',
         `${hosts.urls.content}/API/app/v3/chapter-content.php?chapterID=${chapter}&appID=246`,
         `${hosts.plain}/chapter/${chapter}`,
-        1.5,
+        // from memory, as the plain server: what is left is the web framework's own work per
+        // request (Fastify, CORS, the fault hooks and the request log); Fastify alone, with none of
+        // them, measures about 1.5 here on a machine at rest
+        2,
         rate,
       ],
       [
