@@ -67,14 +67,24 @@ export function ensureWebBuild(
   log(`web build: exporting to ${path.relative(ROOT, outDir)} …`);
   // The bundler inlines EXPO_PUBLIC_ values but its transform cache does not key on them, so a
   // build after one with other addresses may carry the old ones: check, and rebuild clean if so.
+  const wanted = Object.values(env);
+  const lastEnvFile = path.join(
+    metroTmp(),
+    `last-env-${createHash('sha1').update(project).digest('hex').slice(0, 12)}.json`,
+  );
+  const earlier = existsSync(lastEnvFile)
+    ? (JSON.parse(readFileSync(lastEnvFile, 'utf8')) as string[])
+    : [];
+  const written = sourceText(path.join(project, 'app', 'config'));
   exportWeb(project, outDir, env, false);
-  if (!bundleHasValues(outDir, Object.values(env))) {
+  if (isStale(bundleText(outDir), wanted, earlier, written)) {
     log('web build: stale addresses in the bundle, rebuilding with a clean cache …');
     exportWeb(project, outDir, env, true);
-    if (!bundleHasValues(outDir, Object.values(env))) {
+    if (isStale(bundleText(outDir), wanted, earlier, written)) {
       throw new Error('web export does not carry the configured service addresses');
     }
   }
+  writeFileSync(lastEnvFile, JSON.stringify(wanted));
   if (project === ROOT) writeStartShell(outDir, log);
   writeOfflineShell(outDir);
   writeFileSync(stampFile, JSON.stringify({ stamp, envKey }));
@@ -141,18 +151,35 @@ function exportWeb(
   }
 }
 
-/** True when the exported scripts hold every one of `values`. */
-function bundleHasValues(outDir: string, values: string[]): boolean {
-  if (values.length === 0) return true;
-  const jsFiles: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const p = path.join(dir, entry.name);
+/** The text of every file under `dir` (none when it is missing). */
+function filesText(dir: string, suffix: string): string {
+  if (!existsSync(dir)) return '';
+  const parts: string[] = [];
+  const walk = (d: string) => {
+    for (const entry of readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, entry.name);
       if (entry.isDirectory()) walk(p);
-      else if (entry.name.endsWith('.js')) jsFiles.push(p);
+      else if (entry.name.endsWith(suffix)) parts.push(readFileSync(p, 'utf8'));
     }
   };
-  walk(outDir);
-  const code = jsFiles.map((f) => readFileSync(f, 'utf8')).join('\n');
-  return values.every((v) => code.includes(v));
+  walk(dir);
+  return parts.join('\n');
+}
+
+const bundleText = (outDir: string) => filesText(outDir, '.js');
+const sourceText = (configDir: string) => filesText(configDir, '.ts');
+
+/**
+ * Whether an export carries other addresses than the ones it was made for: one of them missing,
+ * or one that an earlier build of the same bundler cache was given and this one was not. Values
+ * that the app's configuration itself spells out (its default addresses) are in every bundle.
+ */
+export function isStale(
+  code: string,
+  wanted: readonly string[],
+  earlier: readonly string[],
+  written: string,
+): boolean {
+  if (!wanted.every((v) => code.includes(v))) return true;
+  return earlier.some((v) => !wanted.includes(v) && !written.includes(v) && code.includes(v));
 }
