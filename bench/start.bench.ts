@@ -21,7 +21,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumLaunch } from '../scripts/chromium';
 import { serveStatic } from '../scripts/serveStatic';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
-import { interleaved, printRatio } from './printRatio';
+import { interleaved, median, printRatio } from './printRatio';
 
 interface Profile {
   name: string;
@@ -115,8 +115,6 @@ function gzippedSize(dir: string, paths: string[]): number {
   for (const m of page.matchAll(/<script>([\s\S]*?)<\/script>/g)) total += gzipped(m[1]!);
   return total;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
 
 function argRuns(): number {
   const i = process.argv.indexOf('--runs');

@@ -15,7 +15,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from '../scripts/chromium';
+import { chromiumLaunch } from '../scripts/chromium';
 import { interleaved, printRatio } from './printRatio';
 
 type Measure =
@@ -51,11 +51,7 @@ async function main(): Promise<void> {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-background-networking', '--disable-gpu', '--no-first-run'],
-  });
+  const browser = await chromium.launch(chromiumLaunch());
   try {
     const page = await browser.newPage();
     await page.goto(url);

@@ -99,22 +99,22 @@ function writeStartShell(outDir: string, log: (line: string) => void): void {
     log(`web build: no Chromium at ${chromiumPath()}, so the first screen is not pre-drawn`);
     return;
   }
-  const res = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'startShell.ts'), outDir],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
-  );
-  if (res.status !== 0) throw new Error(`start screen failed:\n${res.stdout}\n${res.stderr}`);
+  runOverExport('startShell.ts', outDir, 'start screen');
 }
 
 /** Adds the service worker over the exported files (Workbox, in a process of its own). */
 function writeOfflineShell(outDir: string): void {
+  runOverExport('offlineShell.ts', outDir, 'service worker');
+}
+
+/** Runs one of these scripts over the export folder, in a process of its own. */
+function runOverExport(script: string, outDir: string, what: string): void {
   const res = spawnSync(
     process.execPath,
-    ['--import', 'tsx', path.join(__dirname, 'offlineShell.ts'), outDir],
+    ['--import', 'tsx', path.join(__dirname, script), outDir],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
   );
-  if (res.status !== 0) throw new Error(`service worker failed:\n${res.stdout}\n${res.stderr}`);
+  if (res.status !== 0) throw new Error(`${what} failed:\n${res.stdout}\n${res.stderr}`);
 }
 
 function metroTmp(): string {

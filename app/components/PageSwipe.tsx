@@ -33,6 +33,9 @@ import {
   swallowNextClick,
 } from '../platform/Motion';
 
+// A page's disabled buttons must not stop a drag that begins over them.
+letDragsPassDisabledButtons();
+
 /** Horizontal travel past which a move is a swipe, and vertical travel below which it stays one. */
 const CLAIM_DISTANCE = 50;
 /** Touches starting in this band along the bottom edge (the page's buttons) are never swipes. */
@@ -160,8 +163,6 @@ export const PageSwipe = forwardRef<PageSwipeHandle, PageSwipeProps>(function Pa
   useImperativeHandle(ref, () => handle, [handle]);
 
   const responder = useMemo(() => {
-    // A page's disabled buttons must not stop a drag that begins over them.
-    letDragsPassDisabledButtons();
     // The responder counts a drag from where it claimed it; the page follows the finger from
     // where the touch began, so the travel before the claim is added.
     const drag = { active: false, before: 0 };

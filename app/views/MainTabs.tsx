@@ -135,6 +135,9 @@ const screenOptions = {
   sceneStyle: transparentBackground ? { backgroundColor: 'transparent' } : undefined,
 } as const;
 
+// A drag that begins over a locked card still moves the tabs.
+letDragsPassDisabledButtons();
+
 // A swipe that ends over a card or a button presses nothing.
 const screenListeners = { swipeEnd: swallowNextClick };
 
@@ -145,7 +148,6 @@ const screenListeners = { swipeEnd: swallowNextClick };
  */
 export function MainTabs({ navigation }: RootScreenProps<'MainTabs'>) {
   const { tablet } = useSizes();
-  letDragsPassDisabledButtons();
   const [active] = useState(() => createActiveTab('HomeView'));
   const tabBar = useCallback(
     (props: MaterialTopTabBarProps) => <TabWatcher {...props} onRoute={active.set} />,
