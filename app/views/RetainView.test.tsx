@@ -129,6 +129,10 @@ describe('RetainView', () => {
     jest.clearAllMocks();
     await renderReader(246, '7', 9);
     expect(navigation.setParams).toHaveBeenLastCalledWith({ page: 2 });
+    // the first page needs no page in the address
+    jest.clearAllMocks();
+    await renderReader();
+    expect(navigation.setParams).not.toHaveBeenCalled();
   });
 
   it('draws the star solid only for a page favorite of the same id', async () => {

@@ -148,8 +148,9 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
   // The address follows the page shown.
   const pageCount = pages?.length ?? 0;
   useEffect(() => {
-    if (pageCount > 0 && route.params.page !== currentIndex) {
-      navigation.setParams({ page: currentIndex });
+    // the first page is the reader's own start: its address names no page
+    if (pageCount > 0 && (route.params.page ?? 0) !== currentIndex) {
+      navigation.setParams({ page: currentIndex > 0 ? currentIndex : undefined });
     }
   }, [currentIndex, pageCount, route.params.page, navigation]);
 
@@ -260,7 +261,8 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
             {I18n.t('general.close')}
           </AppText>
         </Pressable>
-        <View style={styles.actions}>
+        {/* nothing to star or share in a chapter that is not there */}
+        <View style={[styles.actions, loaded?.unavailable ? styles.hidden : null]}>
           {showStar ? (
             <Pressable
               onPress={onStar}
@@ -374,6 +376,7 @@ const styles = StyleSheet.create({
   close: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   closeText: { marginLeft: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  hidden: { display: 'none' },
   action: { padding: 10, marginLeft: 6 },
   pager: { flex: 1 },
   indicatorBar: {
