@@ -1,6 +1,7 @@
 /**
- * The top bar of a partner program's chapter: back, the partner's logo and its social buttons,
- * in the partner's colour once its app information has arrived.
+ * The top bar of a partner program's chapter: back, the partner's logo (preloaded, else from the
+ * content CDN host) and its social buttons, in the partner's colour once its app information has
+ * arrived.
  */
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -8,7 +9,7 @@ import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native
 import type { SocialLinkSet } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import { APIHandler, isOk } from '../services/APIHandler';
-import { remoteAddress } from '../services/ContentFiles';
+import { usePartnerFile } from '../hooks/usePartnerFile';
 import { NavigationService } from '../services/NavigationService';
 import { parseAppInfo, type AppInfoEntry } from '../services/Records';
 import { I18n } from '../texts/I18n';
@@ -50,6 +51,7 @@ export function subAppLook(entry: AppInfoEntry | undefined): {
 export function SubAppBar({ appId = '' }: SubAppBarProps) {
   const { pick } = useSizes();
   const [look, setLook] = useState(() => subAppLook(undefined));
+  const logo = usePartnerFile(appId, 'images', 'logo_white.png');
 
   useEffect(() => {
     if (appId === '') return undefined;
@@ -83,9 +85,9 @@ export function SubAppBar({ appId = '' }: SubAppBarProps) {
         </Pressable>
       </View>
       <View style={styles.segment}>
-        {appId !== '' ? (
+        {appId !== '' && logo !== null ? (
           <Image
-            source={{ uri: remoteAddress('images', 'logo_white.png', appId) }}
+            source={{ uri: logo }}
             resizeMode="contain"
             style={styles.logo}
             accessibilityIgnoresInvertColors

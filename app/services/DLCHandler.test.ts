@@ -3,8 +3,10 @@ import { NotOk } from './APIHandler';
 import {
   DLCHandler,
   downloadUrl,
+  partnerFilesOf,
   resetPreloadQueueForTests,
   type DLCHandlerDeps,
+  type PartnerFiles,
   type PreloadReport,
 } from './DLCHandler';
 import { parseLocalDate, type PreloadRecords } from './PreloadRecords';
@@ -86,10 +88,12 @@ function device() {
 }
 
 type Device = ReturnType<typeof device>;
+
+const NO_PARTNERS: PartnerFiles = { files: [], whole: true };
 type ListAnswer = DLCFile[] | false | undefined | NotOk | Error;
 
 /** A handler over the device, as a panel would create it. */
-function handlerOn(dev: Device, list: ListAnswer) {
+function handlerOn(dev: Device, list: ListAnswer, partners: PartnerFiles = NO_PARTNERS) {
   const reports: PreloadReport[] = [];
   const getDLC = jest.fn(async () => {
     if (list instanceof Error) throw list;
@@ -97,6 +101,7 @@ function handlerOn(dev: Device, list: ListAnswer) {
   });
   const handler = new DLCHandler((r) => reports.push(r), {
     getDLC,
+    partnerFiles: async () => partners,
     store: dev.store,
     files: dev.files,
     appId: () => 246,
@@ -260,6 +265,57 @@ describe('what a run fetches', () => {
     dev.calls[0]?.finish(ok(3));
     await tick();
     expect(last('finished')).toEqual({ result: 'finished', failed: 0 });
+  });
+});
+
+describe("the partners' icons and logos", () => {
+  const partnerList = (id: number) => [
+    file('Icon-180.png', 5, '2024-12-01 10:00:00', 'images/'),
+    file('logo_white.png', 6, '2024-12-01 10:00:00', 'images/'),
+    file('page.jpg', 7, '2024-12-01 10:00:00', 'appImages/'),
+    file(`other-${id}.png`, 8, '2024-12-01 10:00:00', 'images/'),
+  ];
+  const api = (failing: number[] = []) => ({
+    getSubapps: async () => ({ apps: [316, 520] }),
+    getDLC: async (id: number) =>
+      failing.includes(id)
+        ? new NotOk({ status: 503, statusText: '', headers: {} })
+        : {
+            files: { file: partnerList(id) },
+          },
+  });
+
+  it('are taken from each partner list, each below a folder of its partner', async () => {
+    const { files, whole } = await partnerFilesOf(246, api());
+    expect(whole).toBe(true);
+    expect(files.map((f) => `${f['@type']}${f.filename}`)).toEqual([
+      'partners/316/images/Icon-180.png',
+      'partners/316/images/logo_white.png',
+      'partners/520/images/Icon-180.png',
+      'partners/520/images/logo_white.png',
+    ]);
+    const one = await partnerFilesOf(246, api([520]));
+    expect(one.whole).toBe(false);
+    expect(one.files).toHaveLength(2);
+  });
+
+  it('join the run; a partner list that fails keeps the partner files stored before', async () => {
+    const dev = device();
+    dev.entries.set('preloadedFiles', {
+      appId: 246,
+      complete: true,
+      files: { 'partners/520/images/Icon-180.png': { date: '2024-12-01 10:00:00', size: 5 } },
+    });
+    const partners = await partnerFilesOf(246, api([520]));
+    const { handler } = handlerOn(dev, [file('a.jpg', 10)], partners);
+    await handler.ready;
+    await handler.startQueue();
+    expect(paths(dev.calls)).toEqual([
+      'appImages/a.jpg',
+      'partners/316/images/Icon-180.png',
+      'partners/316/images/logo_white.png',
+    ]);
+    expect(Object.keys(records(dev).files)).toEqual(['partners/520/images/Icon-180.png']);
   });
 });
 

@@ -21,7 +21,7 @@ import type {
   FileSystemApi,
 } from '../platform/FileSystem.types';
 import { APIHandler, isOk, NotOk, type ApiAnswer } from './APIHandler';
-import { encodePathPart } from './ContentFiles';
+import { PARTNERS_FOLDER, PARTNER_FILES, encodePathPart, partnerFolder } from './ContentFiles';
 import { ErrorLog } from './ErrorLog';
 import {
   emptyRecords,
@@ -32,7 +32,7 @@ import {
   type PlannedFile,
   type PreloadRecords,
 } from './PreloadRecords';
-import { parseDLCList, type DLCFile, type DLCList } from './Records';
+import { parseDLCList, type DLCFile, type DLCList, type SubAppList } from './Records';
 import { StorageHandler, type Store } from './StorageHandler';
 
 /** How far a run has got. */
@@ -75,8 +75,16 @@ export const LAST_UPDATED_MARGIN_MS = 3600000;
 /** Downloads taken up again after a stop, and tries after a pause, go before the others. */
 const AGAIN_PRIORITY = 1;
 
+/** The partners' files to preload; `whole` is false when some partner's list could not be had. */
+export interface PartnerFiles {
+  files: DLCFile[];
+  whole: boolean;
+}
+
 export interface DLCHandlerDeps {
   getDLC(appId: number): Promise<ApiAnswer<DLCList>>;
+  /** The files of the partner apps of an app id that are preloaded with its own. */
+  partnerFiles(appId: number): Promise<PartnerFiles>;
   store: Pick<Store, 'load' | 'save'>;
   files: Pick<FileSystemApi, 'download' | 'removeLeftovers'>;
   appId(): number;
@@ -90,6 +98,7 @@ export interface DLCHandlerDeps {
 function defaultDeps(): DLCHandlerDeps {
   return {
     getDLC: (appId) => APIHandler.getDLC(appId),
+    partnerFiles: (appId) => partnerFilesOf(appId, APIHandler),
     store: StorageHandler,
     files: FileSystem,
     appId: getAppId,
@@ -97,6 +106,45 @@ function defaultDeps(): DLCHandlerDeps {
     contentHost: hostOf(Endpoints.content),
     cdnHost: hostOf(Endpoints.cdn),
   };
+}
+
+/** Whether a listed file of a partner app is one that the app shows outside its chapters. */
+function isPartnerFile(entry: DLCFile): boolean {
+  return entry['@type'].replace(/\/$/, '') === 'images' && PARTNER_FILES.includes(entry.filename);
+}
+
+/**
+ * The icon and logo of every partner app (the sub-apps of `appId`), from each partner's own file
+ * list, with each file's folder moved below the partner's folder.
+ */
+export async function partnerFilesOf(
+  appId: number,
+  api: {
+    getSubapps(appId: number): Promise<ApiAnswer<SubAppList>>;
+    getDLC(appId: number): Promise<ApiAnswer<DLCList>>;
+  },
+): Promise<PartnerFiles> {
+  const subApps = await api.getSubapps(appId).catch(() => undefined);
+  if (!isOk(subApps)) return { files: [], whole: false };
+  const lists = await Promise.all(
+    subApps.apps.map(async (id) => ({
+      id,
+      list: await api.getDLC(Number(id)).catch(() => undefined),
+    })),
+  );
+  const files: DLCFile[] = [];
+  let whole = true;
+  for (const { id, list } of lists) {
+    if (!isOk(list)) {
+      whole = false;
+      continue;
+    }
+    for (const entry of list.files.file) {
+      if (isPartnerFile(entry))
+        files.push({ ...entry, '@type': `${partnerFolder(id, 'images')}/` });
+    }
+  }
+  return { files, whole };
 }
 
 /**
@@ -245,10 +293,12 @@ export class DLCHandler {
     const appId = this.deps.appId();
     let answer: ApiAnswer<DLCList>;
     let stored: unknown;
+    let partners: PartnerFiles;
     try {
-      [answer, stored] = await Promise.all([
+      [answer, stored, partners] = await Promise.all([
         this.deps.getDLC(appId),
         this.deps.store.load('preloadedFiles'),
+        this.deps.partnerFiles(appId).catch(() => ({ files: [], whole: false })),
       ]);
     } catch (error) {
       if (run !== this.run) return;
@@ -273,11 +323,13 @@ export class DLCHandler {
       this.failList(failureText(false));
       return;
     }
-    const { files, dropped } = planFiles(list.files.file);
+    const { files, dropped } = planFiles([...list.files.file, ...partners.files]);
     for (const text of dropped) ErrorLog.write(`preload: list entry dropped: ${text}`);
     const listed = new Set(files.map((file) => file.path));
+    // a partner whose list could not be had keeps the files it has
+    const kept = (path: string) => !partners.whole && path.startsWith(`${PARTNERS_FOLDER}/`);
     for (const path of Object.keys(this.records.files)) {
-      if (!listed.has(path)) delete this.records.files[path];
+      if (!listed.has(path) && !kept(path)) delete this.records.files[path];
     }
     const missing = filesToFetch(files, this.records.files);
     this.records.complete = missing.length === 0;

@@ -13,7 +13,7 @@ import { ContentPage } from '../components/ContentPage';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { PictureGallery } from '../components/PictureGallery';
 import type { RootScreenProps } from '../navigation/Routes';
-import { remoteAddress } from '../services/ContentFiles';
+import { resolveContentFile } from '../services/ContentFiles';
 import { MediaDisplay } from '../services/MediaDisplay';
 import type { PageLink, PageRecord } from '../services/Records';
 import { I18n } from '../texts/I18n';
@@ -100,20 +100,29 @@ function PageContent({ page }: { page: SinglePage | false }) {
     const first = page.links[0];
     return first ? <AutoplayVideo uri={first.link} testID="single-page-video" /> : null;
   }
-  if (page && page.pageType === 'Photo') {
-    return (
-      <PictureGallery
-        uris={[remoteAddress('appImages', page.image)]}
-        index={0}
-        labels={[page.title]}
-        testID="single-page-photo"
-      />
-    );
-  }
+  if (page && page.pageType === 'Photo') return <SinglePhoto page={page} />;
   return (
     <AppText style={styles.unavailable} testID="single-page-unavailable">
       {I18n.t('viewers.pageUnavailable')}
     </AppText>
+  );
+}
+
+/** A picture page: the preloaded picture when there is one, else its copy on the CDN host. */
+function SinglePhoto({ page }: { page: SinglePage }) {
+  const [found, setFound] = useState<{ image: string; uri: string }>();
+  useEffect(() => {
+    let live = true;
+    void resolveContentFile(page.image, 'appImages').then((uri) => {
+      if (live) setFound({ image: page.image, uri });
+    });
+    return () => {
+      live = false;
+    };
+  }, [page.image]);
+  if (found?.image !== page.image) return null;
+  return (
+    <PictureGallery uris={[found.uri]} index={0} labels={[page.title]} testID="single-page-photo" />
   );
 }
 

@@ -44,7 +44,6 @@ import {
   startPage,
   type ChapterPlace,
 } from '../services/ChapterNavigation';
-import { remoteAddress } from '../services/ContentFiles';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import { ReachedPages } from '../services/ReachedPages';
@@ -144,7 +143,7 @@ function PageElement({
     if (page.pageType === 'Photo') {
       return (
         <PhotoPage
-          uri={remoteAddress('appImages', page.image ?? '', getAppId())}
+          file={page.image ?? ''}
           title={page.title}
           onPressNext={onPressNext}
           onPressPrev={onPressPrev}
