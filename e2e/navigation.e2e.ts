@@ -137,6 +137,10 @@ journey(
     assert.equal(await page.title(), 'Log in · Tarvo Orbisk');
 
     await signIn(ctx);
+    // the partner site of the web page stop answers (this machine reaches no other site)
+    await ctx.context.route('https://partner.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>partner</p>' }),
+    );
     for (const stop of STOPS) {
       await page.goto(new URL(stop.path, env.appUrl).href);
       await checkStop(page, stop);

@@ -25,7 +25,10 @@ export interface WebFrameProps {
   onMessage?: (data: string, origin: string) => void;
   /** The page has loaded (each time a page of the frame finishes loading). */
   onLoad?: () => void;
-  /** The page could not be loaded (devices only; a browser shows its own error page). */
+  /**
+   * The page could not be loaded: no answer, an error status (or, in the browser, a body cut
+   * off). In the browser the frame then shows nothing.
+   */
   onError?: () => void;
   /**
    * Asked before the frame's page moves to another address (not for its first load, nor for

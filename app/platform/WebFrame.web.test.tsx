@@ -69,3 +69,28 @@ describe('WebFrame in the browser', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('WebFrame in the browser, checking its page first', () => {
+  const original = global.fetch;
+  afterEach(() => {
+    global.fetch = original;
+  });
+
+  test('shows the page only once its answer came whole, and else reports the error', async () => {
+    const fetch = jest.fn(async (url: string) => {
+      const broken = url.includes('broken');
+      return { ok: !broken, status: broken ? 500 : 200, body: null, text: async () => 'page' };
+    });
+    global.fetch = fetch as unknown as typeof global.fetch;
+    const onError = jest.fn();
+    render(<WebFrame source="https://example.org/good" onError={onError} testID="good" />);
+    expect(screen.getByTestId('good').children).toHaveLength(0);
+    await act(async () => undefined);
+    expect(frameOf('good').props.src).toBe('https://example.org/good');
+
+    render(<WebFrame source="https://example.org/broken" onError={onError} testID="bad" />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('bad').children).toHaveLength(0);
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});

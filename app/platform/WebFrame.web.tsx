@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isFrameAddress } from './frameAddress';
+import { probeFrame } from './frameProbe';
 import type { WebFrameProps } from './WebFrame.types';
 
 function messageText(data: unknown): string {
@@ -13,10 +14,15 @@ function messageText(data: unknown): string {
   }
 }
 
+/** Reads a page's body whole: a body cut off rejects. */
+const wholePage = (response: Response) => response.text();
+
 /**
- * The browser's frame. A page of another site cannot be watched from here (its address, its
- * load errors and the links it follows stay its own), so `onError` and `onNavigate` are not
- * called; messages carry the origin the browser reports for their sender.
+ * The browser's frame. A page of another site cannot be watched from here (its address and the
+ * links it follows stay its own), so `onNavigate` is not called; messages carry the origin the
+ * browser reports for their sender. With `onError`, the page's address is fetched before the
+ * frame shows it: no answer, an error status or a body cut off call `onError` instead (a host
+ * that lets this page read nothing of its answers is shown as it is).
  */
 export function WebFrame({
   source,
@@ -24,16 +30,34 @@ export function WebFrame({
   height,
   onMessage,
   onLoad,
+  onError,
   title,
   style,
   testID,
 }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const latest = useRef({ onMessage, onLoad });
+  const latest = useRef({ onMessage, onLoad, onError });
   useEffect(() => {
-    latest.current = { onMessage, onLoad };
+    latest.current = { onMessage, onLoad, onError };
   });
   const listens = onMessage !== undefined;
+  const address = isFrameAddress(source) ? source.trim() : null;
+  const checks = onError !== undefined && typeof html !== 'string' && address !== null;
+  // the address whose answer was found fit to show
+  const [checked, setChecked] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!checks || address === null) return undefined;
+    let live = true;
+    void probeFrame(address, wholePage).then((probe) => {
+      if (!live) return;
+      if (probe.kind === 'ok' || probe.kind === 'opaque') setChecked(address);
+      else latest.current.onError?.();
+    });
+    return () => {
+      live = false;
+    };
+  }, [checks, address]);
 
   useEffect(() => {
     if (!listens) return;
@@ -48,8 +72,7 @@ export function WebFrame({
     return () => window.removeEventListener('message', receive);
   }, [listens]);
 
-  const address = isFrameAddress(source) ? source.trim() : null;
-  const shown = typeof html === 'string' || address !== null;
+  const shown = typeof html === 'string' || (address !== null && (!checks || checked === address));
   return (
     <View
       style={[height === undefined ? styles.fill : { height }, styles.frame, style]}

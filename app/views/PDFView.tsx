@@ -1,12 +1,15 @@
 /**
  * The PDF reader: a file of a content folder (preloaded, else from the content CDN host) or a
- * web address, filling the screen under the header, with its share control.
+ * web address, filling the screen under the header, with its share control. A document that
+ * cannot be shown says so, with a button that tries again.
  */
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ContentHeader } from '../components/ContentHeader';
+import { LoadFailure } from '../components/LoadFailure';
 import type { RootScreenProps } from '../navigation/Routes';
+import type { FrameFailure } from '../platform/frameProbe';
 import { PdfViewer } from '../platform/PdfViewer';
 import { lastSegment } from '../services/ContentFiles';
 import { folderName, MediaDisplay } from '../services/MediaDisplay';
@@ -32,6 +35,10 @@ export function PDFView({ route }: RootScreenProps<'PDFView'>) {
   const key = `${url}\n${folder ?? ''}`;
   const [found, setFound] = useState<{ key: string; address: string | false } | null>(null);
   const address = found?.key === key ? found.address : null;
+  // the viewer is made anew for each try
+  const [attempt, setAttempt] = useState(0);
+  const [failure, setFailure] = useState<{ attempt: number; failure: FrameFailure }>();
+  const failed = failure?.attempt === attempt ? failure.failure : undefined;
 
   useEffect(() => {
     let live = true;
@@ -47,7 +54,22 @@ export function PDFView({ route }: RootScreenProps<'PDFView'>) {
   return (
     <View style={styles.screen} testID="screen-PDFView">
       <ContentHeader shareFile={share.file} shareFolder={share.folder} />
-      {address ? <PdfViewer source={address} title={share.file} testID="pdf-viewer" /> : null}
+      {failed ? (
+        <LoadFailure
+          what="loadFailure.document"
+          error={failed}
+          onRetry={() => setAttempt((n) => n + 1)}
+          testID="pdf-failure"
+        />
+      ) : address ? (
+        <PdfViewer
+          key={attempt}
+          source={address}
+          title={share.file}
+          onError={(why) => setFailure({ attempt, failure: why })}
+          testID="pdf-viewer"
+        />
+      ) : null}
     </View>
   );
 }
