@@ -25,8 +25,8 @@ export function failureReason(failure: Failure): string {
 }
 
 export interface LoadFailureProps {
-  /** What could not be loaded, as a sentence. */
-  what: TextKey;
+  /** What could not be loaded, as a sentence (a text key, or a text made of several). */
+  what: TextKey | { text: string };
   error: Failure;
   onRetry: () => void;
   /** A block within a screen that shows other content (no icon, left-aligned). */
@@ -55,7 +55,7 @@ export function LoadFailure({
       )}
       <View role="alert" style={compact ? styles.compactText : styles.text}>
         <AppText font="bold" size={18} color={color} style={!compact && styles.centred}>
-          {I18n.t(what)}
+          {typeof what === 'string' ? I18n.t(what) : what.text}
         </AppText>
         <AppText
           size={16}

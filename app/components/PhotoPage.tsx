@@ -15,6 +15,8 @@ import {
 } from 'react-native';
 
 import { nativeDriver } from '../platform/Motion';
+import { useLoad } from '../hooks/useLoad';
+import { ok } from '../services/Answer';
 import { resolveContentFile } from '../services/ContentFiles';
 import { ContentNavButtons } from './ContentNavButtons';
 import { AppIcon } from './AppIcon';
@@ -55,16 +57,10 @@ export function PhotoPage({
   testID = 'photo-page',
 }: PhotoPageProps) {
   const [loaded, setLoaded] = useState(false);
-  const [uri, setUri] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    void resolveContentFile(file, FOLDER).then((found) => {
-      if (live) setUri(found);
-    });
-    return () => {
-      live = false;
-    };
-  }, [file]);
+  const picture = useLoad(`file:${FOLDER}/${file}`, async () =>
+    ok(await resolveContentFile(file, FOLDER)),
+  );
+  const uri = picture.data ?? null;
   const unlock = useRef(unlockNext);
   useEffect(() => {
     unlock.current?.();

@@ -9,9 +9,11 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useLoad } from '../hooks/useLoad';
+import type { Failure } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import type { FavoriteType, Favorites } from '../services/Records';
-import { useFavorites, useUser } from '../services/StoreHooks';
+import { useUser } from '../services/StoreHooks';
 import { I18n } from '../texts/I18n';
 import { showNotice } from './Notice';
 
@@ -38,6 +40,10 @@ export interface FavoriteHearts {
   loaded: boolean;
   /** The favorites as stored; an empty list until read. */
   favorites: Favorites;
+  /** Why the favorites could not be read (none stored, and the service not to be had). */
+  failure: Failure | undefined;
+  /** Reads the favorites again. */
+  retry(): void;
   isFavorite(type: FavoriteType, id: string | number): boolean;
   /** Makes the item a favorite (true) or not (false); nothing happens for a guest. */
   setFavorite(type: FavoriteType, id: string | number, wanted: boolean): void;
@@ -55,9 +61,12 @@ export function useFavoriteHearts(
   change: FavoriteChange = DataService.setFavorite,
 ): FavoriteHearts {
   const user = useUser();
-  const stored = useFavorites();
-  const email = user ? user.response.email : undefined;
-  const [fetched, setFetched] = useState<{ email: string; record: Favorites | false }>();
+  const email = user ? user.response.email : '';
+  // the stored record, fetched once for the user when none is stored
+  const read = useLoad('favorites', () => DataService.getFavorites(email), {
+    kept: true,
+    enabled: email !== '',
+  });
   // Wanted states of changes that have not finished, by item key.
   const [wanted, setWanted] = useState<Readonly<Record<string, boolean>>>({});
   const latest = useRef(new Map<string, number>());
@@ -70,21 +79,9 @@ export function useFavoriteHearts(
     };
   }, []);
 
-  // Fetches the favorites once per user when none are stored; the hook then follows the store.
-  useEffect(() => {
-    if (!email) return;
-    let current = true;
-    void DataService.getFavorites(email).then((record) => {
-      if (current) setFetched({ email, record });
-    });
-    return () => {
-      current = false;
-    };
-  }, [email]);
-
-  const favorites: Favorites =
-    stored || (fetched && fetched.email === email ? fetched.record : false) || EMPTY;
-  const loaded = user === false || (stored !== undefined && stored !== false) || !!fetched;
+  const favorites: Favorites = read.data ?? EMPTY;
+  const loaded = user === false || (user !== undefined && read.status !== 'loading');
+  const failure = read.status === 'failed' ? read.error : undefined;
 
   const isFavorite = useCallback(
     (type: FavoriteType, id: string | number) => {
@@ -121,8 +118,9 @@ export function useFavoriteHearts(
     [enabled, change],
   );
 
+  const retry = read.retry;
   return useMemo(
-    () => ({ enabled, loaded, favorites, isFavorite, setFavorite }),
-    [enabled, loaded, favorites, isFavorite, setFavorite],
+    () => ({ enabled, loaded, favorites, failure, retry, isFavorite, setFavorite }),
+    [enabled, loaded, favorites, failure, retry, isFavorite, setFavorite],
   );
 }

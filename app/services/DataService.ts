@@ -18,12 +18,19 @@ import {
   type APIHandlerApi,
   type ApiAnswer,
 } from './APIHandler';
+import { UNREADABLE, ok, type Answer, type Failure } from './Answer';
 import { applyPageReport, findChapter } from './ChapterNavigation';
 import { ErrorLog } from './ErrorLog';
 import {
   isKnownUser,
+  type Announcement,
+  type AppInfo,
+  type Message,
+  parseAnnouncementList,
+  parseAppInfo,
   parseChapterList,
   parseDLCList,
+  parseMessageList,
   parseSubAppList,
   parseUserAnswer,
   type ChapterList,
@@ -96,6 +103,14 @@ function sameText(a: unknown, b: string): boolean {
   return typeof a === 'string' && a.trim() === b.trim();
 }
 
+/** What a failed answer of the API client came to; undefined for one that carries data. */
+function failureOf(answer: ApiAnswer<unknown>): Failure | undefined {
+  if (answer === undefined) return { kind: 'unreachable' };
+  if (answer === false) return UNREADABLE;
+  if (answer instanceof NotOk) return { kind: 'not-ok', status: answer.response.status };
+  return undefined;
+}
+
 export function createDataService({ api, store, files, appId }: DataServiceDeps) {
   /** The stored value when it is live and of its key's shape, else undefined. */
   async function stored<K extends StoreKey>(key: K): Promise<StoreValue<K> | undefined> {
@@ -126,20 +141,47 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
     return record;
   }
 
-  /** Cache-or-fetch: the live entry, else a fetched answer that passes `accept` (then stored). */
+  /**
+   * Cache-or-fetch: the live entry, else the fetched record, which is stored when it passes
+   * `accept` and its app id is still the current one (an answer that does not pass is answered
+   * all the same, unstored, so that a later call asks again).
+   */
   async function cacheOrFetch<K extends StoreKey>(
     key: K,
     fetch: () => Promise<ApiAnswer<unknown>>,
     stillCurrent: () => boolean,
-    accept?: (record: StoreValue<K>) => boolean,
-  ): Promise<StoreValue<K> | false> {
+    accept: (record: StoreValue<K>) => boolean = () => true,
+  ): Promise<Answer<StoreValue<K>>> {
     try {
       const cached = await stored(key);
-      if (cached !== undefined) return cached;
-      return keep(key, await fetch(), stillCurrent, accept) ?? false;
+      if (cached !== undefined) return ok(cached);
+      const answer = await fetch();
+      const failure = failureOf(answer);
+      if (failure) return failure;
+      const record = parseStored(key, answer);
+      if (record === undefined) return UNREADABLE;
+      if (accept(record) && stillCurrent()) void store.save(key, record, 'none');
+      return ok(record);
     } catch (error) {
       ErrorLog.write(`data: ${key}: ${String(error)}`);
-      return false;
+      return UNREADABLE;
+    }
+  }
+
+  /** A fetch whose answer is never kept: the record, or what went wrong. */
+  async function fetched<T>(
+    fetch: () => Promise<ApiAnswer<T>>,
+    parse: (value: unknown) => T | undefined,
+  ): Promise<Answer<T>> {
+    try {
+      const answer = await fetch();
+      const failure = failureOf(answer);
+      if (failure) return failure;
+      const record = parse(answer);
+      return record === undefined ? UNREADABLE : ok(record);
+    } catch (error) {
+      ErrorLog.write(`data: fetch: ${String(error)}`);
+      return UNREADABLE;
     }
   }
 
@@ -189,23 +231,28 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
     );
   }
 
-  async function getProgress(email: string): Promise<Progress | false> {
+  async function getProgress(email: string): Promise<Answer<Progress>> {
     const id = appId();
     try {
       const cached = await stored('progress');
-      if (cached !== undefined) return cached;
+      if (cached !== undefined) return ok(cached);
       const subAppsAnswer = await api.getSubapps(id);
-      const subApps = isOk(subAppsAnswer) ? parseSubAppList(subAppsAnswer) : undefined;
-      if (!subApps) return false;
+      const subAppsFailure = failureOf(subAppsAnswer);
+      if (subAppsFailure) return subAppsFailure;
+      const subApps = parseSubAppList(subAppsAnswer);
+      if (!subApps) return UNREADABLE;
       const answer = await api.getUserProgress(email, [id, ...subApps.apps]);
       // A record kept meanwhile (the chapter player's pages, another fetch) is newer than this
       // answer: it stays, and is the answer.
       const newer = await stored('progress');
-      if (newer !== undefined) return newer;
-      return keep('progress', answer, current(id)) ?? false;
+      if (newer !== undefined) return ok(newer);
+      const failure = failureOf(answer);
+      if (failure) return failure;
+      const record = keep('progress', answer, current(id));
+      return record ? ok(record) : UNREADABLE;
     } catch (error) {
       ErrorLog.write(`data: progress: ${String(error)}`);
-      return false;
+      return UNREADABLE;
     }
   }
 
@@ -522,7 +569,7 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
      */
     getCertificate,
 
-    getChapters(): Promise<ChapterList | false> {
+    getChapters(): Promise<Answer<ChapterList>> {
       const id = appId();
       return cacheOrFetch('chapters', () => api.getListofChapters(id), current(id), hasChapters);
     },
@@ -533,7 +580,7 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
 
     markTraining,
 
-    getFavorites(email: string): Promise<Favorites | false> {
+    getFavorites(email: string): Promise<Answer<Favorites>> {
       const id = appId();
       return cacheOrFetch('favorites', () => api.getFavorite(email, id), current(id));
     },
@@ -559,7 +606,7 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
      */
     setFavorite,
 
-    getChapterInfo(chapterId: string | number): Promise<PagesRecord | false> {
+    getChapterInfo(chapterId: string | number): Promise<Answer<PagesRecord>> {
       return cacheOrFetch(
         `chapter${chapterId}` as const,
         () => api.getTrainingPages(chapterId),
@@ -568,29 +615,55 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
       );
     },
 
-    getToolbox(): Promise<ToolboxItem[] | false> {
+    getToolbox(): Promise<Answer<ToolboxItem[]>> {
       const id = appId();
       return cacheOrFetch('toolbox', () => api.getToolbox(id), current(id));
     },
 
-    getFastfacts(): Promise<FastFactItem[] | false> {
+    getFastfacts(): Promise<Answer<FastFactItem[]>> {
       const id = appId();
       return cacheOrFetch('fastfacts', () => api.getListofFastFacts(id), current(id));
     },
 
-    getImages(): Promise<CollectionList | false> {
+    getImages(): Promise<Answer<CollectionList>> {
       const id = appId();
       return cacheOrFetch('images', () => api.getImages(id), current(id));
     },
 
-    getVideos(): Promise<CollectionList | false> {
+    getVideos(): Promise<Answer<CollectionList>> {
       const id = appId();
       return cacheOrFetch('videos', () => api.getVideos(id), current(id));
     },
 
-    async getSubApps(): Promise<SubAppList | false> {
-      const answer = await api.getSubapps(appId());
-      return (isOk(answer) && parseSubAppList(answer)) || false;
+    getSubApps(): Promise<Answer<SubAppList>> {
+      const id = appId();
+      return fetched(() => api.getSubapps(id), parseSubAppList);
+    },
+
+    /**
+     * The destination's messages: asked for anew each time and kept in the store, so that the
+     * list last had is answered when the service cannot be had.
+     */
+    async getMessages(): Promise<Answer<Message[]>> {
+      const id = appId();
+      const answer = await fetched(() => api.getMessage(id), parseMessageList);
+      if (answer.kind === 'ok') {
+        if (current(id)()) void store.save('messages', answer.data, 'none');
+        return answer;
+      }
+      const kept = await stored('messages').catch(() => undefined);
+      return kept !== undefined ? ok(kept) : answer;
+    },
+
+    /** The announcements of the current app id (never kept). */
+    getAnnouncements(): Promise<Answer<Announcement[]>> {
+      const id = appId();
+      return fetched(() => api.getAnnouncement(id), parseAnnouncementList);
+    },
+
+    /** The information of an app (its colour and social links; never kept). */
+    getAppInfo(id: number | string): Promise<Answer<AppInfo>> {
+      return fetched(() => api.getAppInfo(id), parseAppInfo);
     },
 
     // Sign-in: the login and registration of the login form.
@@ -623,10 +696,14 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
 
     logOut,
 
-    /** Drops the cached content of the old app id, then logs out; "appId" and pages stay. */
+    /**
+     * Drops the cached content and messages of the old app id, then logs out; "appId" and pages
+     * stay.
+     */
     clearContent(): void {
       for (const key of [
         'lastUpdated',
+        'messages',
         'chapters',
         'videos',
         'images',

@@ -16,6 +16,7 @@ import {
   parseCollectionList,
   parseFastFactList,
   parseFavorites,
+  parseMessageList,
   parsePagesRecord,
   parseProgress,
   parseToolboxList,
@@ -24,6 +25,7 @@ import {
   type CollectionList,
   type FastFactItem,
   type Favorites,
+  type Message,
   type PagesRecord,
   type Progress,
   type ToolboxItem,
@@ -47,6 +49,8 @@ export interface StoreSchema {
   fastfacts: FastFactItem[];
   images: CollectionList;
   videos: CollectionList;
+  /** The destination's messages, as last had. */
+  messages: Message[];
   /** E-mail addresses whose registration at the progress service was not answered yet. */
   pendingRegistrations: string[];
 }
@@ -80,6 +84,7 @@ const FIXED_KEY_PARSERS: {
   fastfacts: parseFastFactList,
   images: parseCollectionList,
   videos: parseCollectionList,
+  messages: parseMessageList,
   preloadedFiles: parsePreloadRecords,
   pendingRegistrations: (value) =>
     Array.isArray(value) ? value.filter((e): e is string => typeof e === 'string') : undefined,

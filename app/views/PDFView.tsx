@@ -3,14 +3,16 @@
  * web address, filling the screen under the header, with its share control. A document that
  * cannot be shown says so, with a button that tries again.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ContentHeader } from '../components/ContentHeader';
 import { LoadFailure } from '../components/LoadFailure';
+import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/Routes';
 import type { FrameFailure } from '../platform/frameProbe';
 import { PdfViewer } from '../platform/PdfViewer';
+import { ok } from '../services/Answer';
 import { lastSegment } from '../services/ContentFiles';
 import { folderName, MediaDisplay } from '../services/MediaDisplay';
 
@@ -32,23 +34,14 @@ export function pdfShareTarget(url: string, folder?: string): { file: string; fo
 
 export function PDFView({ route }: RootScreenProps<'PDFView'>) {
   const { url, folder } = route.params ?? { url: '' };
-  const key = `${url}\n${folder ?? ''}`;
-  const [found, setFound] = useState<{ key: string; address: string | false } | null>(null);
-  const address = found?.key === key ? found.address : null;
+  const found = useLoad(`pdf:${url}\n${folder ?? ''}`, async () =>
+    ok(await MediaDisplay.pdfAddress({ url, folder })),
+  );
+  const address = found.data ?? null;
   // the viewer is made anew for each try
   const [attempt, setAttempt] = useState(0);
   const [failure, setFailure] = useState<{ attempt: number; failure: FrameFailure }>();
   const failed = failure?.attempt === attempt ? failure.failure : undefined;
-
-  useEffect(() => {
-    let live = true;
-    void MediaDisplay.pdfAddress({ url, folder }).then((shown) => {
-      if (live) setFound({ key: `${url}\n${folder ?? ''}`, address: shown });
-    });
-    return () => {
-      live = false;
-    };
-  }, [url, folder]);
 
   const share = pdfShareTarget(url, folder);
   return (
