@@ -95,7 +95,15 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ status: 'ready', data: 1 });
     await answer({ kind: 'ok', data: 2 });
     expect(result.current.data).toBe(2);
-    expect(load).toHaveBeenCalledTimes(2);
+    // a refresh that fails keeps the data it had, and says what went wrong
+    act(() => listeners.forEach((listener) => listener()));
+    await answer({ kind: 'unreachable' });
+    expect(result.current).toMatchObject({
+      status: 'ready',
+      data: 2,
+      error: { kind: 'unreachable' },
+    });
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('never shows the answer of another key', async () => {

@@ -84,14 +84,26 @@ export function useLoad<T>(
   // Loads asked for since the screen opened (retry, refresh), and the last answer with the key
   // and the request it answers: a load is under way while that answer is not the latest one.
   const [requested, setRequested] = useState(0);
-  const [answered, setAnswered] = useState<{ key: string; requested: number; answer: Answer<T> }>();
+  // The data is the last that came for the key: a failed load after it keeps it.
+  const [answered, setAnswered] = useState<{
+    key: string;
+    requested: number;
+    answer: Answer<T>;
+    data: T | undefined;
+  }>();
   const retry = useCallback(() => setRequested((n) => n + 1), []);
 
   useEffect(() => {
     if (!enabled) return undefined;
     let current = true;
     void shared(key, () => latest.current()).then((answer) => {
-      if (current) setAnswered({ key, requested, answer });
+      if (!current) return;
+      setAnswered((before) => ({
+        key,
+        requested,
+        answer,
+        data: answer.kind === 'ok' ? answer.data : before?.key === key ? before.data : undefined,
+      }));
     });
     return () => {
       current = false;
@@ -122,7 +134,7 @@ export function useLoad<T>(
 
   const answer = answered?.key === key ? answered.answer : undefined;
   const busy = enabled && (answered?.key !== key || answered.requested !== requested);
-  const data = stored ?? (answer?.kind === 'ok' ? answer.data : undefined);
+  const data = stored ?? (answered?.key === key ? answered.data : undefined);
   const failure = answer !== undefined && answer.kind !== 'ok' ? answer : undefined;
 
   return useMemo((): Load<T> => {

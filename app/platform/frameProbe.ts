@@ -46,7 +46,8 @@ export async function probeFrame<B>(
       }
     }
     if (!response.ok) {
-      void response.body?.cancel().catch(() => undefined);
+      const { body } = response as { body?: { cancel(): Promise<void> } | null };
+      void body?.cancel().catch(() => undefined);
       return { kind: 'not-ok', status: response.status };
     }
     try {
