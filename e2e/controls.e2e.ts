@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { journey, seedUser, uniqueEmail, type E2EEnv, type JourneyContext } from './harness';
-import { mouseDrag, swipe, type Point } from './pointer';
+import { mouseDrag, swipe, tap, type Point } from './pointer';
 
 async function report(env: E2EEnv, email: string, chapter: string, progress: number) {
   const res = await fetch(`${env.urls.progress}/progress/`, {
@@ -105,3 +105,98 @@ journey(
   },
   { timeout: 120_000 },
 );
+
+/** The video element of the screen, whether it plays. */
+async function playing(page: Page): Promise<boolean> {
+  return page
+    .locator('[data-testid="screen-VideoView"] video')
+    .first()
+    .evaluate((v) => !(v as HTMLVideoElement).paused);
+}
+
+journey(
+  'a tap on the video pauses and resumes it, and the controls stay while paused',
+  async (ctx) => {
+    const { page, env, shot, viewport } = ctx;
+    await signIn(ctx);
+    await page.goto(new URL('/video?uri=harbour.mp4', env.appUrl).href);
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector<HTMLVideoElement>(
+          '[data-testid="screen-VideoView"] video',
+        );
+        return !!video && video.currentTime > 0.3 && !video.paused;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+    const picture = await box(page.getByTestId('video-player-player-picture'));
+    const middle = { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 };
+    const press = () =>
+      viewport === 'phone' ? tap(page, middle) : page.mouse.click(middle.x, middle.y);
+    await press();
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLVideoElement>('[data-testid="screen-VideoView"] video')?.paused,
+    );
+    // paused, the controls stay in view
+    await page.waitForTimeout(5000);
+    const controls = page.getByTestId('video-player-player-controls');
+    assert.equal(await controls.isVisible(), true);
+    assert.equal(await page.getByLabel('Play', { exact: true }).isVisible(), true);
+    await shot('paused');
+    await press();
+    await page.waitForFunction(
+      () =>
+        !document.querySelector<HTMLVideoElement>('[data-testid="screen-VideoView"] video')?.paused,
+    );
+    assert.equal(await playing(page), true);
+    // the play button does the same, by keyboard too
+    await page.getByLabel('Pause', { exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLVideoElement>('[data-testid="screen-VideoView"] video')?.paused,
+    );
+  },
+);
+
+for (const [kind, answer] of [
+  ['answers 404', 'fail'],
+  ['never answers', 'hang'],
+] as const) {
+  journey(
+    `a chapter video that ${kind} frees Next and the swipe at once, with a message`,
+    async (ctx) => {
+      const { page, env, shot, context } = ctx;
+      // chapter 1001: page 2 is a video the user has not watched yet
+      await signIn(ctx, [['1001', 2]]);
+      await context.route(`${env.urls.cdn}/**/video/**`, (route) =>
+        answer === 'fail' ? route.fulfill({ status: 404, body: 'not found' }) : undefined,
+      );
+      await page.goto(new URL('/chapter/246/1001/2', env.appUrl).href);
+      await onPage(page, 2);
+      const failed = page.getByTestId('autoplay-video-failed');
+      await failed.waitFor({ timeout: answer === 'hang' ? 15_000 : 10_000 });
+      assert.equal(
+        (await failed.getByRole('alert').innerText()).trim(),
+        'This video cannot be played.',
+      );
+      const next = visible(page, 'content-nav-next');
+      assert.notEqual(await next.getAttribute('aria-disabled'), 'true');
+      await shot('video-failed');
+      // the swipe to the next page is taken
+      const size = page.viewportSize()!;
+      await swipe(
+        page,
+        { x: size.width * 0.8, y: size.height * 0.4 },
+        { x: size.width * 0.2, y: size.height * 0.4 },
+      );
+      await onPage(page, 3);
+    },
+    {
+      viewports: answer === 'hang' ? ['phone'] : ['phone', 'tablet'],
+      expectedConsoleErrors: [/Failed to load resource/, /404/],
+    },
+  );
+}
