@@ -312,4 +312,10 @@ export const en = {
   contactView: {
     writeTo: 'Write to {{address}}',
   },
+  errorScreen: {
+    title: 'Something went wrong',
+    message: 'This screen could not be shown.',
+    tryAgain: 'Try again',
+    goHome: 'Go to home',
+  },
 };

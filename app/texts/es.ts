@@ -330,4 +330,10 @@ export const es: EsTable = {
   contactView: {
     writeTo: 'Escribir a {{address}}',
   },
+  errorScreen: {
+    title: 'Algo salió mal',
+    message: 'No se pudo mostrar esta pantalla.',
+    tryAgain: 'Intentar de nuevo',
+    goHome: 'Ir al inicio',
+  },
 };
