@@ -161,6 +161,17 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
       'expo-sqlite',
       'expo-dev-client',
       'react-native-blob-util',
+      // Builds that report to Sentry (react-native.config.js links its native part only then)
+      // upload their source maps with SENTRY_ORG, SENTRY_PROJECT and SENTRY_AUTH_TOKEN, which
+      // stay in the build's secrets.
+      ...(env.EXPO_PUBLIC_SENTRY_DSN
+        ? [
+            [
+              '@sentry/react-native/expo',
+              { organization: env.SENTRY_ORG, project: env.SENTRY_PROJECT },
+            ] as [string, object],
+          ]
+        : []),
     ],
   };
 }

@@ -128,6 +128,10 @@ journey(
   'every screen has an address that a reload keeps',
   async (ctx) => {
     const { page, env, shot } = ctx;
+    // the partner site of the web page stop (a page that does not answer leaves its screen)
+    await ctx.context.route('https://partner.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>Partner site</p>' }),
+    );
     // the login screen, as a guest
     await page.goto(new URL('/login', env.appUrl).href);
     await shows(page, 'screen-LoginView');
@@ -137,10 +141,6 @@ journey(
     assert.equal(await page.title(), 'Log in · Tarvo Orbisk');
 
     await signIn(ctx);
-    // the partner site of the web page stop answers (this machine reaches no other site)
-    await ctx.context.route('https://partner.example/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>partner</p>' }),
-    );
     for (const stop of STOPS) {
       await page.goto(new URL(stop.path, env.appUrl).href);
       await checkStop(page, stop);

@@ -26,8 +26,9 @@ export interface WebFrameProps {
   /** The page has loaded (each time a page of the frame finishes loading). */
   onLoad?: () => void;
   /**
-   * The page could not be loaded: no answer, an error status (or, in the browser, a body cut
-   * off). In the browser the frame then shows nothing.
+   * The page could not be loaded. Devices tell it; a browser shows its own error page in the
+   * frame, so there the address is asked first (its status, from the app's own hosts; whether it
+   * answers at all, from others) and a page that has not loaded in time counts as failed.
    */
   onError?: () => void;
   /**
