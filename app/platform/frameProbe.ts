@@ -33,13 +33,13 @@ export async function probeFrame<B>(
   try {
     let response: Response;
     try {
-      response = await fetch(address, { credentials: 'include', signal: limit.signal });
+      response = await fetch(address, { credentials: 'omit', signal: limit.signal });
     } catch {
       if (limit.timedOut) return { kind: 'unreachable' };
       // refused by the browser's rules for reading other sites, or no answer: a request whose
       // answer stays unread tells the two apart
       try {
-        await fetch(address, { mode: 'no-cors', credentials: 'include', signal: limit.signal });
+        await fetch(address, { mode: 'no-cors', credentials: 'omit', signal: limit.signal });
         return { kind: 'opaque' };
       } catch {
         return { kind: 'unreachable' };
