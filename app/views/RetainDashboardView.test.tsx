@@ -97,7 +97,7 @@ describe('RetainDashboardView', () => {
     getProgress.mockResolvedValue(ok({ data: [{ app_id: 246, chapters: [] }] }));
     await renderTab();
     expect(screen.getByText('The chapters could not be loaded.')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('retain-failure-retry'));
+    fireEvent.press(screen.getByTestId('retain-chapters-failure-retry'));
     await act(async () => undefined);
     expect(lockedCards()).toEqual(['11', '12', '13']);
   });

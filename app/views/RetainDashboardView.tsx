@@ -99,7 +99,7 @@ export function RetainDashboardView({
           what="loadFailure.retainChapters"
           error={chapterList.error}
           onRetry={chapterList.retry}
-          testID="retain-failure"
+          testID="retain-chapters-failure"
         />
       ) : ready ? (
         <View style={styles.body}>
