@@ -170,7 +170,7 @@ export function MessageCenterView(_props: RootScreenProps<'MessageCenterView'>) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Styling.secondaryColor },
   page: { flex: 1, flexDirection: 'row', marginTop: 15, backgroundColor: 'white' },
-  failure: { flex: 1, marginTop: 15, backgroundColor: 'white' },
+  failure: { marginTop: 15 },
   list: { flex: 1 },
   listTablet: {
     flex: 0,
