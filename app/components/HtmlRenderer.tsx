@@ -27,11 +27,16 @@ import {
 } from 'react-native';
 
 import { Styling } from '../config/Styling';
-import type { DeviceKind } from '../platform/Device';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { cleanHtml } from './html/cleanHtml';
 import { HtmlMediaContext, type HtmlMedia } from './html/HtmlMedia';
-import { BodyFrame, GROUP_MEDIA_HEIGHT, InlineGroup, itemWidth } from './html/InlineGroup';
+import {
+  BodyFrame,
+  GROUP_MEDIA_HEIGHT,
+  InlineGroup,
+  itemWidth,
+  twoPerRow,
+} from './html/InlineGroup';
 import { useSizes, type Sizes } from './useSizes';
 
 export interface HtmlContentProps {
@@ -102,12 +107,12 @@ const DOM_VISITORS: DomVisitorCallbacks = {
 // Links in running text open the web page screen, whatever file they point to.
 const openInWebPage = (href: string) => MediaDisplay.OpenLink(href, '');
 
-function makeRenderers(device: DeviceKind) {
+function makeRenderers(twoToARow: boolean) {
   const inline: CustomBlockRenderer = ({ tnode }) => (
-    <InlineGroup nodes={tnode.domNode?.children ?? []} device={device} />
+    <InlineGroup nodes={tnode.domNode?.children ?? []} twoToARow={twoToARow} />
   );
   const iframe: CustomBlockRenderer = ({ tnode }) => (
-    <View style={[styles.frame, { width: itemWidth(device, false) }]} testID="html-frame">
+    <View style={[styles.frame, { width: itemWidth(twoToARow, false) }]} testID="html-frame">
       <BodyFrame
         src={tnode.attributes.src}
         title={tnode.attributes.title}
@@ -138,12 +143,13 @@ export function HtmlRenderer({
   testID = 'html-content',
   media,
 }: HtmlContentProps & { media: HtmlMedia }) {
-  const { kind: device, pick } = useSizes();
+  const { pick } = useSizes();
   const window = useWindowDimensions();
+  const twoToARow = twoPerRow(window.width);
   const [width, setWidth] = useState(0);
   const source = useMemo(() => ({ html: cleanHtml(html) }), [html]);
   const baseStyle = useMemo(() => baseFontOf(pick), [pick]);
-  const renderers = useMemo(() => makeRenderers(device), [device]);
+  const renderers = useMemo(() => makeRenderers(twoToARow), [twoToARow]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({ a: { onPress: (_event, href) => onLinkPress(href) } }),
     [onLinkPress],
