@@ -83,12 +83,14 @@ const SCREENSHOTS = path.resolve(__dirname, '..', 'e2e-output', 'screenshots');
 
 /** Impacts of axe-core findings that fail a journey. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** Findings that fail a journey whatever their impact: content outside every landmark. */
+const FAILING_RULES = new Set(['region']);
 
 /** The serious and critical axe-core findings on the page, one line each. */
 export async function accessibilityProblems(page: Page, label: string): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+    .filter((v) => FAILING_IMPACTS.has(v.impact ?? '') || FAILING_RULES.has(v.id))
     .map((v) => {
       // The elements themselves say more than react-native-web's generated class names.
       const where = v.nodes

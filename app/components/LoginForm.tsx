@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,6 +12,7 @@ import {
 
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
+import { announce } from '../platform/Announce';
 import { Device, type OsFamily } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { isValidEmail } from '../services/EmailPattern';
@@ -355,7 +356,9 @@ function TermsLine() {
   );
 }
 
+/** An error of the whole form, said by screen readers when it appears. */
 function GeneralError({ message, testID }: { message?: string; testID: string }) {
+  useEffect(() => announce(message ?? ''), [message]);
   return (
     <AppText style={styles.generalError} testID={message ? testID : undefined}>
       {message ?? ''}

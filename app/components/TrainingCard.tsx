@@ -11,6 +11,7 @@ import { AppText } from './AppText';
 import { ContentImage } from './ContentImage';
 import { useSizes } from './useSizes';
 import { AppIcon } from './AppIcon';
+import { decodeEntities } from '../services/decodeEntities';
 
 const gradient = require('../assets/images/grandient.png');
 
@@ -100,7 +101,7 @@ export function TrainingCard({
           style={styles.title}
           numberOfLines={2}
         >
-          {title}
+          {decodeEntities(title)}
         </AppText>
         {!retain && subTitle !== '' ? (
           <AppText font="bold" color="white" style={styles.subTitle}>

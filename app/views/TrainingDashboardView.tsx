@@ -88,7 +88,9 @@ function OverallBar({ percent }: { percent: number }) {
       style={styles.track}
       accessibilityRole="progressbar"
       accessibilityLabel={I18n.t('trainingScreens.courseProgress')}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID="training-overall-bar"
     >
       <View style={[styles.fill, { width: `${percent}%` }]} />
@@ -251,6 +253,7 @@ export function TrainingDashboardView(_props: Partial<TabScreenProps<'TrainingDa
               <SubAppIcon
                 key={String(subApp.appId)}
                 appId={subApp.appId}
+                name={subApp.name || undefined}
                 iconName={subApp.iconName}
                 iconFolder={subApp.iconFolder}
                 progress={progress.progressPerChapter.get(subApp.chapter.chapter)?.percent ?? 0}
