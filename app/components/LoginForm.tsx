@@ -314,13 +314,16 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
         source={require('../assets/images/companylogocolor.png')}
         resizeMode="contain"
         accessibilityLabel={Settings.name}
-        style={[styles.logo, { height: pick({ large: 80, small: 75 }) }]}
+        style={[styles.logo, { maxWidth: pick({ large: 80, small: 75 }) * LOGO_ASPECT }]}
       />
       {showRegForm ? registrationForm : loginForm}
       <TermsLine />
     </View>
   );
 }
+
+/** Width to height of the product logo picture (800 × 200). */
+const LOGO_ASPECT = 4;
 
 /** "By continuing you agree with our privacy policy and terms and conditions", with two links. */
 function TermsLine() {
@@ -449,7 +452,8 @@ function FormControls(props: FormControlsProps) {
 
 const styles = StyleSheet.create({
   root: { width: '100%', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 20 },
-  logo: { width: '90%', maxWidth: '90%', marginBottom: 12 },
+  // the picture's own shape, so that it is never drawn stretched
+  logo: { width: '90%', aspectRatio: LOGO_ASPECT, marginBottom: 12 },
   form: { width: '100%', maxWidth: 560 },
   generalError: {
     color: Styling.errorTextColor,

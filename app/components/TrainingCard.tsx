@@ -79,9 +79,7 @@ export function TrainingCard({
         accessibilityLabel=""
       />
       {locked ? (
-        <View style={styles.cover} testID={`${testID}-lock`}>
-          <AppIcon name="lock" size={100} color="white" style={styles.lock} aria-hidden />
-        </View>
+        <View style={styles.cover} testID={`${testID}-lock`} />
       ) : (
         <Image source={gradient} resizeMode="stretch" style={styles.gradient} />
       )}
@@ -94,6 +92,10 @@ export function TrainingCard({
         </View>
       ) : null}
       <View style={styles.body} pointerEvents="none">
+        {/* the lock stands above the title, clear of it */}
+        {locked ? (
+          <AppIcon name="lock" size={100} color="white" style={styles.lock} aria-hidden />
+        ) : null}
         <AppText
           font="condensed"
           size={{ large: 26, small: 24 }}
@@ -135,10 +137,8 @@ const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
   },
-  lock: { opacity: 0.5, marginBottom: 10 },
+  lock: { opacity: 0.5, marginBottom: 4 },
   gradient: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.6 },
   body: {
     ...StyleSheet.absoluteFill,
@@ -159,7 +159,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
   },
-  hidden: { opacity: 0 },
+  // kept for screen readers (it says the card is locked), taking no room from the lock
+  hidden: { opacity: 0, position: 'absolute', bottom: 0 },
   buttonText: { letterSpacing: 1 },
   pagination: { position: 'absolute', left: 16, bottom: 18 },
   rule: { width: 24, height: 2, backgroundColor: 'white', marginBottom: 4 },

@@ -159,7 +159,7 @@ export function MessageCenterView(_props: RootScreenProps<'MessageCenterView'>) 
   return (
     <View style={styles.screen} testID="screen-MessageCenterView">
       <ContentHeader title={I18n.t('nav.messages')} />
-      <View style={styles.page} role="main">
+      <View style={styles.page}>
         <View
           style={[styles.list, tablet && styles.listTablet]}
           testID="message-list"

@@ -221,7 +221,7 @@ export function RetainView({ route }: RootScreenProps<'RetainView'>) {
               )}
               aria-pressed={starred}
               aria-disabled={!canAct}
-              style={styles.action}
+              style={[styles.action, !canAct && styles.disabled]}
               testID="retain-star"
             >
               <AppIcon
@@ -238,7 +238,7 @@ export function RetainView({ route }: RootScreenProps<'RetainView'>) {
             accessibilityRole="button"
             accessibilityLabel={I18n.t('retainScreens.sharePage')}
             aria-disabled={!canAct}
-            style={styles.action}
+            style={[styles.action, !canAct && styles.disabled]}
             testID="retain-share"
           >
             <AppIcon name="share" size={22} color={Styling.secondaryColor} />
@@ -313,6 +313,8 @@ const styles = StyleSheet.create({
   closeText: { marginLeft: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { padding: 10, marginLeft: 6 },
+  // drawn as unavailable, as they are (the end page has nothing to mark or share)
+  disabled: { opacity: 0.4 },
   pager: { flex: 1 },
   indicatorBar: {
     height: INDICATOR_HEIGHT,

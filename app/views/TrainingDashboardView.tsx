@@ -66,7 +66,7 @@ function CertificateControl({ enabled, onPress }: CertificateControlProps) {
       accessibilityLabel={I18n.t('trainingScreens.certificate')}
       accessibilityState={{ disabled: !enabled }}
       testID="training-certificate"
-      style={styles.certificate}
+      style={[styles.certificate, enabled && styles.certificateBacking]}
     >
       <AppIcon
         name="certificate"
@@ -275,6 +275,8 @@ const styles = StyleSheet.create({
   titles: { flexShrink: 1 },
   title: { letterSpacing: 2 },
   certificate: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  // the green label stands on the dashboard picture: a dark backing keeps it readable (8.3:1)
+  certificateBacking: { backgroundColor: Styling.DarkColor, borderRadius: 8 },
   track: {
     height: 15,
     borderRadius: 8,
