@@ -106,6 +106,18 @@ for (const locale of LOCALES) {
       await page.getByTestId('login-email').waitFor();
       assert.equal(await pageLang(page), PAGE_LANG[locale]);
       await look('login');
+      // the product logo at its own shape (800 × 200), as the browser draws its picture
+      const logo = await page
+        .locator('img[alt="Tarvo"]')
+        .first()
+        .evaluate((img: HTMLImageElement) => {
+          const box = img.getBoundingClientRect();
+          return { drawn: box.width / box.height, own: img.naturalWidth / img.naturalHeight };
+        });
+      assert.ok(
+        Math.abs(logo.drawn - logo.own) < 0.02,
+        `logo drawn at ${logo.drawn}:1, not ${logo.own}:1`,
+      );
 
       await signIn(ctx, locale);
       assert.equal(await pageLang(page), PAGE_LANG[locale]);

@@ -15,13 +15,13 @@ const NOTICE_TYPE = 'appNotice';
 /** How long a notice stays. */
 export const NOTICE_MS = 3500;
 
-export function showNotice(text: string, bottomOffset = 90): void {
+export function showNotice(text: string, bottomOffset = 90, durationMs = NOTICE_MS): void {
   Toast.show({
     type: NOTICE_TYPE,
     text1: text,
     position: 'bottom',
     bottomOffset,
-    visibilityTime: NOTICE_MS,
+    visibilityTime: durationMs,
     props: { serial: nextSerial() },
   });
   announceNotice(text);

@@ -94,7 +94,14 @@ export function TrainingCard({
       <View style={styles.body} pointerEvents="none">
         {/* the lock stands above the title, clear of it */}
         {locked ? (
-          <AppIcon name="lock" size={100} color="white" style={styles.lock} aria-hidden />
+          <AppIcon
+            name="lock"
+            size={100}
+            color="white"
+            style={styles.lock}
+            aria-hidden
+            testID={`${testID}-lock-glyph`}
+          />
         ) : null}
         <AppText
           font="condensed"
@@ -102,6 +109,7 @@ export function TrainingCard({
           color="white"
           style={styles.title}
           numberOfLines={2}
+          testID={`${testID}-title`}
         >
           {decodeEntities(title)}
         </AppText>
