@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from '../platform/KeyValueStore';
+import type { KeyValueBackend } from '../platform/KeyValueStore.types';
 import { NotOk, type APIHandlerApi } from './APIHandler';
 import { createDataService } from './DataService';
 import {

@@ -8,7 +8,8 @@
  */
 import { getAppId } from '../appId';
 import { Endpoints } from '../config/Endpoints';
-import { FileSystem, type FileSystemApi } from '../platform/FileSystem';
+import { FileSystem } from '../platform/FileSystem';
+import type { FileSystemApi } from '../platform/FileSystem.types';
 import {
   APIHandler,
   NotOk,
