@@ -308,13 +308,15 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
     </KeyboardAvoidingView>
   );
 
+  // drawn at the picture's own shape: never stretched, whatever the room around it
+  const logoHeight = pick({ large: 80, small: 75 });
   return (
     <View style={styles.root}>
       <Image
         source={require('../assets/images/companylogocolor.png')}
         resizeMode="contain"
         accessibilityLabel={Settings.name}
-        style={[styles.logo, { maxWidth: pick({ large: 80, small: 75 }) * LOGO_ASPECT }]}
+        style={[styles.logo, { height: logoHeight, width: logoHeight * LOGO_ASPECT }]}
       />
       {showRegForm ? registrationForm : loginForm}
       <TermsLine />
@@ -452,8 +454,7 @@ function FormControls(props: FormControlsProps) {
 
 const styles = StyleSheet.create({
   root: { width: '100%', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 20 },
-  // the picture's own shape, so that it is never drawn stretched
-  logo: { width: '90%', aspectRatio: LOGO_ASPECT, marginBottom: 12 },
+  logo: { marginBottom: 12 },
   form: { width: '100%', maxWidth: 560 },
   generalError: {
     color: Styling.errorTextColor,
