@@ -88,6 +88,9 @@ export function RootStack() {
   );
 }
 
+/** The stack after a reset to the login screen. */
+const LOGIN_ONLY = { index: 0, routes: [{ name: 'LoginView' }] } as unknown as NavigationState;
+
 /** Whether a state is the first screen alone, as the root address gives it. */
 function isRootAddress(state: StateLike): boolean {
   return state.routes.length === 1 && state.routes[0]?.name === 'AuthView';
@@ -172,11 +175,15 @@ export default function App() {
   }, []);
 
   const handleLocalizationChange = useCallback(() => {
-    const { texts } = setI18nConfig();
-    const redrawNow = () =>
-      setRedraw((r) => ({ version: r.version + 1, state: lastState.current }));
-    if (texts) void texts.then(redrawNow);
-    else redrawNow();
+    const { texts, check } = setI18nConfig();
+    // The redraw waits for the texts and for the app-id check: when the check has reset the
+    // stack to the login screen, the redraw starts there, so that reset stays the last move.
+    void Promise.all([texts, check]).then(([, outcome]) =>
+      setRedraw((r) => ({
+        version: r.version + 1,
+        state: outcome === 'changed' ? LOGIN_ONLY : lastState.current,
+      })),
+    );
   }, []);
 
   const ready = fontsReady && userRead && textsIn;
