@@ -33,7 +33,10 @@ async function ariaPass(
 ): Promise<string | null> {
   const { page, viewport } = ctx;
   await page.waitForTimeout(700); // slides and fades at rest
-  const tree = (await page.locator('body').ariaSnapshot()) + '\n';
+  // the demo services' ports differ from run to run
+  const tree =
+    (await page.locator('body').ariaSnapshot()).replace(/http:\/\/127\.0\.0\.1:\d+/g, 'SERVICE') +
+    '\n';
   const name = `${screen}--${viewport}--${locale}.yml`;
   const reviewed = path.join(ARIA_DIR, name);
   if (process.env.E2E_UPDATE_ARIA === '1') {
@@ -75,16 +78,33 @@ async function pageLang(page: Page): Promise<string> {
   return page.evaluate(() => document.documentElement.lang);
 }
 
-async function signIn(ctx: JourneyContext, locale: LocaleTag): Promise<string> {
+/**
+ * Signs a new user in, in the app of the locale's language: `before` runs once the user is on the
+ * services, `atWelcome` on the welcome screen.
+ */
+async function signIn(
+  ctx: JourneyContext,
+  {
+    locale = 'en-US',
+    before,
+    atWelcome,
+  }: {
+    locale?: LocaleTag;
+    before?: (email: string) => Promise<void>;
+    atWelcome?: () => Promise<void>;
+  } = {},
+): Promise<void> {
   const { page, env, open } = ctx;
   const email = uniqueEmail('a11y');
   await seedUser(env, { email, first_name: 'Ada', last_name: 'Moreno' }, APP_IDS[locale]);
+  await before?.(email);
   await open();
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
+  await page.getByTestId('welcome-continue').waitFor({ timeout: 20_000 });
+  await atWelcome?.();
+  await page.getByTestId('welcome-continue').click();
   await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
-  return email;
 }
 
 /** Tells the page that the browser's language is now `tag`, as a change in its settings does. */
@@ -119,7 +139,21 @@ for (const locale of LOCALES) {
         `logo drawn at ${logo.drawn}:1, not ${logo.own}:1`,
       );
 
-      await signIn(ctx, locale);
+      await signIn(ctx, {
+        locale,
+        atWelcome: async () => {
+          // the preload panel has learnt what there is to fetch
+          await page.waitForFunction(
+            () =>
+              !/\.\.\.$/.test(
+                document.querySelector('[data-testid="preload-status"]')?.textContent ?? '...',
+              ),
+            undefined,
+            { timeout: 20_000 },
+          );
+          await look('welcome');
+        },
+      });
       assert.equal(await pageLang(page), PAGE_LANG[locale]);
       await page.getByTestId('screen-HomeView').waitFor({ timeout: 20_000 });
       await page.evaluate(() => document.querySelectorAll('video').forEach((v) => v.pause()));
@@ -136,6 +170,20 @@ for (const locale of LOCALES) {
         await page.getByTestId(ready).waitFor({ state: 'visible', timeout: 20_000 });
         await look(tab);
       }
+
+      await page.getByTestId('tab-button-TrainingDashboardView').click();
+      await page.locator('[data-testid^="training-card-"][role="button"]').first().click();
+      await page.getByTestId('chapter-page-0').waitFor({ state: 'visible', timeout: 30_000 });
+      await look('chapter-page');
+
+      await page.goto(new URL('/messages', ctx.env.appUrl).toString());
+      await page.getByTestId('message-preview-3').waitFor({ timeout: 20_000 });
+      await look('messages');
+
+      const query = locale === 'en-US' ? 'harbour' : 'puerto';
+      await page.goto(new URL(`/search?q=${query}`, ctx.env.appUrl).toString());
+      await page.getByTestId('search-result-0').waitFor({ timeout: 20_000 });
+      await look('search');
 
       done();
     },
@@ -218,31 +266,21 @@ journey(
 /** A user whose first chapter stands at its page 4, a question with one right answer of three. */
 async function userAtQuestion(ctx: JourneyContext): Promise<void> {
   const { env } = ctx;
-  await signInWith(ctx, async (email) => {
-    const res = await fetch(`${env.urls.progress}/progress/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ chapter_id: 1001, lastpage: 4, progress: 4, email }),
-    });
-    assert.ok(res.ok, `progress: ${res.status}`);
+  await signIn(ctx, {
+    before: async (email) => {
+      const res = await fetch(`${env.urls.progress}/progress/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ chapter_id: 1001, lastpage: 4, progress: 4, email }),
+      });
+      assert.ok(res.ok, `progress: ${res.status}`);
+    },
   });
   await ctx.page.getByTestId('tab-button-TrainingDashboardView').click();
   await ctx.page.getByTestId('training-card-1001').click({ timeout: 20_000 });
   await ctx.page.getByTestId('chapter-page-4').waitFor({ state: 'visible', timeout: 30_000 });
   await ctx.page.getByTestId('question-multiple-choice').waitFor();
   await ctx.page.waitForTimeout(400);
-}
-
-async function signInWith(ctx: JourneyContext, before: (email: string) => Promise<void>) {
-  const { page, env, open } = ctx;
-  const email = uniqueEmail('a11y');
-  await seedUser(env, { email, first_name: 'Ada', last_name: 'Moreno' });
-  await before(email);
-  await open();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
 }
 
 /** For each choice: whether it is checked and whether Tab reaches it; and which one has focus. */
@@ -335,7 +373,7 @@ journey(
       list[0]!.name = 'Caf&eacute; Culture &amp; More';
       await route.fulfill({ response: answer, json: list });
     });
-    await signInWith(ctx, async () => undefined);
+    await signIn(ctx);
     await page.goto(new URL('/messages', ctx.env.appUrl).toString());
     await page.getByTestId('message-preview-3').waitFor({ timeout: 20_000 });
     const title = viewport === 'tablet' ? 'message-preview-title-0' : 'message-title-0';
@@ -393,7 +431,7 @@ journey(
         (list[0] as { title: string }).title = 'Caf&eacute; Culture';
       await route.fulfill({ response: answer, json: list });
     });
-    await signInWith(ctx, async () => undefined);
+    await signIn(ctx);
     await page.goto(new URL('/search?q=Caf%C3%A9', ctx.env.appUrl).toString());
     const first = page.getByTestId('search-result-title-0');
     await first.waitFor({ timeout: 20_000 });
@@ -438,4 +476,65 @@ journey(
     await page.setContent('<html lang="en"><title>done</title><main><p>Done</p></main></html>');
   },
   { viewports: ['phone'] },
+);
+
+/**
+ * Presses Tab until the focus comes round again: the stops in order, each with its focus ring,
+ * and their places on the page (taken together at the end, so that scrolling does not count).
+ */
+async function tabStops(page: Page, most = 40) {
+  const stops: { id: string; ring: boolean }[] = [];
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const style = getComputedStyle(el);
+      return {
+        id: el.getAttribute('data-testid') ?? el.tagName,
+        ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0,
+      };
+    });
+    if (!stop || stops.some((s) => s.id === stop.id)) break;
+    stops.push(stop);
+  }
+  const places = await page.evaluate(
+    (ids) =>
+      ids.map((id) => {
+        // where it starts: a link that runs over two lines starts on the first
+        const el = document.querySelector(`[data-testid="${id}"]`)!;
+        const box = el.getClientRects()[0] ?? el.getBoundingClientRect();
+        return { top: Math.round(box.top), left: Math.round(box.left) };
+      }),
+    stops.map((s) => s.id),
+  );
+  return stops.map((s, i) => ({ ...s, ...places[i]! }));
+}
+
+journey(
+  'the login screen is reached by Tab in reading order, each control with a visible focus',
+  async (ctx) => {
+    const { page, open } = ctx;
+    await open();
+    await page.getByTestId('login-email').waitFor();
+    const stops = await tabStops(page);
+    assert.deepEqual(stops.map((s) => s.id).sort(), [
+      'login-email',
+      'login-join-later',
+      'login-privacy-link',
+      'login-submit',
+      'login-terms-link',
+    ]);
+    // top to bottom, and left to right on a line (a line: tops less than 10 apart)
+    for (let i = 1; i < stops.length; i++) {
+      const [a, b] = [stops[i - 1]!, stops[i]!];
+      const sameLine = Math.abs(b.top - a.top) < 10;
+      assert.ok(sameLine ? b.left > a.left : b.top > a.top, `${b.id} comes after ${a.id}`);
+    }
+    // the field shows its focus by its line; every other control by the browser's ring
+    assert.deepEqual(
+      stops.filter((s) => s.id !== 'login-email' && !s.ring).map((s) => s.id),
+      [],
+    );
+  },
 );
