@@ -20,6 +20,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { setI18nConfig } from './AppSelection';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { Styling } from './config/Styling';
 import {
   APP_SCHEME,
@@ -40,6 +41,7 @@ import { SafeAreaStart } from './platform/SafeAreaStart';
 import { Splash } from './platform/Splash';
 import { StartShell } from './platform/StartShell';
 import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
+import { CrashReport } from './services/CrashReport';
 import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
 import { isKnownUser } from './services/Records';
@@ -89,7 +91,10 @@ export function RootStack() {
 }
 
 /** The stack after a reset to the login screen. */
-const LOGIN_ONLY = { index: 0, routes: [{ name: 'LoginView' }] } as unknown as NavigationState;
+const LOGIN_ONLY: InitialState = { index: 0, routes: [{ name: 'LoginView' }] };
+
+/** The first screen alone: the start of the road in. */
+const START_STATE: InitialState = { index: 0, routes: [{ name: 'AuthView' }] };
 
 /** Whether a state is the first screen alone, as the root address gives it. */
 function isRootAddress(state: StateLike): boolean {
@@ -135,7 +140,7 @@ export default function App() {
   }, [selection]);
   // Raised on every locale change: the tree under it is drawn anew with the new texts, at the
   // place where the user was.
-  const [redraw, setRedraw] = useState<{ version: number; state?: NavigationState }>({
+  const [redraw, setRedraw] = useState<{ version: number; state?: InitialState }>({
     version: 0,
   });
   const lastState = useRef<NavigationState | undefined>(undefined);
@@ -174,6 +179,14 @@ export default function App() {
     });
   }, []);
 
+  // After a fault that took the whole stack down: drawn anew where the user was, or at the start.
+  const redrawAt = useCallback(
+    (state: InitialState | undefined) => setRedraw((r) => ({ version: r.version + 1, state })),
+    [],
+  );
+  const tryAgainAfterFault = useCallback(() => redrawAt(lastState.current), [redrawAt]);
+  const goHomeAfterFault = useCallback(() => redrawAt(START_STATE), [redrawAt]);
+
   const handleLocalizationChange = useCallback(() => {
     const { texts, check } = setI18nConfig();
     // The redraw waits for the texts and for the app-id check: when the check has reset the
@@ -203,35 +216,39 @@ export default function App() {
   }, [ready, handleLocalizationChange]);
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
-  // Progress registrations that were never answered are sent again at every start.
+  // Progress registrations that were never answered are sent again at every start, and so are
+  // crash reports.
   useEffect(() => void DataService.retryRegistrations(), []);
+  useEffect(() => void CrashReport.start(), []);
 
   if (!ready) return null;
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <Frame>
-        <NavigationContainer
-          key={redraw.version}
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
-          initialState={redraw.state as InitialState | undefined}
-          onReady={() => {
-            NavigationService.setTopLevelNavigator(navigationRef);
-            const state = navigationRef.getRootState();
-            updateRouteByState(state);
-            checkAccess(state);
-          }}
-          onStateChange={(state) => {
-            lastState.current = state;
-            updateRouteByState(state);
-            NavigationService.stateChanged(state);
-            checkAccess(state);
-          }}
-        >
-          <RootStack />
-        </NavigationContainer>
+        <ErrorBoundary scope="app" onTryAgain={tryAgainAfterFault} onGoHome={goHomeAfterFault}>
+          <NavigationContainer
+            key={redraw.version}
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
+            initialState={redraw.state}
+            onReady={() => {
+              NavigationService.setTopLevelNavigator(navigationRef);
+              const state = navigationRef.getRootState();
+              updateRouteByState(state);
+              checkAccess(state);
+            }}
+            onStateChange={(state) => {
+              lastState.current = state;
+              updateRouteByState(state);
+              NavigationService.stateChanged(state);
+              checkAccess(state);
+            }}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </ErrorBoundary>
       </Frame>
       <OnDemandToastLayer />
     </SafeAreaProvider>
