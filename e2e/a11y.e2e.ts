@@ -33,10 +33,11 @@ async function ariaPass(
 ): Promise<string | null> {
   const { page, viewport } = ctx;
   await page.waitForTimeout(700); // slides and fades at rest
-  // the demo services' ports differ from run to run
+  // the demo services' ports differ from run to run, and a video's times with its loading
   const tree =
-    (await page.locator('body').ariaSnapshot()).replace(/http:\/\/127\.0\.0\.1:\d+/g, 'SERVICE') +
-    '\n';
+    (await page.locator('body').ariaSnapshot())
+      .replace(/http:\/\/127\.0\.0\.1:\d+/g, 'SERVICE')
+      .replace(/^(\s*- text: )\d+:\d\d$/gm, '$1M:SS') + '\n';
   const name = `${screen}--${viewport}--${locale}.yml`;
   const reviewed = path.join(ARIA_DIR, name);
   if (process.env.E2E_UPDATE_ARIA === '1') {
