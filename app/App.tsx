@@ -7,7 +7,15 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -51,12 +59,23 @@ const screenOptions = {
   contentStyle: { shadowColor: 'transparent' },
 } as const;
 
+/** Each screen is the page's main part; the main tabs mark out their own bars and main part. */
+function screenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  if (route.name === 'MainTabs') return children;
+  return (
+    <View role="main" style={styles.screen}>
+      {children}
+    </View>
+  );
+}
+
 /** The stack of screens, in the table's order; the app starts on `AuthView`. */
 export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="AuthView"
       screenOptions={screenOptions}
+      screenLayout={screenLayout}
       UNSTABLE_router={guardStackRouter}
     >
       {ROOT_ROUTES.map((name) => (
@@ -160,7 +179,7 @@ export default function App() {
     });
   }, []);
 
-  // After a fault that took the whole stack down: drawn anew where the user was, or at the start.
+  // The tree drawn anew at a state (a locale change; a fault that took the whole stack down).
   const redrawAt = useCallback(
     (state: InitialState | undefined) => setRedraw((r) => ({ version: r.version + 1, state })),
     [],
@@ -173,12 +192,9 @@ export default function App() {
     // The redraw waits for the texts and for the app-id check: when the check has reset the
     // stack to the login screen, the redraw starts there, so that reset stays the last move.
     void Promise.all([texts, check]).then(([, outcome]) =>
-      setRedraw((r) => ({
-        version: r.version + 1,
-        state: outcome === 'changed' ? LOGIN_ONLY : lastState.current,
-      })),
+      redrawAt(outcome === 'changed' ? LOGIN_ONLY : lastState.current),
     );
-  }, []);
+  }, [redrawAt]);
 
   const ready = fontsReady && userRead && textsIn;
 
@@ -237,6 +253,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   root: { flex: 1, backgroundColor: Styling.primaryColor },
   topStrip: { flex: 0, backgroundColor: Styling.primaryColor },
   container: { flex: 1, backgroundColor: Styling.primaryColor },
