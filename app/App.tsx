@@ -34,6 +34,7 @@ import { StartShell } from './platform/StartShell';
 import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
 import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
+import { Outbox } from './services/Outbox';
 import { isKnownUser } from './services/Records';
 import { useUser } from './services/StoreHooks';
 import { I18n } from './texts/I18n';
@@ -177,8 +178,11 @@ export default function App() {
   }, [ready, handleLocalizationChange]);
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
-  // Progress registrations that were never answered are sent again at every start.
-  useEffect(() => void DataService.retryRegistrations(), []);
+  // What waits in the outbox goes out from the start, and whenever the moment is right.
+  useEffect(() => {
+    Outbox.start();
+    return () => Outbox.stop();
+  }, []);
 
   if (!ready) return null;
 

@@ -20,6 +20,7 @@ export interface FastfactItemProps {
   /** Not shown on fast-fact cards. */
   subtitle?: string;
   favorite?: boolean;
+  favPending?: boolean;
   /** Called with the item id and true to make it a favorite, false to remove it. */
   favPress?: (unid: string, wanted: boolean) => void;
 }
@@ -31,6 +32,7 @@ export function FastfactItem({
   url = '',
   title = '',
   favorite = false,
+  favPending = false,
   favPress,
 }: FastfactItemProps) {
   const { width } = useWindowDimensions();
@@ -48,6 +50,7 @@ export function FastfactItem({
         image={image}
         title={title}
         favorite={favorite}
+        favPending={favPending}
         favPress={favPress}
         onOpen={() => MediaDisplay.OpenItemFromInfo(type, url, title, SALES_FOLDER)}
         gradientStyle={styles.gradient}

@@ -21,6 +21,7 @@ export interface ToolboxItemProps {
   url?: string;
   unid?: string;
   favorite?: boolean;
+  favPending?: boolean;
   favPress?: (unid: string, wanted: boolean) => void;
   onMulti?: () => void;
   /** Where the tile stands in its row (width share on tablets). */
@@ -35,6 +36,7 @@ export function ToolboxItem({
   url = '',
   unid = '',
   favorite = false,
+  favPending = false,
   favPress,
   onMulti,
   style,
@@ -55,6 +57,7 @@ export function ToolboxItem({
           image={image}
           title={title}
           favorite={favorite}
+          favPending={favPending}
           favPress={favPress}
           onOpen={open}
           gradientStyle={styles.gradient}

@@ -17,7 +17,6 @@ import {
 import { getAppId } from '../appId';
 import { AppIcon } from '../components/AppIcon';
 import { AppText } from '../components/AppText';
-import { showNotice } from '../components/Notice';
 import { RetainPage } from '../components/RetainPage';
 import { RetainPageIndicator } from '../components/RetainPageIndicator';
 import { useSizes } from '../components/useSizes';
@@ -42,8 +41,9 @@ import {
   retainPageKind,
   retainPages,
 } from '../services/RetainProgress';
+import { favoriteWriteKey } from '../services/OutboxEntries';
 import { ShareHandler } from '../services/ShareHandler';
-import { useFavorites, useUser } from '../services/StoreHooks';
+import { useFavorites, usePendingWrites, useUser } from '../services/StoreHooks';
 import { I18n } from '../texts/I18n';
 
 const INDICATOR_HEIGHT = 50;
@@ -61,11 +61,6 @@ const text = (page: ChapterPage, field: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
-/** A star that comes back: a short notice above the page indicator. */
-function showFailure(wanted: boolean): void {
-  showNotice(I18n.t(wanted ? 'favoriteHearts.addFailed' : 'favoriteHearts.removeFailed'), 70);
-}
-
 export function RetainView({ route }: RootScreenProps<'RetainView'>) {
   const { appId, chapterId } = route.params;
   const { pick } = useSizes();
@@ -81,7 +76,7 @@ export function RetainView({ route }: RootScreenProps<'RetainView'>) {
   const list = useRef<FlatList<ChapterPage>>(null);
 
   // Favorites: the stored record, fetched once for the user when none is stored; a star press
-  // shows the wished state until the change has gone through or failed.
+  // shows the wished state until the store holds it (the outbox then sends it).
   const user = useUser();
   const stored = useFavorites();
   const [fetched, setFetched] = useState<Favorites | false>(false);
@@ -141,10 +136,9 @@ export function RetainView({ route }: RootScreenProps<'RetainView'>) {
     if (!user || !currentPage || !canStarOrShare(pageId)) return;
     const wanted = !starred;
     setWish({ id: pageId, wanted });
-    void DataService.setFavorite(pageId, 'p', wanted).then((ok) => {
+    const kept = () =>
       setWish((now) => (now !== null && now.id === pageId && now.wanted === wanted ? null : now));
-      if (!ok) showFailure(wanted);
-    });
+    void DataService.setFavorite(pageId, 'p', wanted).then(kept, kept);
   };
 
   const onShare = () => {
@@ -191,6 +185,9 @@ export function RetainView({ route }: RootScreenProps<'RetainView'>) {
   const barHeight = pick(Styling.navbarheight);
   const barFont = pick(Styling.navbarFont);
   const canAct = currentPage !== undefined && canStarOrShare(pageId);
+  const pending = usePendingWrites();
+  const starPending =
+    !!email && canAct && pending.keys.has(favoriteWriteKey(email, getAppId(), 'p', pageId));
 
   return (
     <View style={styles.screen} testID="screen-RetainView">
@@ -216,9 +213,10 @@ export function RetainView({ route }: RootScreenProps<'RetainView'>) {
               onPress={onStar}
               disabled={!canAct}
               accessibilityRole="button"
-              accessibilityLabel={I18n.t(
-                starred ? 'retainScreens.removeFavorite' : 'retainScreens.addFavorite',
-              )}
+              accessibilityLabel={
+                I18n.t(starred ? 'retainScreens.removeFavorite' : 'retainScreens.addFavorite') +
+                (starPending ? `, ${I18n.t('outbox.heartPending')}` : '')
+              }
               aria-pressed={starred}
               aria-disabled={!canAct}
               style={styles.action}
@@ -230,6 +228,15 @@ export function RetainView({ route }: RootScreenProps<'RetainView'>) {
                 color={Styling.secondaryColor}
                 testID={starred ? 'retain-star-solid' : 'retain-star-outline'}
               />
+              {starPending ? (
+                <AppIcon
+                  name="cloud-upload"
+                  size={12}
+                  color={Styling.secondaryColor}
+                  style={styles.starPending}
+                  testID="retain-star-pending"
+                />
+              ) : null}
             </Pressable>
           ) : null}
           <Pressable
@@ -313,6 +320,7 @@ const styles = StyleSheet.create({
   closeText: { marginLeft: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   action: { padding: 10, marginLeft: 6 },
+  starPending: { position: 'absolute', right: 2, bottom: 4 },
   pager: { flex: 1 },
   indicatorBar: {
     height: INDICATOR_HEIGHT,
