@@ -180,6 +180,7 @@ export function createOutbox(deps: OutboxDeps) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let lastAnswerKick = 0;
   let stops: (() => void)[] = [];
+  let stopped = false;
 
   function publish(): void {
     const since = new Map<string, number>();
@@ -252,7 +253,7 @@ export function createOutbox(deps: OutboxDeps) {
   }
 
   function schedule(delay?: number): void {
-    if (timer !== undefined || known.size === 0) return;
+    if (stopped || timer !== undefined || known.size === 0) return;
     const base = Math.min(
       OUTBOX_MAX_DELAY_MS,
       OUTBOX_FIRST_DELAY_MS * 2 ** Math.max(0, failures - 1),
@@ -377,7 +378,7 @@ export function createOutbox(deps: OutboxDeps) {
       } finally {
         round = null;
       }
-      if (again && failures === 0) void send();
+      if (again && failures === 0 && !stopped) void send();
     })();
     return round;
   }
@@ -411,6 +412,7 @@ export function createOutbox(deps: OutboxDeps) {
     /** Starts sending, and listens for the moments to send again. Once is enough. */
     start(): void {
       if (stops.length > 0) return;
+      stopped = false;
       stops = [
         connectivity.onOnline(() => {
           failures = 0;
@@ -435,6 +437,7 @@ export function createOutbox(deps: OutboxDeps) {
     stop(): void {
       for (const stop of stops) stop();
       stops = [];
+      stopped = true;
       clearTimer();
       if (rescan !== undefined) clearTimeout(rescan);
       rescan = undefined;
