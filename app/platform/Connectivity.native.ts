@@ -2,7 +2,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 
-import type { ConnectivityApi } from './Connectivity';
+import type { ConnectivityApi } from './Connectivity.types';
 
 export const Connectivity: ConnectivityApi = {
   onOnline(listener) {

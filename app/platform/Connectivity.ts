@@ -1,11 +1,7 @@
 /**
- * When it is worth trying the network again: the device is back online, or the app is back in
- * the foreground. Each answers the unsubscribe.
+ * Resolved per platform through Connectivity.native.ts / Connectivity.web.ts; the contract is in
+ * Connectivity.types.
  */
-export interface ConnectivityApi {
-  onOnline(listener: () => void): () => void;
-  onForeground(listener: () => void): () => void;
-}
+import type { ConnectivityApi } from './Connectivity.types';
 
-// Resolved per platform through Connectivity.native.ts / Connectivity.web.ts.
 export declare const Connectivity: ConnectivityApi;

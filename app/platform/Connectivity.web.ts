@@ -1,5 +1,5 @@
 /** The browser's `online` event, and the page becoming visible again. */
-import type { ConnectivityApi } from './Connectivity';
+import type { ConnectivityApi } from './Connectivity.types';
 
 const none = () => undefined;
 

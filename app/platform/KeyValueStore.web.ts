@@ -4,7 +4,7 @@
  */
 import { createStore, del, delMany, getMany, keys, set, type UseStore } from 'idb-keyval';
 
-import type { KeyValueBackend } from './KeyValueStore';
+import type { KeyValueBackend } from './KeyValueStore.types';
 
 let db: UseStore | null = null;
 

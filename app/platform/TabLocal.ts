@@ -1,5 +1,5 @@
 /** The part of the tab seams that needs nothing of the platform: a lock inside this app. */
-import type { TabChannel } from './TabSync';
+import type { TabChannel } from './TabSync.types';
 
 const held = new Set<string>();
 

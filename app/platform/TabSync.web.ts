@@ -4,7 +4,7 @@
  * some private windows) falls back to this tab alone.
  */
 import { silentChannel, tryLocally } from './TabLocal';
-import type { TabChannel, TabSyncApi } from './TabSync';
+import type { TabChannel, TabSyncApi } from './TabSync.types';
 
 const PREFIX = 'orbisk-';
 

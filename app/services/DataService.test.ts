@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from '../platform/KeyValueStore';
+import type { KeyValueBackend } from '../platform/KeyValueStore.types';
 import { silentChannel } from '../platform/TabLocal';
 import { NotOk, type APIHandlerApi } from './APIHandler';
 import { createDataService } from './DataService';
@@ -725,12 +725,19 @@ describe('favorite changes', () => {
     ['the service refuses: the heart goes back, and nothing waits', notOk, false, 0],
   ])('%s', async (_case, answer, favoriteAfter, waiting) => {
     const { api, store, service, outbox, sent } = await signedIn();
-    api.addFavorite.mockResolvedValue(answer);
+    const has5 = (record: Favorites | false) => !!record && record.data.some((f) => f.unid === '5');
+    // kept on the device before it is sent: a reload as soon as the service has it shows it
+    const keptWhenSent: boolean[] = [];
+    api.addFavorite.mockImplementation(async () => {
+      keptWhenSent.push(has5(await store.load('favorites')));
+      return answer;
+    });
     await service.setFavorite('5', 'p', true);
     await sent();
     await flush();
-    const record = await store.load('favorites');
-    expect(record && record.data.some((f) => f.unid === '5')).toBe(favoriteAfter);
+    expect(keptWhenSent.length).toBeGreaterThan(0);
+    expect(keptWhenSent.every(Boolean)).toBe(true);
+    expect(has5(await store.load('favorites'))).toBe(favoriteAfter);
     expect(outbox.waiting('ann@x.com')).toHaveLength(waiting);
   });
 

@@ -14,7 +14,8 @@
  */
 import { getAppId } from '../appId';
 import { Endpoints } from '../config/Endpoints';
-import { FileSystem, type FileSystemApi } from '../platform/FileSystem';
+import { FileSystem } from '../platform/FileSystem';
+import type { FileSystemApi } from '../platform/FileSystem.types';
 import { APIHandler, buildUrl, isOk, type APIHandlerApi, type ApiAnswer } from './APIHandler';
 import { applyPageReport, findChapter } from './ChapterNavigation';
 import { ErrorLog } from './ErrorLog';
@@ -398,18 +399,21 @@ export function createDataService({
       if (!entry) return false;
       const record = await storedFavorites();
       const was = record.data.some((f) => sameFavorite(f, entry));
-      // the write first: a page closed between the two saves still sends it
-      void outbox.enqueue({
-        kind: 'favorite',
-        email: entry.email,
-        appId: entry.app_id,
-        type,
-        unid: entry.unid,
-        wanted,
-        was,
-      });
+      // Both on the device before the answer: a reload as soon as the service has the change
+      // shows it. The write first, so that a page closed between the two still sends it.
       const next = withFavorite(record, entry, wanted);
-      if (next !== record) void store.save('favorites', next, 'none');
+      await Promise.all([
+        outbox.enqueue({
+          kind: 'favorite',
+          email: entry.email,
+          appId: entry.app_id,
+          type,
+          unid: entry.unid,
+          wanted,
+          was,
+        }),
+        next === record ? undefined : store.save('favorites', next, 'none'),
+      ]);
       return next;
     }).catch((error: unknown) => {
       ErrorLog.write(`data: favorite change: ${String(error)}`);

@@ -1,5 +1,5 @@
-import type { KeyValueBackend } from '../platform/KeyValueStore';
-import type { TabChannel, TabSyncApi } from '../platform/TabSync';
+import type { KeyValueBackend } from '../platform/KeyValueStore.types';
+import type { TabChannel, TabSyncApi } from '../platform/TabSync.types';
 import { NotOk, type ApiAnswer } from './APIHandler';
 import { ErrorLog } from './ErrorLog';
 import {

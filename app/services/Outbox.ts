@@ -17,9 +17,10 @@
  * - Of the app's tabs only one sends at a time (a lock across tabs); the others hear of every
  *   change and read the entries again.
  */
-import type { ConnectivityApi } from '../platform/Connectivity';
 import { Connectivity } from '../platform/Connectivity';
-import { TabSync, type TabSyncApi } from '../platform/TabSync';
+import type { ConnectivityApi } from '../platform/Connectivity.types';
+import { TabSync } from '../platform/TabSync';
+import type { TabSyncApi } from '../platform/TabSync.types';
 import {
   APIHandler,
   NotOk,

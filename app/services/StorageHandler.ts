@@ -10,8 +10,10 @@
  * The user's own state (the user, progress, favorites and the outbox) is shared with the app's
  * other tabs: a save or remove here reaches their memory at once, and their screens redraw.
  */
-import { KeyValueStore, type KeyValueBackend } from '../platform/KeyValueStore';
-import { TabSync, type TabChannel } from '../platform/TabSync';
+import { KeyValueStore } from '../platform/KeyValueStore';
+import type { KeyValueBackend } from '../platform/KeyValueStore.types';
+import { TabSync } from '../platform/TabSync';
+import type { TabChannel } from '../platform/TabSync.types';
 import { ErrorLog } from './ErrorLog';
 import { OUTBOX_PREFIX, parseOutboxEntry, type OutboxEntry, type OutboxKey } from './OutboxEntries';
 import { parsePreloadRecords, type PreloadRecords } from './PreloadRecords';
