@@ -150,6 +150,11 @@ async function sendTogether(
   return { calls, outbox, backend };
 }
 
+/** Waits (up to a second) until `check` holds: the outbox sends a moment after a write. */
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+}
+
 const outboxKeys = (backend: { data: Map<string, string> }) =>
   [...backend.data.keys()].filter((k) => k.startsWith('outbox:'));
 
@@ -219,7 +224,7 @@ describe('coalescing', () => {
     );
     const { outbox } = outboxOver(backend, api);
     await outbox.enqueue(progress('17', 3));
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => calls.length === 1);
     await outbox.enqueue(progress('17', 5));
     release(ok);
     await outbox.send();
@@ -313,7 +318,7 @@ describe('the storage', () => {
     const first = fakeApi(() => new Promise<Answer>(() => undefined));
     const before = outboxOver(backend, first.api, browser()());
     await before.outbox.enqueue(favorite('5', true));
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => first.calls.length === 1);
     expect(first.calls).toHaveLength(1);
     before.outbox.stop();
     // the page is gone; the next one reads the storage anew
@@ -372,8 +377,10 @@ describe('two tabs', () => {
     const b = fakeApi();
     const tabA = outboxOver(backend, a.api, tabsOf());
     const tabB = outboxOver(backend, b.api, tabsOf());
+    tabA.outbox.start();
+    tabB.outbox.start();
     await tabA.outbox.enqueue(progress('17', 1));
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => a.calls.length === 1);
     // tab A holds the lock while its request is under way: tab B keeps its write and waits
     await tabB.outbox.enqueue(favorite('5', true));
     await tabB.outbox.send();

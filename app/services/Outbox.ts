@@ -45,12 +45,17 @@ import { StorageHandler, parseStored, type Store } from './StorageHandler';
 /** The first wait after a round that could not send everything; it doubles up to the most. */
 export const OUTBOX_FIRST_DELAY_MS = 1000;
 export const OUTBOX_MAX_DELAY_MS = 30000;
-/** Requests under way at once (a browser's own limit per host). */
-const CONCURRENCY = 6;
+/**
+ * Requests under way at once. More than a browser sends to one host at a time, so that the next
+ * request is waiting there when one ends.
+ */
+const CONCURRENCY = 16;
 /** Taken entries are removed from the storage in batches of this many. */
 const REMOVE_BATCH = 50;
 /** How long taken writes are remembered for the merge of an answer that was under way. */
 const RECENT_MS = 120000;
+/** A write starts a round this much later, so that a burst of writes goes out in one. */
+const WRITE_BATCH_MS = 25;
 /** Answers of other requests start a round at most this often. */
 const ANSWER_KICK_MS = 2000;
 
@@ -157,6 +162,12 @@ export function createOutbox(deps: OutboxDeps) {
   let known = new Map<OutboxKey, OutboxEntry>();
   /** Keys written while a scan reads the storage: they stay known whatever the scan finds. */
   let writtenDuringScan: Set<OutboxKey> | null = null;
+  /**
+   * Whether `known` is the storage as far as this tab knows: false at the start, after another
+   * tab's change and when another tab was sending; a round then reads the storage first.
+   */
+  let fresh = false;
+  let publishing = false;
   const recent: { write: OutboxEntry; takenAt: number }[] = [];
   let state = EMPTY_STATE;
   const listeners = new Set<() => void>();
@@ -179,9 +190,20 @@ export function createOutbox(deps: OutboxDeps) {
   /** Rounds in a row that could not send everything. */
   let failures = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let soon: ReturnType<typeof setTimeout> | undefined;
   let lastAnswerKick = 0;
   let stops: (() => void)[] = [];
   let stopped = false;
+
+  /** Publishes once the current run of work is over (after many entries left at once). */
+  function publishSoon(): void {
+    if (publishing) return;
+    publishing = true;
+    queueMicrotask(() => {
+      publishing = false;
+      publish();
+    });
+  }
 
   function publish(): void {
     const since = new Map<string, number>();
@@ -247,6 +269,7 @@ export function createOutbox(deps: OutboxDeps) {
         void store.removeMany(broken);
       }
       known = next;
+      fresh = true;
     } finally {
       if (writtenDuringScan === written) writtenDuringScan = null;
       publish();
@@ -262,6 +285,8 @@ export function createOutbox(deps: OutboxDeps) {
     const wait = delay ?? base / 2 + (random() * base) / 2;
     timer = setTimeout(() => {
       timer = undefined;
+      // now and then the storage itself, in case another tab's news went astray
+      fresh = false;
       void send();
     }, wait);
   }
@@ -269,6 +294,21 @@ export function createOutbox(deps: OutboxDeps) {
   function clearTimer(): void {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
+    if (soon !== undefined) clearTimeout(soon);
+    soon = undefined;
+  }
+
+  /** A round shortly, for a write just made (during a round: one more pass of it). */
+  function sendSoon(): void {
+    if (round) {
+      again = true;
+      return;
+    }
+    if (soon !== undefined || stopped) return;
+    soon = setTimeout(() => {
+      soon = undefined;
+      void send();
+    }, WRITE_BATCH_MS);
   }
 
   /** Sends the groups once; answers whether any write is left over for a later round. */
@@ -286,7 +326,7 @@ export function createOutbox(deps: OutboxDeps) {
       for (const key of group.keys) known.delete(key);
       gone.push(...group.keys);
       if (gone.length >= REMOVE_BATCH) flush();
-      publish();
+      publishSoon();
     };
     /** The entries of a write that waits as one entry, under its first key. */
     const compact = (group: Group) => {
@@ -328,6 +368,7 @@ export function createOutbox(deps: OutboxDeps) {
     };
     await Promise.all(Array.from({ length: Math.min(concurrency, list.length) }, worker));
     flush();
+    publish();
     const since = now() - RECENT_MS;
     while (recent.length > 0 && recent[0]!.takenAt < since) recent.shift();
     return leftOver;
@@ -336,7 +377,7 @@ export function createOutbox(deps: OutboxDeps) {
   async function rounds(): Promise<void> {
     for (;;) {
       again = false;
-      await scan();
+      if (!fresh) await scan();
       const list = groups();
       if (list.length === 0) {
         failures = 0;
@@ -369,6 +410,7 @@ export function createOutbox(deps: OutboxDeps) {
         });
         if (ran === undefined) {
           // another tab sends; this one looks again later, in case that tab goes away
+          fresh = false;
           await scan();
           schedule(OUTBOX_MAX_DELAY_MS / 2);
         }
@@ -397,11 +439,12 @@ export function createOutbox(deps: OutboxDeps) {
     publish();
     await store.save(key, entry, 'none');
     channel.post('changed');
-    void send();
+    sendSoon();
   }
 
   let rescan: ReturnType<typeof setTimeout> | undefined;
   function onOtherTab(): void {
+    fresh = false;
     if (rescan !== undefined || round) return;
     rescan = setTimeout(() => {
       rescan = undefined;
