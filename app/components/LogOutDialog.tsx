@@ -96,9 +96,9 @@ export function LogOutDialog({
       ? I18n.t('outbox.logOutBodyOne')
       : I18n.t('outbox.logOutBody', { count: waiting });
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible transparent animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.layer}>
-        <View style={styles.panel} role="alertdialog" aria-label={title} testID="logout-dialog">
+        <View style={styles.panel} testID="logout-dialog">
           <AppText
             font="bold"
             size={20}
@@ -165,7 +165,7 @@ export function LogOutDialog({
 
 const styles = StyleSheet.create({
   layer: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
