@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { setI18nConfig } from './AppSelection';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { Styling } from './config/Styling';
 import {
   APP_SCHEME,
@@ -32,6 +33,7 @@ import { SafeAreaStart } from './platform/SafeAreaStart';
 import { Splash } from './platform/Splash';
 import { StartShell } from './platform/StartShell';
 import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
+import { CrashReport } from './services/CrashReport';
 import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
 import { Outbox } from './services/Outbox';
@@ -69,6 +71,12 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
+
+/** The stack after a reset to the login screen. */
+const LOGIN_ONLY: InitialState = { index: 0, routes: [{ name: 'LoginView' }] };
+
+/** The first screen alone: the start of the road in. */
+const START_STATE: InitialState = { index: 0, routes: [{ name: 'AuthView' }] };
 
 /** Whether a state is the first screen alone, as the root address gives it. */
 function isRootAddress(state: StateLike): boolean {
@@ -114,7 +122,7 @@ export default function App() {
   }, [selection]);
   // Raised on every locale change: the tree under it is drawn anew with the new texts, at the
   // place where the user was.
-  const [redraw, setRedraw] = useState<{ version: number; state?: NavigationState }>({
+  const [redraw, setRedraw] = useState<{ version: number; state?: InitialState }>({
     version: 0,
   });
   const lastState = useRef<NavigationState | undefined>(undefined);
@@ -153,12 +161,24 @@ export default function App() {
     });
   }, []);
 
+  // After a fault that took the whole stack down: drawn anew where the user was, or at the start.
+  const redrawAt = useCallback(
+    (state: InitialState | undefined) => setRedraw((r) => ({ version: r.version + 1, state })),
+    [],
+  );
+  const tryAgainAfterFault = useCallback(() => redrawAt(lastState.current), [redrawAt]);
+  const goHomeAfterFault = useCallback(() => redrawAt(START_STATE), [redrawAt]);
+
   const handleLocalizationChange = useCallback(() => {
-    const { texts } = setI18nConfig();
-    const redrawNow = () =>
-      setRedraw((r) => ({ version: r.version + 1, state: lastState.current }));
-    if (texts) void texts.then(redrawNow);
-    else redrawNow();
+    const { texts, check } = setI18nConfig();
+    // The redraw waits for the texts and for the app-id check: when the check has reset the
+    // stack to the login screen, the redraw starts there, so that reset stays the last move.
+    void Promise.all([texts, check]).then(([, outcome]) =>
+      setRedraw((r) => ({
+        version: r.version + 1,
+        state: outcome === 'changed' ? LOGIN_ONLY : lastState.current,
+      })),
+    );
   }, []);
 
   const ready = fontsReady && userRead && textsIn;
@@ -178,38 +198,42 @@ export default function App() {
   }, [ready, handleLocalizationChange]);
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
-  // What waits in the outbox goes out from the start, and whenever the moment is right.
+  // What waits in the outbox goes out from the start, and whenever the moment is right; so do
+  // crash reports.
   useEffect(() => {
     Outbox.start();
     return () => Outbox.stop();
   }, []);
+  useEffect(() => void CrashReport.start(), []);
 
   if (!ready) return null;
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <Frame>
-        <NavigationContainer
-          key={redraw.version}
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
-          initialState={redraw.state as InitialState | undefined}
-          onReady={() => {
-            NavigationService.setTopLevelNavigator(navigationRef);
-            const state = navigationRef.getRootState();
-            updateRouteByState(state);
-            checkAccess(state);
-          }}
-          onStateChange={(state) => {
-            lastState.current = state;
-            updateRouteByState(state);
-            NavigationService.stateChanged(state);
-            checkAccess(state);
-          }}
-        >
-          <RootStack />
-        </NavigationContainer>
+        <ErrorBoundary scope="app" onTryAgain={tryAgainAfterFault} onGoHome={goHomeAfterFault}>
+          <NavigationContainer
+            key={redraw.version}
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
+            initialState={redraw.state}
+            onReady={() => {
+              NavigationService.setTopLevelNavigator(navigationRef);
+              const state = navigationRef.getRootState();
+              updateRouteByState(state);
+              checkAccess(state);
+            }}
+            onStateChange={(state) => {
+              lastState.current = state;
+              updateRouteByState(state);
+              NavigationService.stateChanged(state);
+              checkAccess(state);
+            }}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </ErrorBoundary>
       </Frame>
       <OnDemandToastLayer />
     </SafeAreaProvider>

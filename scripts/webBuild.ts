@@ -15,12 +15,13 @@ const SOURCES = [
   'app',
   'App.tsx',
   'index.ts',
-  'app.json',
+  'app.config.ts',
   'package.json',
   'babel.config.js',
   'metro.config.js',
   'scripts/startShell.ts',
   'scripts/startShellBoot.ts',
+  'scripts/webManifest.ts',
 ];
 
 function newestMtime(p: string): number {
@@ -85,7 +86,10 @@ export function ensureWebBuild(
     }
   }
   writeFileSync(lastEnvFile, JSON.stringify(wanted));
-  if (project === ROOT) writeStartShell(outDir, log);
+  if (project === ROOT) {
+    runOverExport('webManifest.ts', outDir, 'web manifest');
+    writeStartShell(outDir, log);
+  }
   writeOfflineShell(outDir);
   writeFileSync(stampFile, JSON.stringify({ stamp, envKey }));
 }

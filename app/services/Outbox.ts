@@ -199,7 +199,7 @@ export function createOutbox(deps: OutboxDeps) {
   function publishSoon(): void {
     if (publishing) return;
     publishing = true;
-    queueMicrotask(() => {
+    void Promise.resolve().then(() => {
       publishing = false;
       publish();
     });

@@ -14,6 +14,7 @@ import { KeyValueStore } from '../platform/KeyValueStore';
 import type { KeyValueBackend } from '../platform/KeyValueStore.types';
 import { TabSync } from '../platform/TabSync';
 import type { TabChannel } from '../platform/TabSync.types';
+import { parseCrashRecords, type CrashRecord } from './CrashRecords';
 import { ErrorLog } from './ErrorLog';
 import { OUTBOX_PREFIX, parseOutboxEntry, type OutboxEntry, type OutboxKey } from './OutboxEntries';
 import { parsePreloadRecords, type PreloadRecords } from './PreloadRecords';
@@ -53,6 +54,8 @@ export interface StoreSchema {
   fastfacts: FastFactItem[];
   images: CollectionList;
   videos: CollectionList;
+  /** Faults that took a screen down, until a crash-report service has them. */
+  crashReports: CrashRecord[];
 }
 
 /** "chapter" + chapter id: the pages of that chapter. */
@@ -87,6 +90,7 @@ const FIXED_KEY_PARSERS: {
   images: parseCollectionList,
   videos: parseCollectionList,
   preloadedFiles: parsePreloadRecords,
+  crashReports: parseCrashRecords,
 };
 
 export function isChapterKey(key: StoreKey): key is ChapterKey {

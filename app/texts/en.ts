@@ -247,6 +247,24 @@ export const en = {
     pageLoadError: 'Sorry! Error while loading page.',
     pageUnavailable: 'Could not load this page, please try again later',
   },
+  routeGuard: {
+    chapterUnavailable: 'This chapter is not available.',
+    chapterLocked: 'This chapter opens once you have completed the first chapter.',
+    retainLocked: 'This chapter opens here once you have completed it in the training.',
+    retainPartnerLocked: 'Partner chapters open here once you have completed every chapter.',
+    toTraining: 'Go to the training',
+    toRetain: 'Go to Retain',
+  },
+  videoPlayer: {
+    play: 'Play',
+    pause: 'Pause',
+    mute: 'Turn the sound off',
+    unmute: 'Turn the sound on',
+    fullScreen: 'Full screen',
+    position: 'Position in the video',
+    positionValue: '{{time}} of {{duration}}',
+    failed: 'This video cannot be played.',
+  },
   breadCrumbs: {
     page: 'Page',
   },
@@ -310,5 +328,11 @@ export const en = {
   },
   contactView: {
     writeTo: 'Write to {{address}}',
+  },
+  errorScreen: {
+    title: 'Something went wrong',
+    message: 'This screen could not be shown.',
+    tryAgain: 'Try again',
+    goHome: 'Go to home',
   },
 };

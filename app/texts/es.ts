@@ -33,6 +33,25 @@ export const es: EsTable = {
     pageLoadError: '¡Lo sentimos! Error al cargar la página.',
     pageUnavailable: 'No se pudo cargar esta página, inténtelo de nuevo más tarde',
   },
+  routeGuard: {
+    chapterUnavailable: 'Este capítulo no está disponible.',
+    chapterLocked: 'Este capítulo se abre cuando hayas completado el primer capítulo.',
+    retainLocked: 'Este capítulo se abre aquí cuando lo hayas completado en la formación.',
+    retainPartnerLocked:
+      'Los capítulos de los socios se abren aquí cuando hayas completado todos los capítulos.',
+    toTraining: 'Ir a la formación',
+    toRetain: 'Ir a Repasar',
+  },
+  videoPlayer: {
+    play: 'Reproducir',
+    pause: 'Pausa',
+    mute: 'Quitar el sonido',
+    unmute: 'Activar el sonido',
+    fullScreen: 'Pantalla completa',
+    position: 'Posición en el vídeo',
+    positionValue: '{{time}} de {{duration}}',
+    failed: 'Este vídeo no se puede reproducir.',
+  },
   loginScreen: {
     title: 'Programa y Asistente de Ventas Tarvo Orbisk',
     welcome: {
@@ -328,5 +347,11 @@ export const es: EsTable = {
   },
   contactView: {
     writeTo: 'Escribir a {{address}}',
+  },
+  errorScreen: {
+    title: 'Algo salió mal',
+    message: 'No se pudo mostrar esta pantalla.',
+    tryAgain: 'Intentar de nuevo',
+    goHome: 'Ir al inicio',
   },
 };
