@@ -10,16 +10,11 @@
  *   npm run bench:outbox [-- --runs 7]
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-
-import { chromiumLaunch } from '../scripts/chromium';
 import { startServices } from '../server/services';
+import { openBenchPage } from './benchPage';
 import { interleaved, printRatio } from './printRatio';
 
 type Measure = 'enqueue' | 'plainSave' | 'replay' | 'direct';
@@ -41,55 +36,21 @@ async function main(): Promise<void> {
     `process.env.EXPO_PUBLIC_${name}_URL`,
     JSON.stringify(url),
   ];
-  const bundle = await build({
-    entryPoints: [path.join(__dirname, 'outboxPage.ts')],
-    bundle: true,
-    write: false,
-    platform: 'browser',
-    format: 'iife',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    define: {
-      __DEV__: 'false',
-      'process.env.NODE_ENV': '"production"',
-      'process.env.JEST_WORKER_ID': 'undefined',
-      ...Object.fromEntries([
-        env('ACCOUNTS', services.urls.accounts),
-        env('PROGRESS', services.urls.progress),
-        env('CONTENT', services.urls.content),
-        env('DASHBOARD', services.urls.dashboard),
-        env('CDN', services.urls.cdn),
-        env('RESIZER', services.urls.resizer),
-      ]),
-    },
+  const bench = await openBenchPage(path.join(__dirname, 'outboxPage.ts'), 'outboxBench', {
+    define: Object.fromEntries([
+      ['process.env.JEST_WORKER_ID', 'undefined'],
+      env('ACCOUNTS', services.urls.accounts),
+      env('PROGRESS', services.urls.progress),
+      env('CONTENT', services.urls.content),
+      env('DASHBOARD', services.urls.dashboard),
+      env('CDN', services.urls.cdn),
+      env('RESIZER', services.urls.resizer),
+    ]),
     // the rest of the app's build-time variables are unset
-    banner: { js: 'var process = { env: {} };' },
-    logLevel: 'error',
+    banner: 'var process = { env: {} };',
   });
-  const script = bundle.outputFiles[0]!.text;
-  const server = createServer((req, res) => {
-    if (req.url === '/bench.js') {
-      res.writeHead(200, { 'Content-Type': 'application/javascript' }).end(script);
-      return;
-    }
-    res
-      .writeHead(200, { 'Content-Type': 'text/html' })
-      .end('<!DOCTYPE html><title>outbox</title><script src="/bench.js"></script>');
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch(chromiumLaunch());
   try {
-    const page = await browser.newPage();
-    page.on('pageerror', (err) => console.error(`page error: ${err.message}`));
-    await page.goto(url);
-    const measure = (m: Measure) =>
-      page.evaluate(
-        (name) =>
-          (window as unknown as { outboxBench: Record<string, () => Promise<number>> }).outboxBench[
-            name
-          ]!(),
-        m,
-      );
+    const measure = (m: Measure) => bench.measure(m);
     const figures: [string, string, Measure, Measure, number][] = [
       ['outbox.enqueue', 'ms per write', 'enqueue', 'plainSave', 2],
       ['outbox.replay500', 'ms for 500', 'replay', 'direct', 1.5],
@@ -108,8 +69,7 @@ async function main(): Promise<void> {
       printRatio(name, r.ratio, goal);
     }
   } finally {
-    await browser.close();
-    server.close();
+    await bench.close();
     await services.close();
     rmSync(dataDir, { recursive: true, force: true });
   }

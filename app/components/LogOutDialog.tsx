@@ -122,44 +122,63 @@ export function LogOutDialog({
               {I18n.t('outbox.notSent', { count: waiting })}
             </AppText>
           ) : null}
-          <Pressable
+          <DialogButton
+            text={I18n.t(sending ? 'outbox.sending' : 'outbox.sendNow')}
+            look="primary"
+            busy={sending}
+            disabled={sending}
             onPress={onSendNow}
-            disabled={sending}
-            accessibilityRole="button"
-            aria-disabled={sending}
-            style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
             testID="logout-send-now"
-          >
-            {sending ? <ActivityIndicator color="white" style={styles.spinner} /> : null}
-            <AppText font="bold" size="regular" color="white">
-              {I18n.t(sending ? 'outbox.sending' : 'outbox.sendNow').toUpperCase()}
-            </AppText>
-          </Pressable>
-          <Pressable
-            onPress={onDiscard}
+          />
+          <DialogButton
+            text={I18n.t('outbox.discard')}
+            look="outlined"
             disabled={sending}
-            accessibilityRole="button"
-            aria-disabled={sending}
-            style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
+            onPress={onDiscard}
             testID="logout-discard"
-          >
-            <AppText font="bold" size="regular" color={Styling.errorTextColor}>
-              {I18n.t('outbox.discard').toUpperCase()}
-            </AppText>
-          </Pressable>
-          <Pressable
-            onPress={onCancel}
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            testID="logout-cancel"
-          >
-            <AppText font="bold" size="regular" color={Styling.DarkColor}>
-              {I18n.t('outbox.cancel').toUpperCase()}
-            </AppText>
-          </Pressable>
+          />
+          <DialogButton text={I18n.t('outbox.cancel')} onPress={onCancel} testID="logout-cancel" />
         </View>
       </View>
     </Modal>
+  );
+}
+
+const TEXT_COLOR = { primary: 'white', outlined: Styling.errorTextColor, plain: Styling.DarkColor };
+
+function DialogButton({
+  text,
+  look = 'plain',
+  busy = false,
+  disabled = false,
+  onPress,
+  testID,
+}: {
+  text: string;
+  look?: keyof typeof TEXT_COLOR;
+  busy?: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      aria-disabled={disabled}
+      style={({ pressed }) => [
+        styles.button,
+        look !== 'plain' && styles[look],
+        pressed && styles.pressed,
+      ]}
+      testID={testID}
+    >
+      {busy ? <ActivityIndicator color={TEXT_COLOR[look]} style={styles.spinner} /> : null}
+      <AppText font="bold" size="regular" color={TEXT_COLOR[look]}>
+        {text.toUpperCase()}
+      </AppText>
+    </Pressable>
   );
 }
 

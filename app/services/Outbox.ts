@@ -445,6 +445,8 @@ export function createOutbox(deps: OutboxDeps) {
   let rescan: ReturnType<typeof setTimeout> | undefined;
   function onOtherTab(): void {
     fresh = false;
+    // a round under way here takes up the other tab's writes in one more pass
+    if (round) again = true;
     if (rescan !== undefined || round) return;
     rescan = setTimeout(() => {
       rescan = undefined;
