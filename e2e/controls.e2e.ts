@@ -200,3 +200,55 @@ for (const [kind, answer] of [
     },
   );
 }
+
+journey(
+  'the web page frame cannot take the app away, and a page that fails to load says so and returns',
+  async (ctx) => {
+    const { page, env, shot, context } = ctx;
+    await signIn(ctx);
+    // a foreign page that moves the whole browser tab away at the first tap
+    await context.route('https://foreign.example/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html lang="en"><title>Foreign</title><body style="height:100vh">
+          <p>Foreign page</p>
+          <script>document.addEventListener('click', () => {
+            // the browser refuses with an error, which the page notes (and would not catch)
+            try { top.location.href = 'https://elsewhere.example/'; }
+            catch (error) { document.body.append('Refused: ' + error.name); }
+          });</script>
+        </body></html>`,
+      }),
+    );
+    const open = (link: string) =>
+      page.goto(new URL(`/webpage?link=${encodeURIComponent(link)}`, env.appUrl).href);
+    await open('https://foreign.example/page');
+    const frame = page.frameLocator('[data-testid="webpage-frame"] iframe');
+    await frame.getByText('Foreign page').click();
+    await frame
+      .getByText(/^Refused/)
+      .waitFor({ timeout: 5_000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(1000);
+    assert.equal(new URL(page.url()).origin, new URL(env.appUrl).origin);
+    assert.equal(await page.getByTestId('screen-WebpageView').isVisible(), true);
+    await shot('foreign-page-kept-in-frame');
+
+    // a page that answers 404, and a host that does not answer at all: the notice, then back
+    for (const link of [`${env.urls.dashboard}/no/such/page`, 'http://127.0.0.1:9/page']) {
+      await page.goto(new URL('/home', env.appUrl).href);
+      await page.getByTestId('screen-HomeView').waitFor({ timeout: 20_000 });
+      await open(link);
+      await page.getByText('Sorry! Error while loading page.').waitFor({ timeout: 15_000 });
+      await page.getByTestId('screen-HomeView').waitFor({ timeout: 10_000 });
+      assert.equal(await page.getByTestId('screen-WebpageView').count(), 0, link);
+    }
+  },
+  {
+    expectedConsoleErrors: [
+      /Unsafe attempt to initiate navigation|not allowed to navigate|sandbox/i,
+      /Failed to load resource/,
+      /ERR_CONNECTION_REFUSED|404/,
+    ],
+  },
+);
