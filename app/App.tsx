@@ -7,7 +7,15 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -52,12 +60,23 @@ const screenOptions = {
   contentStyle: { shadowColor: 'transparent' },
 } as const;
 
+/** Each screen is the page's main part; the main tabs mark out their own bars and main part. */
+function screenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  if (route.name === 'MainTabs') return children;
+  return (
+    <View role="main" style={styles.screen}>
+      {children}
+    </View>
+  );
+}
+
 /** The stack of screens, in the table's order; the app starts on `AuthView`. */
 export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="AuthView"
       screenOptions={screenOptions}
+      screenLayout={screenLayout}
       UNSTABLE_router={guardStackRouter}
     >
       {ROOT_ROUTES.map((name) => (
@@ -241,6 +260,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   root: { flex: 1, backgroundColor: Styling.primaryColor },
   topStrip: { flex: 0, backgroundColor: Styling.primaryColor },
   container: { flex: 1, backgroundColor: Styling.primaryColor },

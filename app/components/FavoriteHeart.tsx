@@ -7,6 +7,8 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { AppIcon } from './AppIcon';
 
 import { I18n } from '../texts/I18n';
+import { choiceKeyProps } from '../platform/ChoiceKeys';
+import { decodeEntities } from '../services/decodeEntities';
 
 export interface FavoriteHeartProps {
   favorite: boolean;
@@ -33,10 +35,17 @@ export function FavoriteHeart({
   return (
     <Pressable
       onPress={() => onPress?.(!favorite)}
+      {...choiceKeyProps({
+        kind: 'checkbox',
+        index: 0,
+        count: 1,
+        tabStop: true,
+        choose: () => onPress?.(!favorite),
+      })}
       role="checkbox"
       aria-checked={favorite}
       accessibilityLabel={
-        I18n.t('favoriteHearts.label', { title }) +
+        I18n.t('favoriteHearts.label', { title: decodeEntities(title) }) +
         (pending ? `, ${I18n.t('outbox.heartPending')}` : '')
       }
       hitSlop={8}

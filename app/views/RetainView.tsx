@@ -272,7 +272,7 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
               }
               aria-pressed={starred}
               aria-disabled={!canAct}
-              style={styles.action}
+              style={[styles.action, !canAct && styles.disabled]}
               testID="retain-star"
             >
               <AppIcon
@@ -298,7 +298,7 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
             accessibilityRole="button"
             accessibilityLabel={I18n.t('retainScreens.sharePage')}
             aria-disabled={!canAct}
-            style={styles.action}
+            style={[styles.action, !canAct && styles.disabled]}
             testID="retain-share"
           >
             <AppIcon name="share" size={22} color={Styling.secondaryColor} />
@@ -387,6 +387,8 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   action: { padding: 10, marginLeft: 6 },
   starPending: { position: 'absolute', right: 2, bottom: 4 },
+  // drawn as unavailable, as they are (the end page has nothing to mark or share)
+  disabled: { opacity: 0.4 },
   pager: { flex: 1 },
   indicatorBar: {
     height: INDICATOR_HEIGHT,
