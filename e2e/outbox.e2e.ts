@@ -288,6 +288,7 @@ for (const locale of ['en-US', 'es-ES']) {
           spanish ? /^2 en espera\. Guardado/ : /^2 waiting\. Saved/,
         );
         await shot('mark');
+        await ctx.checkContrast('mark');
 
         await page.getByTestId('mainbar-profile').click();
         const line = page.getByTestId('profile-menu-pending');
@@ -299,14 +300,17 @@ for (const locale of ['en-US', 'es-ES']) {
             : /Saved on this device — will be sent when you are online\s*2 waiting/,
         );
         await shot('profile-menu');
+        await ctx.checkContrast('profile-menu');
 
         // log out: asked first; sending now while the service is away keeps the user in
         await page.getByTestId('profile-menu-logout').click();
         await page.getByTestId('logout-dialog').waitFor();
         await shot('logout-question');
+        await ctx.checkContrast('logout-question');
         await page.getByTestId('logout-send-now').click();
         await page.getByTestId('logout-not-sent').waitFor({ timeout: 20_000 });
         await shot('logout-not-sent');
+        await ctx.checkContrast('logout-not-sent');
         await page.getByTestId('logout-cancel').click();
         await page.getByTestId('logout-dialog').waitFor({ state: 'detached' });
         assert.ok(await hearted(page, item(201)));
