@@ -18,6 +18,7 @@ const NATIVE_ONLY = [
   'react-native-webview',
   'react-native-pager-view',
   'idb-keyval',
+  '@react-native-community/netinfo',
 ];
 
 /** What every module of the app imports in its own way (native modules, text, icons). */
