@@ -1,5 +1,5 @@
 import type { DownloadOptions, DownloadResult } from '../platform/FileSystem.types';
-import { NotOk } from './APIHandler';
+import { ok as answered, type Answer } from './Answer';
 import {
   DLCHandler,
   downloadUrl,
@@ -10,7 +10,7 @@ import {
   type PreloadReport,
 } from './DLCHandler';
 import { parseLocalDate, type PreloadRecords } from './PreloadRecords';
-import type { DLCFile } from './Records';
+import type { DLCFile, DLCList } from './Records';
 
 const CONTENT = '127.0.0.1:4103';
 const CDN = '127.0.0.1:4105';
@@ -90,14 +90,14 @@ function device() {
 type Device = ReturnType<typeof device>;
 
 const NO_PARTNERS: PartnerFiles = { files: [], whole: true };
-type ListAnswer = DLCFile[] | false | undefined | NotOk | Error;
+type ListAnswer = DLCFile[] | Answer<never> | Error;
 
 /** A handler over the device, as a panel would create it. */
 function handlerOn(dev: Device, list: ListAnswer, partners: PartnerFiles = NO_PARTNERS) {
   const reports: PreloadReport[] = [];
   const getDLC = jest.fn(async () => {
     if (list instanceof Error) throw list;
-    return Array.isArray(list) ? { files: { file: list } } : list;
+    return Array.isArray(list) ? answered({ files: { file: list } }) : list;
   });
   const handler = new DLCHandler((r) => reports.push(r), {
     getDLC,
@@ -222,20 +222,20 @@ describe('what a run fetches', () => {
     await tick();
 
     reopen();
-    const offline = handlerOn(dev, undefined);
+    const offline = handlerOn(dev, { kind: 'unreachable' });
     await offline.handler.ready;
     expect(offline.results()).toEqual(['uptodate']);
 
     const empty = device();
-    const never = handlerOn(empty, undefined);
+    const never = handlerOn(empty, { kind: 'unreachable' });
     await never.handler.ready;
     expect(never.results()).toEqual(['failed: no answer from the content service']);
   });
 
   it.each([
-    ['no answer', undefined],
-    ['an answer of another form', false],
-    ['an error status', new NotOk({ status: 500, statusText: 'x', headers: {} })],
+    ['no answer', { kind: 'unreachable' }],
+    ['an answer of another form', { kind: 'unreadable' }],
+    ['an error status', { kind: 'not-ok', status: 500 }],
     ['a request that throws', new Error('socket hang up')],
   ] as const)('reports a failed list for %s and asks again on retry', async (_l, answer) => {
     const dev = device();
@@ -276,13 +276,11 @@ describe("the partners' icons and logos", () => {
     file(`other-${id}.png`, 8, '2024-12-01 10:00:00', 'images/'),
   ];
   const api = (failing: number[] = []) => ({
-    getSubapps: async () => ({ apps: [316, 520] }),
-    getDLC: async (id: number) =>
+    getSubapps: async () => answered({ apps: [316, 520] }),
+    getDLC: async (id: number): Promise<Answer<DLCList>> =>
       failing.includes(id)
-        ? new NotOk({ status: 503, statusText: '', headers: {} })
-        : {
-            files: { file: partnerList(id) },
-          },
+        ? { kind: 'not-ok', status: 503 }
+        : answered({ files: { file: partnerList(id) } }),
   });
 
   it('are taken from each partner list, each below a folder of its partner', async () => {

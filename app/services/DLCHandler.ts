@@ -20,7 +20,8 @@ import type {
   DownloadResult,
   FileSystemApi,
 } from '../platform/FileSystem.types';
-import { APIHandler, isOk, NotOk, type ApiAnswer } from './APIHandler';
+import { APIHandler } from './APIHandler';
+import { UNREACHABLE, type Answer, type Failure } from './Answer';
 import { PARTNERS_FOLDER, PARTNER_FILES, encodePathPart, partnerFolder } from './ContentFiles';
 import { ErrorLog } from './ErrorLog';
 import {
@@ -32,7 +33,7 @@ import {
   type PlannedFile,
   type PreloadRecords,
 } from './PreloadRecords';
-import { parseDLCList, type DLCFile, type DLCList, type SubAppList } from './Records';
+import type { DLCFile, DLCList, SubAppList } from './Records';
 import { StorageHandler, type Store } from './StorageHandler';
 
 /** How far a run has got. */
@@ -82,7 +83,7 @@ export interface PartnerFiles {
 }
 
 export interface DLCHandlerDeps {
-  getDLC(appId: number): Promise<ApiAnswer<DLCList>>;
+  getDLC(appId: number): Promise<Answer<DLCList>>;
   /** The files of the partner apps of an app id that are preloaded with its own. */
   partnerFiles(appId: number): Promise<PartnerFiles>;
   store: Pick<Store, 'load' | 'save'>;
@@ -120,26 +121,26 @@ function isPartnerFile(entry: DLCFile): boolean {
 export async function partnerFilesOf(
   appId: number,
   api: {
-    getSubapps(appId: number): Promise<ApiAnswer<SubAppList>>;
-    getDLC(appId: number): Promise<ApiAnswer<DLCList>>;
+    getSubapps(appId: number): Promise<Answer<SubAppList>>;
+    getDLC(appId: number): Promise<Answer<DLCList>>;
   },
 ): Promise<PartnerFiles> {
-  const subApps = await api.getSubapps(appId).catch(() => undefined);
-  if (!isOk(subApps)) return { files: [], whole: false };
+  const subApps = await api.getSubapps(appId).catch(() => UNREACHABLE);
+  if (subApps.kind !== 'ok') return { files: [], whole: false };
   const lists = await Promise.all(
-    subApps.apps.map(async (id) => ({
+    subApps.data.apps.map(async (id) => ({
       id,
-      list: await api.getDLC(Number(id)).catch(() => undefined),
+      list: await api.getDLC(Number(id)).catch(() => UNREACHABLE),
     })),
   );
   const files: DLCFile[] = [];
   let whole = true;
   for (const { id, list } of lists) {
-    if (!isOk(list)) {
+    if (list.kind !== 'ok') {
       whole = false;
       continue;
     }
-    for (const entry of list.files.file) {
+    for (const entry of list.data.files.file) {
       if (isPartnerFile(entry))
         files.push({ ...entry, '@type': `${partnerFolder(id, 'images')}/` });
     }
@@ -195,10 +196,15 @@ function worthRetrying(reason: DownloadFailureReason, status: number | null): bo
   }
 }
 
-function failureText(answer: ApiAnswer<DLCList>): string {
-  if (answer === undefined) return 'no answer from the content service';
-  if (answer instanceof NotOk) return `content service answered ${answer.response.status}`;
-  return 'file list of an unexpected form';
+function failureText(failure: Failure): string {
+  switch (failure.kind) {
+    case 'unreachable':
+      return 'no answer from the content service';
+    case 'not-ok':
+      return `content service answered ${failure.status}`;
+    case 'unreadable':
+      return 'file list of an unexpected form';
+  }
 }
 
 function messageOf(error: unknown): string {
@@ -291,7 +297,7 @@ export class DLCHandler {
     const run = this.beginRun();
     this.flushQueue();
     const appId = this.deps.appId();
-    let answer: ApiAnswer<DLCList>;
+    let answer: Answer<DLCList>;
     let stored: unknown;
     let partners: PartnerFiles;
     try {
@@ -307,7 +313,7 @@ export class DLCHandler {
     }
     if (run !== this.run) return;
     this.records = readRecords(stored, appId);
-    if (!isOk(answer)) {
+    if (answer.kind !== 'ok') {
       // Without the list the records tell whether everything was there when it was last seen.
       if (this.records.complete && Object.keys(this.records.files).length > 0) {
         this.phase = 'uptodate';
@@ -317,13 +323,8 @@ export class DLCHandler {
       }
       return;
     }
-    // Entries of the wrong shape are dropped; the others are preloaded.
-    const list = parseDLCList(answer);
-    if (list === undefined) {
-      this.failList(failureText(false));
-      return;
-    }
-    const { files, dropped } = planFiles([...list.files.file, ...partners.files]);
+    // (entries of the wrong shape were dropped when the list was read; the others are preloaded)
+    const { files, dropped } = planFiles([...answer.data.files.file, ...partners.files]);
     for (const text of dropped) ErrorLog.write(`preload: list entry dropped: ${text}`);
     const listed = new Set(files.map((file) => file.path));
     // a partner whose list could not be had keeps the files it has

@@ -1,7 +1,7 @@
-import { ok, type Failure } from './Answer';
+import { ok, type Answer, type Failure } from './Answer';
 import type { KeyValueBackend } from '../platform/KeyValueStore.types';
 import { silentChannel } from '../platform/TabLocal';
-import { NotOk, type APIHandlerApi } from './APIHandler';
+import type { APIHandlerApi } from './APIHandler';
 import { createDataService } from './DataService';
 import { createOutbox, type OutboxApi } from './Outbox';
 import {
@@ -39,7 +39,32 @@ const progress: Progress = {
 const favorites: Favorites = { data: [{ app_id: 246, type: 't', unid: '5', email: 'ann@x.com' }] };
 const toolbox = [{ itemID: '5', type: 'pdf', title: 'Rates', image: 'a.jpg', url: 'a.pdf' }];
 const collection = { items: [{ type: 'photo', title: 'Bay', url: 'appImages/bay.jpg' }] };
-const notOk = new NotOk({ status: 500, statusText: 'Server Error', headers: {} });
+const notOk: Failure = { kind: 'not-ok', status: 500 };
+
+const KINDS = ['ok', 'not-ok', 'unreadable', 'unreachable'];
+
+/**
+ * The answers the tests give, in short: a record is taken as it came (ok), undefined as no
+ * answer, false as an answer that could not be read; an answer of a kind is itself.
+ */
+function answerOf(value: unknown): Answer<unknown> {
+  if (value === undefined) return { kind: 'unreachable' };
+  if (value === false) return { kind: 'unreadable' };
+  const kind = (value as { kind?: unknown } | null)?.kind;
+  if (typeof kind === 'string' && KINDS.includes(kind) && !Array.isArray(value))
+    return value as Answer<unknown>;
+  return ok(value);
+}
+
+/** The API client the services see: the test's mocks, their answers in kinds. */
+function clientOf(api: Api): APIHandlerApi {
+  return Object.fromEntries(
+    Object.entries(api).map(([name, mock]) => [
+      name,
+      (...args: unknown[]) => Promise.resolve(mock(...args)).then(answerOf),
+    ]),
+  ) as unknown as APIHandlerApi;
+}
 
 type Api = { [K in keyof APIHandlerApi]: jest.Mock };
 
@@ -97,7 +122,7 @@ afterEach(() => {
 function outboxOf(store: Store, api: Api): OutboxApi {
   const outbox = createOutbox({
     store,
-    api: api as unknown as APIHandlerApi,
+    api: clientOf(api),
     tabs: { tryExclusive: (_name, job) => job(), channel: () => silentChannel },
     connectivity: { onOnline: () => () => undefined, onForeground: () => () => undefined },
     now: () => now,
@@ -115,7 +140,7 @@ function setup(backend: KeyValueBackend = memory()) {
   };
   const outbox = outboxOf(store, api);
   const service = createDataService({
-    api: api as unknown as APIHandlerApi,
+    api: clientOf(api),
     store,
     files,
     appId: () => currentAppId,
@@ -195,10 +220,7 @@ describe('cache-or-fetch', () => {
   const failures: [string, unknown, Failure][] = [
     ['false', false, { kind: 'unreadable' }],
     ['nothing', undefined, { kind: 'unreachable' }],
-    ['a NotOk envelope', notOk, { kind: 'not-ok', status: 500 }],
-    ['null', null, { kind: 'unreadable' }],
-    ['a list where an object belongs', [1], { kind: 'unreadable' }],
-    ['an object without its fields', { unexpected: true }, { kind: 'unreadable' }],
+    ['an error status', notOk, { kind: 'not-ok', status: 500 }],
   ];
   it.each(
     cached.flatMap(([name, key, call, request, good]) =>
@@ -415,7 +437,7 @@ describe('getUser', () => {
     ['a known user: answered and stored', user, user, true],
     ['an empty response: answered, not stored', { response: {} }, { response: {} }, false],
     ['a failed fetch', undefined, false, false],
-    ['a response without e-mail', { response: { first_name: 'Ann' } }, false, false],
+    ['an answer that could not be read', false, false, false],
     ['a list', [user], false, false],
   ])('fetches by e-mail: %s', async (_label, answer, expected, kept) => {
     const { api, store, service } = setup();
@@ -934,11 +956,7 @@ describe('registration', () => {
   it.each([
     ['answered', { status: 201 }, false],
     ['already registered (status 422 in the body)', { status: 422 }, false],
-    [
-      'already registered (HTTP 422)',
-      new NotOk({ status: 422, statusText: '', headers: {} }),
-      false,
-    ],
+    ['already registered (HTTP 422)', { kind: 'not-ok', status: 422 }, false],
     ['refused', notOk, true],
     ['lost', undefined, true],
     ['an HTML page', false, true],

@@ -1,10 +1,11 @@
 /**
  * Where screens get their data: from the store when it holds a live entry, otherwise from the
- * remote services, whose answer is then stored without expiry. Answers that fail (false, nothing,
- * a NotOk envelope) or have the wrong shape are never stored and answer false, so that a later
- * call tries again. Records are parsed at this edge, both from the services and from the store.
- * An answer fetched for one app id is never stored once the app id has changed. Holds no state of
- * its own beyond the order of local favorite changes. Nothing here rejects.
+ * remote services, whose answer is then stored without expiry. Reads answer in the answer kinds
+ * of the API client (which parses the services' records): a failure is never stored and says what
+ * went wrong, so that a later call tries again and a screen can tell the user. Entries read back
+ * from the store are parsed for their key. An answer fetched for one app id is never stored once
+ * the app id has changed. Holds no state of its own beyond the order of local favorite changes.
+ * Nothing here rejects.
  *
  * Every write for the user (page reports, training flags, favorites, registration) changes the
  * local record at once and goes to the services through the outbox, which keeps it until a
@@ -16,28 +17,14 @@ import { getAppId } from '../appId';
 import { Endpoints } from '../config/Endpoints';
 import { FileSystem } from '../platform/FileSystem';
 import type { FileSystemApi } from '../platform/FileSystem.types';
-import {
-  APIHandler,
-  NotOk,
-  buildUrl,
-  isOk,
-  type APIHandlerApi,
-  type ApiAnswer,
-} from './APIHandler';
-import { UNREADABLE, ok, type Answer, type Failure } from './Answer';
+import { APIHandler, buildUrl, type APIHandlerApi } from './APIHandler';
+import { UNREACHABLE, UNREADABLE, ok, type Answer } from './Answer';
 import { applyPageReport, findChapter } from './ChapterNavigation';
 import { ErrorLog } from './ErrorLog';
 import { Outbox, type OutboxApi } from './Outbox';
 import { isFor, writeKey, type OutboxEntry } from './OutboxEntries';
 import {
   isKnownUser,
-  parseAnnouncementList,
-  parseAppInfo,
-  parseChapterList,
-  parseDLCList,
-  parseMessageList,
-  parseSubAppList,
-  parseUserAnswer,
   type Announcement,
   type AppInfo,
   type ChapterList,
@@ -124,14 +111,6 @@ function favoriteOf(write: OutboxEntry & { kind: 'favorite' }): FavoriteEntry {
   return { app_id: write.appId, type: write.type, unid: write.unid, email: write.email };
 }
 
-/** What a failed answer of the API client came to; undefined for one that carries data. */
-function failureOf(answer: ApiAnswer<unknown>): Failure | undefined {
-  if (answer === undefined) return { kind: 'unreachable' };
-  if (answer === false) return UNREADABLE;
-  if (answer instanceof NotOk) return { kind: 'not-ok', status: answer.response.status };
-  return undefined;
-}
-
 export function createDataService({
   api,
   store,
@@ -153,20 +132,18 @@ export function createDataService({
   const current = (id: number) => () => appId() === id;
 
   /**
-   * The fetched record parsed for its key, saved when it passes `accept` and its app id is still
-   * the current one; undefined when it was not saved.
+   * The fetched record of a key (adjusted by `adjust`), saved when it passes `accept` and its app
+   * id is still the current one; undefined when it was not saved.
    */
   function keep<K extends StoreKey>(
     key: K,
-    answer: ApiAnswer<unknown>,
+    answer: Answer<StoreValue<K>>,
     stillCurrent: () => boolean,
     accept: (record: StoreValue<K>) => boolean = () => true,
     adjust: (record: StoreValue<K>) => StoreValue<K> = (record) => record,
   ): StoreValue<K> | undefined {
-    if (!isOk(answer)) return undefined;
-    const parsed = parseStored(key, answer);
-    if (parsed === undefined || !accept(parsed) || !stillCurrent()) return undefined;
-    const record = adjust(parsed);
+    if (answer.kind !== 'ok' || !accept(answer.data) || !stillCurrent()) return undefined;
+    const record = adjust(answer.data);
     void store.save(key, record, 'none');
     return record;
   }
@@ -178,7 +155,7 @@ export function createDataService({
    */
   async function cacheOrFetch<K extends StoreKey>(
     key: K,
-    fetch: () => Promise<ApiAnswer<unknown>>,
+    fetch: () => Promise<Answer<StoreValue<K>>>,
     stillCurrent: () => boolean,
     accept: (record: StoreValue<K>) => boolean = () => true,
     adjust: (record: StoreValue<K>) => StoreValue<K> = (record) => record,
@@ -187,32 +164,10 @@ export function createDataService({
       const cached = await stored(key);
       if (cached !== undefined) return ok(cached);
       const answer = await fetch();
-      const failure = failureOf(answer);
-      if (failure) return failure;
-      const parsed = parseStored(key, answer);
-      if (parsed === undefined) return UNREADABLE;
-      const record = adjust(parsed);
-      if (accept(record) && stillCurrent()) void store.save(key, record, 'none');
-      return ok(record);
+      if (answer.kind !== 'ok') return answer;
+      return ok(keep(key, answer, stillCurrent, accept, adjust) ?? adjust(answer.data));
     } catch (error) {
       ErrorLog.write(`data: ${key}: ${String(error)}`);
-      return UNREADABLE;
-    }
-  }
-
-  /** A fetch whose answer is never kept: the record, or what went wrong. */
-  async function fetched<T>(
-    fetch: () => Promise<ApiAnswer<T>>,
-    parse: (value: unknown) => T | undefined,
-  ): Promise<Answer<T>> {
-    try {
-      const answer = await fetch();
-      const failure = failureOf(answer);
-      if (failure) return failure;
-      const record = parse(answer);
-      return record === undefined ? UNREADABLE : ok(record);
-    } catch (error) {
-      ErrorLog.write(`data: fetch: ${String(error)}`);
       return UNREADABLE;
     }
   }
@@ -224,8 +179,8 @@ export function createDataService({
       if (!email) return false;
       const id = appId();
       const answer = await api.getUser(email, id);
-      const record = isOk(answer) ? parseUserAnswer(answer) : undefined;
-      if (record === undefined || appId() !== id) return false;
+      if (answer.kind !== 'ok' || appId() !== id) return false;
+      const record = answer.data;
       if (isKnownUser(record)) void store.save('user', record, 'none');
       return record;
     } catch (error) {
@@ -244,19 +199,18 @@ export function createDataService({
     for (let i = Math.max(0, position); i < chapters.length && go(); i += 1) {
       const chapter = chapters[i];
       if (chapter === undefined) break;
-      const answer = await api.getTrainingPages(chapter.chapterID).catch(() => undefined);
+      const answer = await api.getTrainingPages(chapter.chapterID).catch(() => UNREACHABLE);
       keep(`chapter${chapter.chapterID}` as const, answer, go, hasPages);
     }
   }
 
   async function prepareSubApps(id: number, go: () => boolean): Promise<void> {
     const answer = await api.getSubapps(id);
-    const subApps = isOk(answer) ? parseSubAppList(answer) : undefined;
-    if (!subApps || !go()) return;
+    if (answer.kind !== 'ok' || !go()) return;
     await Promise.all(
-      subApps.apps.map(async (subAppId) => {
+      answer.data.apps.map(async (subAppId) => {
         const list = await api.getListofChapters(subAppId);
-        const first = isOk(list) ? parseChapterList(list)?.app[0]?.chapterID : undefined;
+        const first = list.kind === 'ok' ? list.data.app[0]?.chapterID : undefined;
         if (first === undefined || !go()) return;
         keep(`chapter${first}` as const, await api.getTrainingPages(first), go, hasPages);
       }),
@@ -299,20 +253,16 @@ export function createDataService({
     try {
       const cached = await stored('progress');
       if (cached !== undefined) return ok(cached);
-      const subAppsAnswer = await api.getSubapps(id);
-      const subAppsFailure = failureOf(subAppsAnswer);
-      if (subAppsFailure) return subAppsFailure;
-      const subApps = parseSubAppList(subAppsAnswer);
-      if (!subApps) return UNREADABLE;
-      const answer = await api.getUserProgress(email, [id, ...subApps.apps]);
+      const subApps = await api.getSubapps(id);
+      if (subApps.kind !== 'ok') return subApps;
+      const answer = await api.getUserProgress(email, [id, ...subApps.data.apps]);
       // A record kept meanwhile (the chapter player's pages, another fetch) is newer than this
       // answer: it stays, and is the answer.
       const newer = await stored('progress');
       if (newer !== undefined) return ok(newer);
-      const failure = failureOf(answer);
-      if (failure) return failure;
-      const record = keep('progress', answer, current(id), undefined, mergedProgress(email, since));
-      return record ? ok(record) : UNREADABLE;
+      if (answer.kind !== 'ok') return answer;
+      const merged = mergedProgress(email, since);
+      return ok(keep('progress', answer, current(id), undefined, merged) ?? merged(answer.data));
     } catch (error) {
       ErrorLog.write(`data: progress: ${String(error)}`);
       return UNREADABLE;
@@ -405,9 +355,7 @@ export function createDataService({
       api.getListofFastFacts(id).then((a) => keep('fastfacts', a, go)),
       api.getListofChapters(id).then((a) => {
         keep('chapters', a, go, hasChapters);
-        const list = isOk(a) ? parseChapterList(a) : undefined;
-        if (list) return prefetchPages(list, 0, go);
-        return undefined;
+        return a.kind === 'ok' ? prefetchPages(a.data, 0, go) : undefined;
       }),
       prepareSubApps(id, go),
     ];
@@ -531,8 +479,8 @@ export function createDataService({
     const { email } = fields;
     const id = appId();
     const firstAnswer = await api.getUser(email, id);
-    const first = isOk(firstAnswer) ? parseUserAnswer(firstAnswer) : undefined;
-    if (!first) return 'connectionError';
+    if (firstAnswer.kind !== 'ok') return 'connectionError';
+    const first = firstAnswer.data;
     let user: User | undefined;
     if (isKnownUser(first)) {
       if (!sameRegistration(first, fields)) return 'alreadyExists';
@@ -544,10 +492,9 @@ export function createDataService({
         agency_name: fields.agencyName,
         state: fields.provinceState,
       });
-      const secondAnswer = await api.getUser(email, id);
-      const second = isOk(secondAnswer) ? parseUserAnswer(secondAnswer) : undefined;
-      if (!second || !isKnownUser(second)) return 'connectionError';
-      user = second;
+      const second = await api.getUser(email, id);
+      if (second.kind !== 'ok' || !isKnownUser(second.data)) return 'connectionError';
+      user = second.data;
     }
     if (appId() !== id) return 'connectionError';
     void store.save('user', user, 'none');
@@ -587,9 +534,8 @@ export function createDataService({
         const mark = await store.load('lastUpdated');
         const since = typeof mark === 'number' ? mark : new Date(2000, 0, 1).getTime();
         const answer = await api.getDLC(appId());
-        const list = isOk(answer) ? parseDLCList(answer) : undefined;
-        if (!list) return false;
-        return list.files.file.some((file) => dayOf(file.date) > since);
+        if (answer.kind !== 'ok') return false;
+        return answer.data.files.file.some((file) => dayOf(file.date) > since);
       } catch {
         return false;
       }
@@ -670,7 +616,7 @@ export function createDataService({
 
     getSubApps(): Promise<Answer<SubAppList>> {
       const id = appId();
-      return fetched(() => api.getSubapps(id), parseSubAppList);
+      return api.getSubapps(id);
     },
 
     /**
@@ -679,7 +625,7 @@ export function createDataService({
      */
     async getMessages(): Promise<Answer<Message[]>> {
       const id = appId();
-      const answer = await fetched(() => api.getMessage(id), parseMessageList);
+      const answer = await api.getMessage(id);
       if (answer.kind === 'ok') {
         if (current(id)()) void store.save('messages', answer.data, 'none');
         return answer;
@@ -691,12 +637,12 @@ export function createDataService({
     /** The announcements of the current app id (never kept). */
     getAnnouncements(): Promise<Answer<Announcement[]>> {
       const id = appId();
-      return fetched(() => api.getAnnouncement(id), parseAnnouncementList);
+      return api.getAnnouncement(id);
     },
 
     /** The information of an app (its colour and social links; never kept). */
     getAppInfo(id: number | string): Promise<Answer<AppInfo>> {
-      return fetched(() => api.getAppInfo(id), parseAppInfo);
+      return api.getAppInfo(id);
     },
 
     // Sign-in: the login and registration of the login form.

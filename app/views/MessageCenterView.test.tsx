@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { RootScreenProps } from '../navigation/Routes';
 import { APIHandler } from '../services/APIHandler';
+import { ok } from '../services/Answer';
 import { StorageHandler } from '../services/StorageHandler';
 import { MessageCenterView } from './MessageCenterView';
 
@@ -20,7 +21,7 @@ const MESSAGES = [
 
 const getMessage = APIHandler.getMessage as jest.Mock;
 
-async function renderCenter(answer: unknown = MESSAGES) {
+async function renderCenter(answer: unknown = ok(MESSAGES)) {
   getMessage.mockResolvedValue(answer);
   render(<MessageCenterView {...({} as RootScreenProps<'MessageCenterView'>)} />);
   await act(async () => undefined);
@@ -72,16 +73,16 @@ describe('MessageCenterView on a tablet', () => {
   });
 
   it('shows nothing below the header for an empty list', async () => {
-    await renderCenter([]);
+    await renderCenter(ok([]));
     expect(screen.queryByTestId('message-preview-0')).toBeNull();
     expect(screen.queryByTestId('message-full')).toBeNull();
     expect(screen.queryByTestId('messages-failure')).toBeNull();
   });
 
   it('says so when no list can be had and none is kept, and asks again on Retry', async () => {
-    await renderCenter(false);
+    await renderCenter({ kind: 'unreadable' });
     expect(screen.getByText('The messages could not be loaded.')).toBeTruthy();
-    getMessage.mockResolvedValue(MESSAGES);
+    getMessage.mockResolvedValue(ok(MESSAGES));
     fireEvent.press(screen.getByTestId('messages-failure-retry'));
     await act(async () => undefined);
     expect(screen.getByTestId('message-full-title').props.children).toBe('Summer');
@@ -90,7 +91,7 @@ describe('MessageCenterView on a tablet', () => {
   it('shows the list last had when the service cannot be had', async () => {
     await renderCenter();
     screen.unmount();
-    await renderCenter(false);
+    await renderCenter({ kind: 'unreadable' });
     expect(getMessage).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('message-full-title').props.children).toBe('Summer');
     expect(screen.queryByTestId('messages-failure')).toBeNull();
