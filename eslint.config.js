@@ -49,10 +49,63 @@ const DATA_THROUGH_HOOK = {
     'Screens and elements load data with useLoad (app/hooks/useLoad) over the data service, and read the user, progress and favorites through the store hooks.',
 };
 
+/**
+ * The layers of the app, lowest first: a module imports its own layer and those below it, never
+ * one above. (The screen table and the root sit above the screens.)
+ */
+const LAYERS = [
+  [
+    'foundation',
+    ['./app/config', './app/platform', './app/texts', './app/appId.ts', './app/assets'],
+  ],
+  ['route types and addresses', ['./app/navigation']],
+  ['rules', ['./app/rules']],
+  ['services', ['./app/services']],
+  ['hooks', ['./app/hooks']],
+  ['components', ['./app/components']],
+  ['screens', ['./app/views']],
+  [
+    'root',
+    ['./app/App.tsx', './app/Screens.tsx', './app/OnDemandScreens.ts', './app/AppSelection.ts'],
+  ],
+];
+
+/** Imports that go up on purpose, by importing path and imported path. */
+const LAYER_EXCEPTIONS = [
+  // the records of the servers are the data model of every layer
+  ['./app/rules', './app/services', ['./Records.ts']],
+  // the platform's loaders of the elements that come on demand (their code is split off)
+  [
+    './app/platform',
+    './app/components',
+    ['./HtmlRenderer.tsx', './HtmlMediaParts.ts', './PictureGalleryPager.tsx'],
+  ],
+];
+
+/** One zone per layer and layer above it: `target` imports nothing from `from`. */
+const layerZones = LAYERS.flatMap(([name, targets], index) =>
+  targets.flatMap((target) =>
+    LAYERS.slice(index + 1).flatMap(([, above]) =>
+      above.map((from) => ({
+        target,
+        from,
+        except: LAYER_EXCEPTIONS.find(([t, f]) => t === target && f === from)?.[2] ?? [],
+        message: `The ${name} layer imports only from its own layer and those below it.`,
+      })),
+    ),
+  ),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'e2e-output/*', 'server/content/*', 'server/data/*', 'coverage/*'] },
+  {
+    // Layers that only point down (tests beside the code may reach across them).
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
   {
     // Only the platform layer may talk to native-only modules directly; text and text fields go
     // through the app's own components, which carry its fonts.
@@ -88,7 +141,7 @@ module.exports = defineConfig([
     files: [
       'app/components/AppText.tsx',
       'app/components/AppTextInput.tsx',
-      'app/components/useSizes.ts',
+      'app/hooks/useSizes.ts',
       'app/**/*.test.{ts,tsx}',
     ],
     ignores: ['app/platform/**'],

@@ -32,21 +32,21 @@ import {
   type RootStackParamList,
   type StateLike,
 } from './navigation/Routes';
-import { OnDemandToastLayer, screenComponent } from './navigation/Screens';
-import { useSizes } from './components/useSizes';
+import { OnDemandToastLayer, screenComponent } from './Screens';
+import { useSizes } from './hooks/useSizes';
 import { Device } from './platform/Device';
 import { useAppFonts } from './platform/Fonts';
 import { Locale } from './platform/Locale';
 import { SafeAreaStart } from './platform/SafeAreaStart';
 import { Splash } from './platform/Splash';
 import { StartShell } from './platform/StartShell';
-import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
+import { guestRedirect, stateForVisitor, updateRouteByState } from './rules/routePolicy';
 import { CrashReport } from './services/CrashReport';
 import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
 import { Outbox } from './services/Outbox';
 import { isKnownUser } from './services/Records';
-import { useUser } from './services/StoreHooks';
+import { useUser } from './hooks/StoreHooks';
 import { I18n } from './texts/I18n';
 
 Splash.keep();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { screenComponent } from './Screens';
 
-jest.mock('../services/CrashReport', () => ({
+jest.mock('./services/CrashReport', () => ({
   CrashReport: { record: jest.fn(async () => undefined) },
 }));
 

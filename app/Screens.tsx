@@ -7,12 +7,12 @@
 import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { withErrorBoundary } from '../components/ErrorBoundary';
-import { Styling } from '../config/Styling';
-import { NavigationService } from '../services/NavigationService';
-import { AuthView } from '../views/AuthView';
-import { LoginView } from '../views/LoginView';
-import type { RootRouteName, RootScreenProps } from './Routes';
+import { withErrorBoundary } from './components/ErrorBoundary';
+import { Styling } from './config/Styling';
+import { NavigationService } from './services/NavigationService';
+import { AuthView } from './views/AuthView';
+import { LoginView } from './views/LoginView';
+import type { RootRouteName, RootScreenProps } from './navigation/Routes';
 
 /** A screen component of any route (each route gets its own props). */
 type AnyScreen = ComponentType<any>;

@@ -2,7 +2,7 @@
  * Cuts the app's font files:
  * - the text fonts for the web, as WOFF2 with the Latin characters of English and Spanish texts
  *   (devices load the whole TrueType files of the font packages);
- * - the icon font, holding only the glyphs of the app's icon set (app/components/AppIconGlyphs.ts),
+ * - the icon font, holding only the glyphs of the app's icon set (app/config/AppIconGlyphs.ts),
  *   as WOFF2 for the web and TrueType for devices.
  *
  *   npm run fonts
@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { appIconGlyphs } from '../app/components/AppIconGlyphs';
+import { appIconGlyphs } from '../app/config/AppIconGlyphs';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT = path.join(ROOT, 'app/assets/fonts');

@@ -7,7 +7,7 @@ import { forwardRef } from 'react';
 import { Animated, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { Styling, type SizePair } from '../config/Styling';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 
 /** Font families of the app, by role. */
 export const FONTS = {

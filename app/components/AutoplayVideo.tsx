@@ -18,7 +18,7 @@ import { resolveVideo, type ContentAppId } from '../services/ContentFiles';
 import { I18n } from '../texts/I18n';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { VideoControls } from './VideoControls';
 
 export interface AutoplayVideoProps {

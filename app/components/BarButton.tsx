@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from './AppIcon';
 import { AppText, textColorOnLight } from './AppText';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 
 /** Glyph sizes of the top bar: solid (user, star, hearts), line (home, arrows), and the rest. */
 export type BarIconFamily = 'solid' | 'line' | 'default';

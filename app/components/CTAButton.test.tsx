@@ -4,14 +4,14 @@ import { ok } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import type { Progress, User } from '../services/Records';
-import { useUser } from '../services/StoreHooks';
+import { useUser } from '../hooks/StoreHooks';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { CTAButton, ctaStateOf, progressSum } from './CTAButton';
 
 jest.mock('../services/DataService', () => ({
   DataService: { getProgress: jest.fn(), logOut: jest.fn() },
 }));
-jest.mock('../services/StoreHooks', () => ({ useUser: jest.fn() }));
+jest.mock('../hooks/StoreHooks', () => ({ useUser: jest.fn() }));
 jest.mock('../services/NavigationService', () => ({
   NavigationService: { navigate: jest.fn(), resetTo: jest.fn() },
 }));

@@ -11,7 +11,7 @@ import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
 import type { Progress, User } from '../services/Records';
-import { useUser } from '../services/StoreHooks';
+import { useUser } from '../hooks/StoreHooks';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';

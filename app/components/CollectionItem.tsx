@@ -10,7 +10,7 @@ import type { CollectionItem as CollectionRecord } from '../services/Records';
 import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
 import { ContentImage } from './ContentImage';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { decodeEntities } from '../services/decodeEntities';
 
 /**

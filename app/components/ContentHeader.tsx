@@ -9,7 +9,7 @@ import { NavigationService } from '../services/NavigationService';
 import { ShareHandler } from '../services/ShareHandler';
 import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { AppIcon } from './AppIcon';
 
 const logo = require('../assets/images/sidemenulogowhite.png');

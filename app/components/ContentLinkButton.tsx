@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { Styling } from '../config/Styling';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { I18n } from '../texts/I18n';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { AppIcon, type AppIconName } from './AppIcon';
 
 type GlyphName = AppIconName;

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Styling } from '../config/Styling';
 import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 
 export interface ContentNavButtonsProps {
   onPressPrev?: () => void;

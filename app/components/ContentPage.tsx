@@ -12,7 +12,7 @@ import { ContentLinkButton } from './ContentLinkButton';
 import { ContentNavButtons } from './ContentNavButtons';
 import { HtmlContent } from './HtmlContent';
 import { TitleCard } from './TitleCard';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { decodeEntities } from '../services/decodeEntities';
 
 export interface ContentPageProps {

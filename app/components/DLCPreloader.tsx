@@ -13,7 +13,7 @@ import {
 import { NavigationService } from '../services/NavigationService';
 import { t } from '../texts/I18n';
 import { AppText } from './AppText';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { AppIcon } from './AppIcon';
 
 /** What the panel needs of its preload queue. */

@@ -9,7 +9,7 @@ import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
 import { SALES_FOLDER, SalesCard } from './SalesCard';
 import { fastFactGlyph } from './SalesGlyphs';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { decodeEntities } from '../services/decodeEntities';
 
 export interface FastfactItemProps {

@@ -10,7 +10,7 @@ import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
 import { HtmlContent } from './HtmlContent';
 import { TitleCard } from './TitleCard';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 
 const picture = require('../assets/images/bg_question.jpg');
 

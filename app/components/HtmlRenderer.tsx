@@ -41,7 +41,7 @@ import {
   itemWidth,
   twoPerRow,
 } from './html/InlineGroup';
-import { useSizes, type Sizes } from './useSizes';
+import { useSizes, type Sizes } from '../hooks/useSizes';
 
 export interface HtmlContentProps {
   /** The HTML fragment; missing or empty shows an empty view. */

@@ -9,7 +9,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 import { Styling } from '../config/Styling';
 import { DataService } from '../services/DataService';
 import { Outbox } from '../services/Outbox';
-import { useOutbox, useUser } from '../services/StoreHooks';
+import { useOutbox, useUser } from '../hooks/StoreHooks';
 import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
 

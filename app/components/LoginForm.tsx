@@ -20,7 +20,7 @@ import { MediaDisplay } from '../services/MediaDisplay';
 import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';
 import { FloatingLabelInput } from './FloatingLabelInput';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { AppIcon } from './AppIcon';
 
 type FieldName = 'email' | 'firstName' | 'lastName' | 'agencyName' | 'provinceState';

@@ -9,7 +9,7 @@ import { pushBackEntry, type BackEntry } from '../platform/BackEntry';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
 import type { User } from '../services/Records';
-import { useUser } from '../services/StoreHooks';
+import { useUser } from '../hooks/StoreHooks';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';
@@ -18,7 +18,7 @@ import { useLogOut } from './LogOutDialog';
 import { PendingWritesMark } from './PendingWritesMark';
 import { ProfileMenu, type ProfileMenuEvent } from './ProfileMenu';
 import { SearchComponentBar } from './SearchComponentBar';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 
 const logo = require('../assets/images/navbarlogo.png');
 /** Width over height of the logo picture. */

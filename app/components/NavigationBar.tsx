@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Settings } from '../config/Settings';
 import { Styling, type TabButtonEntry } from '../config/Styling';
 import { NavigationService } from '../services/NavigationService';
-import { useUser } from '../services/StoreHooks';
+import { useUser } from '../hooks/StoreHooks';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { AppIcon } from './AppIcon';
 
 const HOME_ENTRY: TabButtonEntry = { icon: 'home', label: 'nav.home', screen: 'HomeView' };

@@ -5,7 +5,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { usePendingWrites } from '../services/StoreHooks';
+import { usePendingWrites } from '../hooks/StoreHooks';
 import { I18n } from '../texts/I18n';
 import { AppIcon } from './AppIcon';
 import { AppText, textColorOnLight } from './AppText';

@@ -1,10 +1,10 @@
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
-import { usePendingWrites, useUser } from '../services/StoreHooks';
+import { usePendingWrites, useUser } from '../hooks/StoreHooks';
 import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { AppIcon, type AppIconName } from './AppIcon';
 
 export type ProfileMenuEvent = 'favorites' | 'messageCenter' | 'settings' | 'preload' | 'logout';

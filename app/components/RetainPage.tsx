@@ -9,7 +9,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react
 import { Styling } from '../config/Styling';
 import { nativeDriver } from '../platform/Motion';
 import type { PageLink } from '../services/Records';
-import type { RetainPageKind } from '../services/RetainProgress';
+import type { RetainPageKind } from '../rules/RetainProgress';
 import { NavigationService } from '../services/NavigationService';
 import { I18n } from '../texts/I18n';
 import { AppIcon } from './AppIcon';
@@ -19,7 +19,7 @@ import { ContentImage } from './ContentImage';
 import { ContentLinkButton } from './ContentLinkButton';
 import { HtmlContent } from './HtmlContent';
 import { TitleCard } from './TitleCard';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { decodeEntities } from '../services/decodeEntities';
 
 /** On tablets an open header card keeps this much of its lower edge in view. */

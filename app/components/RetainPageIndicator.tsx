@@ -6,11 +6,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
-import { markerPositions } from '../services/RetainProgress';
+import { markerPositions } from '../rules/RetainProgress';
 import { I18n } from '../texts/I18n';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { AppText } from './AppText';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 
 /** The markers of the other pages: the indicator's teal, dark enough to read on white. */
 const OTHER_MARKER = '#00738f';

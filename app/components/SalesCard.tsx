@@ -8,7 +8,7 @@ import { Image, Pressable, StyleSheet, type ImageStyle, type StyleProp } from 'r
 
 import { ContentImage } from './ContentImage';
 import { FavoriteHeart } from './FavoriteHeart';
-import { useTapGuard } from './useTapGuard';
+import { useTapGuard } from '../hooks/useTapGuard';
 
 const gradient = require('../assets/images/grandient.png');
 

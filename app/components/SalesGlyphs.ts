@@ -1,5 +1,5 @@
 /** The glyphs of the sales-companion cards, by item type. */
-import type { AppIconName } from './AppIconGlyphs';
+import type { AppIconName } from '../config/AppIconGlyphs';
 
 export type GlyphName = AppIconName;
 

@@ -18,7 +18,7 @@ import { Styling } from '../config/Styling';
 import { I18n } from '../texts/I18n';
 import { AppTextInput } from './AppTextInput';
 import { SearchComponentPreview } from './SearchComponentPreview';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { AppIcon } from './AppIcon';
 
 export interface SearchComponentBarProps {

@@ -5,7 +5,7 @@ import { Device } from '../platform/Device';
 import { NavigationService } from '../services/NavigationService';
 import { I18n } from '../texts/I18n';
 import { AppTextInput } from './AppTextInput';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { AppIcon } from './AppIcon';
 
 /** The home tab's search field: submitting it opens the search screen on what was typed. */

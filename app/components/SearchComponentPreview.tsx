@@ -28,7 +28,7 @@ import { AppText, type FontName } from './AppText';
 import { ContentImage } from './ContentImage';
 import { LoadFailure } from './LoadFailure';
 import { LoadingSpinner } from './LoadingSpinner';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 
 export interface SearchComponentPreviewProps {
   /** The query, already trimmed. */

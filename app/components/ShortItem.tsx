@@ -10,7 +10,7 @@ import { MediaDisplay } from '../services/MediaDisplay';
 import { AppText } from './AppText';
 import { ContentImage } from './ContentImage';
 import { FavoriteHeart } from './FavoriteHeart';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { decodeEntities } from '../services/decodeEntities';
 
 const gradient = require('../assets/images/grandient.png');

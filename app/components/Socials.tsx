@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 import { Settings, type SocialLinkSet } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import { MediaDisplay } from '../services/MediaDisplay';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { AppIcon, type AppIconName } from './AppIcon';
 
 type GlyphName = AppIconName;

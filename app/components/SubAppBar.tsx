@@ -15,7 +15,7 @@ import { NavigationService } from '../services/NavigationService';
 import type { AppInfoEntry } from '../services/Records';
 import { I18n } from '../texts/I18n';
 import { Socials } from './Socials';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { AppIcon } from './AppIcon';
 
 export interface SubAppBarProps {

@@ -7,10 +7,10 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 
 import { Styling } from '../config/Styling';
 import { usePartnerFile } from '../hooks/usePartnerFile';
-import { roundUpPercent } from '../services/TrainingProgress';
+import { roundUpPercent } from '../rules/TrainingProgress';
 import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { AppIcon } from './AppIcon';
 
 export interface SubAppIconProps {

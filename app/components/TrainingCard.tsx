@@ -9,7 +9,7 @@ import { Styling } from '../config/Styling';
 import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
 import { ContentImage } from './ContentImage';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { AppIcon } from './AppIcon';
 import { decodeEntities } from '../services/decodeEntities';
 

@@ -18,7 +18,7 @@ import {
 import { MediaDisplay } from '../services/MediaDisplay';
 import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
-import { useSizes } from './useSizes';
+import { useSizes } from '../hooks/useSizes';
 
 export interface PartnerSite {
   url: string;

@@ -1,4 +1,4 @@
-import type { AppIconName } from '../components/AppIconGlyphs';
+import type { AppIconName } from './AppIconGlyphs';
 import { fontFamily } from '../platform/Fonts';
 import { Brand } from './Brand';
 

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { KeyValueBackend } from '../platform/KeyValueStore.types';
-import { createStorageHandler, type Store } from './StorageHandler';
-import type { OutboxApi } from './Outbox';
+import { createStorageHandler, type Store } from '../services/StorageHandler';
+import type { OutboxApi } from '../services/Outbox';
 import { useFavorites, usePendingWrites, useStored, useUser } from './StoreHooks';
 
 function memory(entries: Record<string, unknown> = {}): KeyValueBackend {

@@ -7,15 +7,15 @@
  */
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { Outbox, type OutboxApi, type OutboxState } from './Outbox';
-import type { Favorites, Progress, User } from './Records';
+import { Outbox, type OutboxApi, type OutboxState } from '../services/Outbox';
+import type { Favorites, Progress, User } from '../services/Records';
 import {
   StorageHandler,
   parseStored,
   type Store,
   type StoreKey,
   type StoreValue,
-} from './StorageHandler';
+} from '../services/StorageHandler';
 
 /** The entry of a store key, kept current. */
 export function useStored<K extends StoreKey>(

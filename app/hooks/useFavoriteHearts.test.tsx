@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 
 import type { FavoriteType } from '../services/Records';
 import { StorageHandler } from '../services/StorageHandler';
-import { AppText } from './AppText';
+import { AppText } from '../components/AppText';
 import { isFavoriteIn, useFavoriteHearts } from './useFavoriteHearts';
 
 jest.mock('../services/DataService', () => ({

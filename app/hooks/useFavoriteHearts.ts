@@ -10,12 +10,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getAppId } from '../appId';
-import { useLoad } from '../hooks/useLoad';
+import { useLoad } from './useLoad';
 import type { Failure } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { favoriteWriteKey } from '../services/OutboxEntries';
 import type { FavoriteType, Favorites } from '../services/Records';
-import { usePendingWrites, useUser } from '../services/StoreHooks';
+import { usePendingWrites, useUser } from './StoreHooks';
 
 /** The key of an item among the favorites: its type and id. */
 export function favoriteKey(type: FavoriteType, id: string | number): string {

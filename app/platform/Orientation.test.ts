@@ -2,7 +2,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions } from 'react-native';
 
-import { updateRoute } from '../routePolicy';
+import { updateRoute } from '../rules/routePolicy';
 
 jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { LANDSCAPE: 'landscape', PORTRAIT_UP: 'portrait-up' },

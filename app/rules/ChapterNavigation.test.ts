@@ -10,7 +10,7 @@ import {
   reportedPage,
   startPage,
 } from './ChapterNavigation';
-import { parseChapterPage, type PagesRecord, type Progress } from './Records';
+import { parseChapterPage, type PagesRecord, type Progress } from '../services/Records';
 
 const content = (id: string, pageType = '') => ({ upID: `246C1001P${id}`, pageType, title: id });
 const choice = (id: string, layout = 'mC') => ({

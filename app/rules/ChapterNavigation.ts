@@ -3,7 +3,12 @@
  * is reported, how a report changes the local progress record, which questions count as answered
  * and which pages may be marked as favorites. Pure functions; the player calls them.
  */
-import { isQuestionPage, type ChapterPage, type PagesRecord, type Progress } from './Records';
+import {
+  isQuestionPage,
+  type ChapterPage,
+  type PagesRecord,
+  type Progress,
+} from '../services/Records';
 
 /** Whether page `index` may be shown: known page kinds always, questions outside discover mode. */
 export function isValidPage(pages: PagesRecord, index: number, discoverMode: boolean): boolean {
@@ -136,8 +141,13 @@ export function getUpID(page: ChapterPage): string {
 
 /** The page id that favorites and shares use: the part of the id after its last "P". */
 export function pageIdOf(page: ChapterPage): string {
-  const id = getUpID(page);
-  return id.slice(id.lastIndexOf('P') + 1);
+  return pageIdOfUpID(getUpID(page));
+}
+
+/** The page id of a `upID`: the part after its last "P" (the whole text when it has none). */
+export function pageIdOfUpID(upID: unknown): string {
+  const text = typeof upID === 'string' || typeof upID === 'number' ? String(upID) : '';
+  return text.slice(text.lastIndexOf('P') + 1);
 }
 
 /**

@@ -1,5 +1,5 @@
-import type { ChapterInfo, ChapterPage, Progress } from './Records';
-import { parseWith, PagesRecordSchema } from './Records';
+import type { ChapterInfo, ChapterPage, Progress } from '../services/Records';
+import { parseWith, PagesRecordSchema } from '../services/Records';
 import {
   allChaptersDone,
   canStarOrShare,

@@ -3,8 +3,14 @@
  * sub-app tiles, the pages the reader shows, their indicator glyphs, the markers in view and the
  * address a shared page gets. Pure functions over the records; the two screens call them.
  */
-import { pageIdOf } from './MediaDisplay';
-import type { AppId, ChapterInfo, ChapterPage, ChapterProgress, Progress } from './Records';
+import { pageIdOfUpID } from './ChapterNavigation';
+import type {
+  AppId,
+  ChapterInfo,
+  ChapterPage,
+  ChapterProgress,
+  Progress,
+} from '../services/Records';
 
 /** A chapter counts as done once its progress reaches its pages, and it has pages. */
 export function isChapterDone(
@@ -125,7 +131,7 @@ export function retainPages(pages: unknown): ChapterPage[] {
 export function retainPageId(page: ChapterPage | undefined): string {
   const upID = (page as { upID?: unknown } | undefined)?.upID;
   if (typeof upID !== 'string' && typeof upID !== 'number') return '';
-  return pageIdOf(upID);
+  return pageIdOfUpID(upID);
 }
 
 /** A page whose id is "eind" (the end page) is never starred nor shared; nor is one without id. */

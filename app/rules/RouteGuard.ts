@@ -14,20 +14,10 @@
  * - A route that names no chapter (no such chapter, no pages) says so.
  */
 import type { TextKey } from '../texts/I18n';
-import { findChapter, savedProgress } from '../services/ChapterNavigation';
+import { findChapter, savedProgress } from './ChapterNavigation';
 import type { ChapterInfo, PagesRecord, Progress } from '../services/Records';
-import {
-  allChaptersDone,
-  chapterDoneFlags,
-  isChapterDone,
-  retainPages,
-} from '../services/RetainProgress';
-import {
-  NO_PROGRESS,
-  applyProgress,
-  isChapterLocked,
-  isSubAppLocked,
-} from '../services/TrainingProgress';
+import { allChaptersDone, chapterDoneFlags, isChapterDone, retainPages } from './RetainProgress';
+import { NO_PROGRESS, applyProgress, isChapterLocked, isSubAppLocked } from './TrainingProgress';
 
 /** What the guard knows of the visitor and the content when it decides. */
 export interface GuardFacts {

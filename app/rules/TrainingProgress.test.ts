@@ -1,4 +1,4 @@
-import type { ChapterProgress, Progress } from './Records';
+import type { ChapterProgress, Progress } from '../services/Records';
 import {
   NO_PROGRESS,
   applyProgress,

@@ -3,7 +3,7 @@
  * percentage, graduation, the lock rule, the sub-app list and the values of each chapter card.
  * Pure functions over the records; the dashboard and the retain tab call them.
  */
-import type { AppId, ChapterInfo, ChapterProgress, Progress } from './Records';
+import type { AppId, ChapterInfo, ChapterProgress, Progress } from '../services/Records';
 
 /** One chapter of the progress map. */
 export interface ChapterProgressEntry {

@@ -1,6 +1,6 @@
-import type { RouteLike, StateLike } from './navigation/Routes';
-import { Orientation } from './platform/Orientation';
-import { Device } from './platform/Device';
+import type { RouteLike, StateLike } from '../navigation/Routes';
+import { Orientation } from '../platform/Orientation';
+import { Device } from '../platform/Device';
 import {
   FREE_ROUTES,
   getActiveRouteName,
@@ -10,7 +10,7 @@ import {
   updateRouteByState,
 } from './routePolicy';
 
-jest.mock('./platform/Orientation', () => ({
+jest.mock('../platform/Orientation', () => ({
   Orientation: { unlockAll: jest.fn(), lockLandscape: jest.fn(), lockPortrait: jest.fn() },
 }));
 

@@ -6,9 +6,9 @@ import {
   screenEntry,
   type RouteLike,
   type StateLike,
-} from './navigation/Routes';
-import { Device } from './platform/Device';
-import { Orientation } from './platform/Orientation';
+} from '../navigation/Routes';
+import { Device } from '../platform/Device';
+import { Orientation } from '../platform/Orientation';
 
 /** Routes on which the device may be turned freely. */
 export const FREE_ROUTES: readonly string[] = Object.entries(SCREENS)

@@ -19,7 +19,7 @@ import { FileSystem } from '../platform/FileSystem';
 import type { FileSystemApi } from '../platform/FileSystem.types';
 import { APIHandler, buildUrl, type APIHandlerApi } from './APIHandler';
 import { UNREACHABLE, UNREADABLE, ok, type Answer } from './Answer';
-import { applyPageReport, findChapter } from './ChapterNavigation';
+import { applyPageReport, findChapter } from '../rules/ChapterNavigation';
 import { ErrorLog } from './ErrorLog';
 import { Outbox, type OutboxApi } from './Outbox';
 import { isFor, writeKey, type OutboxEntry } from './OutboxEntries';

@@ -5,7 +5,8 @@ import { Settings } from '../config/Settings';
 import { FileSystem } from '../platform/FileSystem';
 import { BUILT_IN_COLLECTION_NAMES, builtInCollection } from './BuiltInCollections';
 import { DataService } from './DataService';
-import { galleryItems, isOpenableLink, MediaDisplay, pageIdOf } from './MediaDisplay';
+import { pageIdOfUpID } from '../rules/ChapterNavigation';
+import { galleryItems, isOpenableLink, MediaDisplay } from './MediaDisplay';
 import { NavigationService } from './NavigationService';
 import type { CollectionList } from './Records';
 
@@ -438,7 +439,7 @@ describe('single pages by id', () => {
     MediaDisplay.OpenSingleContentPage({ upID: '246C3P' });
     MediaDisplay.OpenSingleContentPage({});
     expect(navigate).not.toHaveBeenCalled();
-    expect(pageIdOf('plain')).toBe('plain');
+    expect(pageIdOfUpID('plain')).toBe('plain');
   });
 
   it('finds a page in its chapter, else in the chapters of the list in order', async () => {

@@ -11,6 +11,7 @@ import type {
   RootStackParamList,
 } from '../navigation/Routes';
 import { FileSystem } from '../platform/FileSystem';
+import { pageIdOfUpID } from '../rules/ChapterNavigation';
 import { mapAnswer, ok, type Answer, type Failure } from './Answer';
 import { builtInCollection, isBuiltInCollectionName } from './BuiltInCollections';
 import { localAddress, remoteAddress } from './ContentFiles';
@@ -180,16 +181,10 @@ function OpenLink(link: string, title?: string, onClose?: () => void): void {
   if (onClose) NavigationService.whenClosed('WebpageView', onClose);
 }
 
-/** The page id of an `upID`: the part after its last "P" (the whole text when it has none). */
-export function pageIdOf(upID: unknown): string {
-  const text = typeof upID === 'string' || typeof upID === 'number' ? String(upID) : '';
-  return text.slice(text.lastIndexOf('P') + 1);
-}
-
 /** Opens the single page screen on a page, named by its page id or `upID` (and its chapter). */
 function OpenSingleContentPage(page: SinglePage): void {
   if (!page || typeof page !== 'object') return;
-  const pageId = page.pageId ?? pageIdOf(page.upID ?? page.UPID);
+  const pageId = page.pageId ?? pageIdOfUpID(page.upID ?? page.UPID);
   if (!pageId) return;
   const chapter = page.chapterId ?? page.chapterID;
   NavigationService.navigate(
@@ -241,7 +236,7 @@ async function collectionSections(name: CollectionName): Promise<Answer<Collecti
  */
 async function findPage(pageId: string, chapterId?: string): Promise<Answer<PageRecord | null>> {
   const matches = (page: PageRecord) =>
-    (page.upID ?? page.UPID) !== undefined && pageIdOf(page.upID ?? page.UPID) === pageId;
+    (page.upID ?? page.UPID) !== undefined && pageIdOfUpID(page.upID ?? page.UPID) === pageId;
   let failure: Failure | undefined;
   const inChapter = async (id: string | number): Promise<PageRecord | undefined> => {
     const pages = await DataService.getChapterInfo(id);

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
 import { NavigationService } from '../services/NavigationService';
-import { useUser } from '../services/StoreHooks';
+import { useUser } from '../hooks/StoreHooks';
 import { I18n } from '../texts/I18n';
 
 /**

@@ -12,7 +12,7 @@ import { ContentHeader } from '../components/ContentHeader';
 import { ContentImage } from '../components/ContentImage';
 import type { GlyphName } from '../components/SalesGlyphs';
 import { Socials } from '../components/Socials';
-import { useSizes } from '../components/useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { Settings, type ContactEntry, type ContactOption } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';

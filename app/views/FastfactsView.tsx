@@ -7,12 +7,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FastfactItem } from '../components/FastfactItem';
 import { Loaded } from '../components/Loaded';
 import { PageHeader, TAB_INSET } from '../components/PageHeader';
-import { useFavoriteHearts } from '../components/useFavoriteHearts';
-import { useSizes } from '../components/useSizes';
+import { useFavoriteHearts } from '../hooks/useFavoriteHearts';
+import { useSizes } from '../hooks/useSizes';
 import type { TabScreenProps } from '../navigation/Routes';
 import { useLoad } from '../hooks/useLoad';
 import { DataService } from '../services/DataService';
-import { useUser } from '../services/StoreHooks';
+import { useUser } from '../hooks/StoreHooks';
 import { I18n } from '../texts/I18n';
 
 export function FastfactsView(_props: Partial<TabScreenProps<'FastfactsView'>>) {

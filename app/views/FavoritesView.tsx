@@ -15,16 +15,16 @@ import { LoadingSpinner } from '../components/LoadingSpinner';
 import { PageHeader } from '../components/PageHeader';
 import { ShortItem } from '../components/ShortItem';
 import { WebsitesModal } from '../components/WebsitesPopup';
-import { useFavoriteHearts } from '../components/useFavoriteHearts';
+import { useFavoriteHearts } from '../hooks/useFavoriteHearts';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
+import { pageIdOfUpID } from '../rules/ChapterNavigation';
 import { useLoad } from '../hooks/useLoad';
 import { ok, type Answer, type Failure } from '../services/Answer';
 import { DataService } from '../services/DataService';
-import { pageIdOf } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
 import type { ContentPage, FavoriteEntry, FinalPage, ToolboxItem } from '../services/Records';
-import { useUser } from '../services/StoreHooks';
+import { useUser } from '../hooks/StoreHooks';
 import { I18n } from '../texts/I18n';
 
 /** A page that a favorite can point to, with the chapter that holds it. */
@@ -51,7 +51,7 @@ export function favoriteCards(
   for (const { type, unid } of entries) {
     const id = String(unid);
     if (type === 'p') {
-      const page = pages.find((p) => pageIdOf(p.upID) === id);
+      const page = pages.find((p) => pageIdOfUpID(p.upID) === id);
       if (page) cards.push({ kind: 'p', unid: id, page });
     } else if (type === 't') {
       const item = items.find((i) => String(i.itemID) === id);

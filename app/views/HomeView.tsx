@@ -12,7 +12,7 @@ import { AppText } from '../components/AppText';
 import { CTAButton } from '../components/CTAButton';
 import { SearchComponentHomeBar } from '../components/SearchComponentHomeBar';
 import { Socials } from '../components/Socials';
-import { useSizes } from '../components/useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { Styling } from '../config/Styling';
 import { useLoad } from '../hooks/useLoad';
 import type { TabScreenProps } from '../navigation/Routes';

@@ -4,7 +4,7 @@ import { Image, ImageBackground, ScrollView, StyleSheet, View, type ViewStyle } 
 import { AppText } from '../components/AppText';
 import { Fade } from '../components/Fade';
 import { LoginForm } from '../components/LoginForm';
-import { useSizes } from '../components/useSizes';
+import { useSizes } from '../hooks/useSizes';
 import type { RootScreenProps } from '../navigation/Routes';
 import { DataService } from '../services/DataService';
 import { I18n } from '../texts/I18n';

@@ -8,7 +8,7 @@ import { Animated, ImageBackground, StyleSheet, View } from 'react-native';
 import { withErrorBoundary } from '../components/ErrorBoundary';
 import { MainBar } from '../components/MainBar';
 import { NavigationBar } from '../components/NavigationBar';
-import { useSizes } from '../components/useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { Styling } from '../config/Styling';
 import {
   TABS,
@@ -23,7 +23,7 @@ import {
   letDragsPassDisabledButtons,
   swallowNextClick,
 } from '../platform/Motion';
-import { useUser } from '../services/StoreHooks';
+import { useUser } from '../hooks/StoreHooks';
 import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n } from '../texts/I18n';
 import { FastfactsView } from './FastfactsView';

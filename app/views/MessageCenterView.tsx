@@ -11,7 +11,7 @@ import { AppText } from '../components/AppText';
 import { ContentHeader } from '../components/ContentHeader';
 import { HtmlContent } from '../components/HtmlContent';
 import { Loaded } from '../components/Loaded';
-import { useSizes } from '../components/useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { Styling } from '../config/Styling';
 import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/Routes';

@@ -13,20 +13,20 @@ import { LoadFailure } from '../components/LoadFailure';
 import { PageHeader } from '../components/PageHeader';
 import { SubAppIcon } from '../components/SubAppIcon';
 import { TrainingCard } from '../components/TrainingCard';
-import { useSizes } from '../components/useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { Styling } from '../config/Styling';
 import { useLoad } from '../hooks/useLoad';
 import type { TabScreenProps } from '../navigation/Routes';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
-import { useUser } from '../services/StoreHooks';
+import { useUser } from '../hooks/StoreHooks';
 import {
   allChaptersDone,
   chapterDoneFlags,
   isRetainCardLocked,
   retainSubApps,
   type RetainSubApp,
-} from '../services/RetainProgress';
+} from '../rules/RetainProgress';
 import { I18n } from '../texts/I18n';
 
 /** Room for the side bar of tab buttons on tablets. */

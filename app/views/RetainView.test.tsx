@@ -7,7 +7,7 @@ import { ok } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { favoriteWriteKey } from '../services/OutboxEntries';
 import { ShareHandler } from '../services/ShareHandler';
-import { usePendingWrites, useUser } from '../services/StoreHooks';
+import { usePendingWrites, useUser } from '../hooks/StoreHooks';
 import { NavigationService } from '../services/NavigationService';
 import { I18n } from '../texts/I18n';
 import { RetainView } from './RetainView';
@@ -22,7 +22,7 @@ jest.mock('../services/DataService', () => ({
     getAppInfo: jest.fn(),
   },
 }));
-jest.mock('../services/StoreHooks', () => ({
+jest.mock('../hooks/StoreHooks', () => ({
   useUser: jest.fn(),
   usePendingWrites: jest.fn(() => ({ count: 0, keys: new Set(), since: new Map() })),
 }));

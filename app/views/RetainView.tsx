@@ -23,7 +23,7 @@ import { showNotice } from '../components/Notice';
 import { RetainPage } from '../components/RetainPage';
 import { RetainPageIndicator } from '../components/RetainPageIndicator';
 import { Unavailable } from '../components/Unavailable';
-import { useSizes } from '../components/useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import { useLoad } from '../hooks/useLoad';
@@ -40,10 +40,10 @@ import {
   retainPageId,
   retainPageKind,
   retainPages,
-} from '../services/RetainProgress';
+} from '../rules/RetainProgress';
 import { favoriteWriteKey } from '../services/OutboxEntries';
 import { ShareHandler } from '../services/ShareHandler';
-import { usePendingWrites, useUser } from '../services/StoreHooks';
+import { usePendingWrites, useUser } from '../hooks/StoreHooks';
 import { I18n } from '../texts/I18n';
 
 const INDICATOR_HEIGHT = 50;

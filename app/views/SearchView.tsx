@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { SearchComponentBar } from '../components/SearchComponentBar';
-import { useSizes } from '../components/useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
 import { NavigationService } from '../services/NavigationService';

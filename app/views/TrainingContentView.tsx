@@ -46,7 +46,7 @@ import {
   savedProgress,
   startPage,
   type ChapterPlace,
-} from '../services/ChapterNavigation';
+} from '../rules/ChapterNavigation';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import { ReachedPages } from '../services/ReachedPages';
@@ -58,7 +58,7 @@ import {
   type Progress,
   type User,
 } from '../services/Records';
-import { useUser } from '../services/StoreHooks';
+import { useUser } from '../hooks/StoreHooks';
 import { I18n, type TextKey } from '../texts/I18n';
 
 /** How long a page change waits before the new page is shown: a swiped page is out already. */

@@ -14,7 +14,7 @@ import { AppText } from '../components/AppText';
 import { LoadFailure } from '../components/LoadFailure';
 import { SubAppIcon } from '../components/SubAppIcon';
 import { TrainingCard } from '../components/TrainingCard';
-import { useSizes } from '../components/useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { Styling } from '../config/Styling';
 import { useLoad } from '../hooks/useLoad';
 import type { TabScreenProps } from '../navigation/Routes';
@@ -22,7 +22,7 @@ import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
 import type { AppId, Progress, User } from '../services/Records';
-import { useUser } from '../services/StoreHooks';
+import { useUser } from '../hooks/StoreHooks';
 import {
   NO_PROGRESS,
   applyProgress,
@@ -31,7 +31,7 @@ import {
   isSubAppLocked,
   roundUpPercent,
   type DashboardProgress,
-} from '../services/TrainingProgress';
+} from '../rules/TrainingProgress';
 import { I18n } from '../texts/I18n';
 import { AppIcon } from '../components/AppIcon';
 

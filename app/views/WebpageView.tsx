@@ -11,7 +11,7 @@ import { ContentHeader } from '../components/ContentHeader';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { showNotice } from '../components/Notice';
 import { isMapLink, mapFrameHtml } from '../components/mapFrame';
-import { useSizes } from '../components/useSizes';
+import { useSizes } from '../hooks/useSizes';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
 import { WebFrame } from '../platform/WebFrame';

@@ -6,12 +6,12 @@ import { AnimatedAppText, AppText } from '../components/AppText';
 import { DLCPreloader, type DLCPreloaderProps } from '../components/DLCPreloader';
 import { useLogOut } from '../components/LogOutDialog';
 import { isSnowSeason, Snowfall } from '../components/Snowfall';
-import { useSizes } from '../components/useSizes';
+import { useSizes } from '../hooks/useSizes';
 import type { SizePair } from '../config/Styling';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
 import { NavigationService } from '../services/NavigationService';
-import { useUser } from '../services/StoreHooks';
+import { useUser } from '../hooks/StoreHooks';
 import { t } from '../texts/I18n';
 import { AppIcon } from '../components/AppIcon';
 

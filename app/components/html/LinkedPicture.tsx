@@ -10,7 +10,7 @@ import { Styling } from '../../config/Styling';
 import { MediaDisplay } from '../../services/MediaDisplay';
 import { AppText } from '../AppText';
 import { useHtmlMedia } from './HtmlMedia';
-import { useDeviceSize } from '../useSizes';
+import { useDeviceSize } from '../../hooks/useSizes';
 import { classifyLink, type LinkTarget } from './classifyLink';
 import { AppIcon } from '../AppIcon';
 

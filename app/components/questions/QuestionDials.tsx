@@ -18,7 +18,7 @@ import { nativeDriver } from '../../platform/Motion';
 import type { DialsPage } from '../../services/Records';
 import { I18n } from '../../texts/I18n';
 import { AppText } from '../AppText';
-import { useSizes } from '../useSizes';
+import { useSizes } from '../../hooks/useSizes';
 import { canonicalNumberText, dialDigit, dialRotation, dialsMatch } from './DialDigits';
 import { NOTICE_OFFSET, QuestionFrame, textOf, type QuestionContract } from './QuestionLayout';
 import { useQuestionNotice } from './QuestionNotice';

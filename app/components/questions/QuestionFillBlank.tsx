@@ -10,7 +10,7 @@ import { I18n } from '../../texts/I18n';
 import { AppText } from '../AppText';
 import { AppTextInput } from '../AppTextInput';
 import { ContentNavButtons } from '../ContentNavButtons';
-import { useSizes } from '../useSizes';
+import { useSizes } from '../../hooks/useSizes';
 import {
   blankCount,
   blankLabel,

@@ -8,7 +8,7 @@ import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import type { FlipPage } from '../../services/Records';
 import { I18n } from '../../texts/I18n';
 import { AppText } from '../AppText';
-import { useSizes } from '../useSizes';
+import { useSizes } from '../../hooks/useSizes';
 import {
   NOTICE_OFFSET,
   QuestionFrame,

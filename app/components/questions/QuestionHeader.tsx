@@ -2,7 +2,7 @@
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText';
-import { useSizes } from '../useSizes';
+import { useSizes } from '../../hooks/useSizes';
 
 const background = require('../../assets/images/bg_question.jpg');
 const gradient = require('../../assets/images/grandient.png');

@@ -15,7 +15,7 @@ import type { MapPage } from '../../services/Records';
 import { I18n } from '../../texts/I18n';
 import { AppText } from '../AppText';
 import { ContentNavButtons } from '../ContentNavButtons';
-import { useSizes } from '../useSizes';
+import { useSizes } from '../../hooks/useSizes';
 import { firstRightRegion, isKnownSize, placeRegion, type Size } from './MapAnswers';
 import { textOf, textsOf, type QuestionContract } from './QuestionLayout';
 import { MAP_WRONG_NOTICE_MS, useQuestionNotice } from './QuestionNotice';

@@ -12,7 +12,7 @@ import type { MultipleChoicePage } from '../../services/Records';
 import { I18n } from '../../texts/I18n';
 import { AppText } from '../AppText';
 import { ContentImage } from '../ContentImage';
-import { useSizes } from '../useSizes';
+import { useSizes } from '../../hooks/useSizes';
 import {
   checkChoices,
   hasMultipleAnswers,
