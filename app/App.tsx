@@ -18,7 +18,6 @@ import {
   ROOT_ROUTES,
   linkingConfig,
   pathFromState,
-  stateFromPath,
   SCREENS,
   type RootStackParamList,
   type StateLike,
@@ -30,8 +29,8 @@ import { useAppFonts } from './platform/Fonts';
 import { Locale } from './platform/Locale';
 import { SafeAreaStart } from './platform/SafeAreaStart';
 import { Splash } from './platform/Splash';
-import { StartShell } from './platform/StartShell';
-import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
+import { PageStart } from './platform/PageStart';
+import { guestRedirect, startStateOf, updateRouteByState } from './routePolicy';
 import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
 import { isKnownUser } from './services/Records';
@@ -67,11 +66,6 @@ export function RootStack() {
       ))}
     </Stack.Navigator>
   );
-}
-
-/** Whether a state is the first screen alone, as the root address gives it. */
-function isRootAddress(state: StateLike): boolean {
-  return state.routes.length === 1 && state.routes[0]?.name === 'AuthView';
 }
 
 /** Browser tab title of the screen shown: its own title and the app's name. */
@@ -128,14 +122,8 @@ export default function App() {
     () => ({
       prefixes: [`${APP_SCHEME}://`],
       config: linkingConfig,
-      getStateFromPath: (path) => {
-        const state = stateFromPath(path);
-        if (!state) return undefined;
-        // The stored user is read before the stack is drawn: a guest at the root address starts
-        // on the login screen itself instead of on the first screen's spinner and a move.
-        if (!signedIn && isRootAddress(state)) return { routes: [{ name: 'LoginView' }] } as never;
-        return stateForVisitor(state, signedIn) as never;
-      },
+      // the stored user is read before the stack is drawn
+      getStateFromPath: (path) => startStateOf(path, signedIn) as never,
       getPathFromState: (state) => pathFromState(state as StateLike),
     }),
     [signedIn],
@@ -162,12 +150,12 @@ export default function App() {
 
   const ready = fontsReady && userRead && textsIn;
 
-  // The page's pre-drawn login screen (web) gives way in the frame that draws the first screen.
+  // A press made on the page's drawn login screen (web) before the app answered is made again.
   useLayoutEffect(() => {
-    if (ready) StartShell.handOver();
+    if (ready) PageStart.firstScreenDrawn();
   }, [ready]);
   useEffect(() => {
-    if (user !== undefined) StartShell.remember(signedIn);
+    if (user !== undefined) PageStart.rememberSignedIn(signedIn);
   }, [user, signedIn]);
 
   useEffect(() => {

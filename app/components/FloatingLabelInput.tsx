@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type Ref } from 'react';
+import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -63,8 +63,12 @@ export function FloatingLabelInput({
   const [focused, setFocused] = useState(false);
   const raised = focused || value.length > 0;
   const [position] = useState(() => new Animated.Value(raised ? 1 : 0));
+  // the label starts where it belongs: it moves only when `raised` changes
+  const shownRaised = useRef(raised);
 
   useEffect(() => {
+    if (shownRaised.current === raised) return undefined;
+    shownRaised.current = raised;
     const animation = Animated.timing(position, {
       toValue: raised ? 1 : 0,
       duration: LABEL_MS,

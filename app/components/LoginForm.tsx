@@ -312,6 +312,7 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
       <Image
         source={require('../assets/images/companylogocolor.png')}
         resizeMode="contain"
+        role="img"
         accessibilityLabel={Settings.name}
         style={[styles.logo, { height: pick({ large: 80, small: 75 }) }]}
       />

@@ -53,6 +53,7 @@ export function LoginView({ navigation }: RootScreenProps<'LoginView'>) {
               <Image
                 source={require('../assets/images/orbisklogowhite.png')}
                 resizeMode="contain"
+                role="img"
                 accessibilityLabel={I18n.t('loginScreen.title')}
                 style={styles.logo}
               />
