@@ -104,4 +104,30 @@ describe('App', () => {
     unmount();
     expect(unsubscribe).toHaveBeenCalled();
   });
+
+  it.each([
+    ['Spanish to English (texts at hand)', 'ES', 'US', 316],
+    ['English to Spanish (texts fetched)', 'US', 'ES', 246],
+  ])(
+    'a locale change to another app id ends on the login screen: %s',
+    async (_name, from, to, stored) => {
+      const country = jest.spyOn(Locale, 'country').mockReturnValue(from);
+      let notify = () => {};
+      jest.spyOn(Locale, 'onChange').mockImplementation((cb) => {
+        notify = cb;
+        return () => {};
+      });
+      data.getLastAppId.mockResolvedValue(stored);
+
+      render(<App />);
+      await waitFor(() => expect(screen.getByTestId('screen-LoginView')).toBeTruthy());
+      act(() => NavigationService.navigate('MainTabs', { guestMode: true }));
+
+      country.mockReturnValue(to);
+      data.getLastAppId.mockResolvedValue(stored);
+      await act(async () => notify());
+      await waitFor(() => expect(routeNames()).toEqual(['LoginView']));
+      expect(screen.queryByTestId('screen-MainTabs')).toBeNull();
+    },
+  );
 });

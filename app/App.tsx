@@ -68,6 +68,9 @@ export function RootStack() {
   );
 }
 
+/** The stack after a reset to the login screen. */
+const LOGIN_ONLY = { index: 0, routes: [{ name: 'LoginView' }] } as unknown as NavigationState;
+
 /** Browser tab title of the screen shown: its own title and the app's name. */
 function documentTitle(screenTitle: string | undefined): string {
   const app = I18n.t('screenTitles.app');
@@ -141,11 +144,15 @@ export default function App() {
   }, []);
 
   const handleLocalizationChange = useCallback(() => {
-    const { texts } = setI18nConfig();
-    const redrawNow = () =>
-      setRedraw((r) => ({ version: r.version + 1, state: lastState.current }));
-    if (texts) void texts.then(redrawNow);
-    else redrawNow();
+    const { texts, check } = setI18nConfig();
+    // The redraw waits for the texts and for the app-id check: when the check has reset the
+    // stack to the login screen, the redraw starts there, so that reset stays the last move.
+    void Promise.all([texts, check]).then(([, outcome]) =>
+      setRedraw((r) => ({
+        version: r.version + 1,
+        state: outcome === 'changed' ? LOGIN_ONLY : lastState.current,
+      })),
+    );
   }, []);
 
   const ready = fontsReady && userRead && textsIn;

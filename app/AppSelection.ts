@@ -76,7 +76,8 @@ export async function checkAppId(id: number): Promise<'stored' | 'same' | 'chang
 export type AppSelection = {
   tag: string;
   entry: LanguageEntry;
-  check: Promise<unknown>;
+  /** The outcome of the app-id check; nothing when it failed. */
+  check: Promise<'stored' | 'same' | 'changed' | undefined>;
   /** Null when the texts are active at once, else settles when they are (never rejects). */
   texts: Promise<void> | null;
 };

@@ -84,9 +84,59 @@ const SCREENSHOTS = path.resolve(__dirname, '..', 'e2e-output', 'screenshots');
 /** Impacts of axe-core findings that fail a journey. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
+/**
+ * Test ids of decorative layers that move over text without end (the welcome screen's snowfall):
+ * hidden while axe-core looks, so that it sees the real colours behind the text rather than a
+ * layer over it (where it would report nothing at all).
+ */
+const MOVING_DECORATIONS = ['welcome-snow'];
+
+/**
+ * Brings the screen to rest for a check: transitions and animations that end (a progress fill,
+ * a fade in CSS) are taken to their end, and the fades that the app's script drives through inline
+ * styles are waited for until two looks 100 ms apart agree (2 s at the most). What axe-core finds
+ * then does not depend on the moment it looks.
+ */
+async function settle(page: Page): Promise<void> {
+  // (no named functions inside: the page has no helpers of the test's compiler)
+  await page.evaluate(async () => {
+    for (const animation of document.getAnimations()) {
+      const end = animation.effect?.getComputedTiming().endTime;
+      if (typeof end === 'number' && Number.isFinite(end)) animation.finish();
+    }
+    let before = '';
+    for (let i = 0; i < 21; i++) {
+      if (i > 0) await new Promise((resolve) => setTimeout(resolve, 100));
+      const now = Array.from(document.querySelectorAll('[style]'))
+        .map((e) => e.getAttribute('style'))
+        .join('\n');
+      if (i > 0 && now === before) return;
+      before = now;
+    }
+  });
+}
+
+/** Hides the moving decorations (true) or shows them again (false). */
+async function hideDecorations(page: Page, hide: boolean): Promise<void> {
+  await page.evaluate(
+    ({ ids, hide }) => {
+      for (const id of ids) {
+        for (const el of document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)) {
+          el.style.visibility = hide ? 'hidden' : '';
+        }
+      }
+    },
+    { ids: MOVING_DECORATIONS, hide },
+  );
+}
+
 /** The serious and critical axe-core findings on the page, one line each. */
 export async function accessibilityProblems(page: Page, label: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  await settle(page);
+  await hideDecorations(page, true);
+  const { violations } = await new AxeBuilder({ page })
+    .analyze()
+    .finally(() => hideDecorations(page, false).catch(() => undefined));
   return violations
     .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
     .map((v) => {

@@ -52,6 +52,32 @@ journey('a known e-mail greets the user by name and opens the signed-in tabs', a
   await shot('tabs');
 });
 
+journey(
+  'in the last days of the year it snows over the welcome, which stays readable',
+  async (ctx) => {
+    const { page, env, open, shot } = ctx;
+    // the clock starts on Christmas Eve and runs on from there
+    await page.clock.install({ time: new Date(2026, 11, 24, 10, 0, 0) });
+    await page.clock.resume();
+    const email = uniqueEmail('snow');
+    await seedUser(env, {
+      email,
+      first_name: 'Nieves',
+      last_name: 'Alba',
+      agency_name: 'Viajes del Norte',
+    });
+    await loginScreen(page, open);
+    await submitEmail(page, email);
+    await page.getByTestId('welcome-agency').waitFor({ timeout: 20_000 });
+    const flakes = page.getByTestId('snowfall');
+    await flakes.waitFor();
+    assert.ok((await flakes.locator('div').count()) > 0, 'flakes fall');
+    // taken while flakes pass over the greeting: the check looks behind them
+    await shot('welcome-snowing');
+    assert.equal(await flakes.evaluate((el) => getComputedStyle(el).visibility), 'visible');
+  },
+);
+
 journey('an unknown e-mail registers through the form and reaches the welcome', async (ctx) => {
   const { page, env, open, shot } = ctx;
   const email = uniqueEmail('new');

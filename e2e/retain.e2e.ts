@@ -208,10 +208,14 @@ journey(
     assert.match(second?.text ?? '', /\?chapterID=1001&s=6$/);
     await shot('last-page');
 
-    // a reload shows the same chapter, with the favorite still starred on its page
+    // a reload shows the same page of the same chapter
+    assert.match(page.url(), /\/retain\/246\/1001\?page=4$/);
     await page.reload();
+    await page.getByTestId('retain-marker-4').waitFor({ timeout: 20_000 });
+    assert.equal(await currentMarker(page), '4');
+    // the chapter's own address opens its first page, with the favorite still starred
+    await page.goto(`${env.appUrl}/retain/246/1001`);
     await page.getByTestId('retain-marker-0').waitFor({ timeout: 20_000 });
-    assert.match(page.url(), /\/retain\/246\/1001$/);
     assert.deepEqual(await markers(page), firstMarkers);
     await page.getByTestId('retain-star-solid').waitFor({ timeout: 10_000 });
 
@@ -232,7 +236,8 @@ journey(
 
 journey('a partner chapter reads without a star; the end page leads back', async (ctx) => {
   const { page, env, shot } = ctx;
-  await signIn(ctx, await makeUser(env));
+  // partner chapters open in the reader once every chapter is done
+  await signIn(ctx, await makeUser(env, CHAPTERS));
   await page.goto(`${env.appUrl}/retain/501/5011`);
   await page.getByTestId('retain-marker-0').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByTestId('retain-star').count(), 0);

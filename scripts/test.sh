@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The whole test suite: typecheck, lint, unit and component tests, demo service tests and browser
+# The whole test suite: typecheck (as the web and as the devices see the app), lint, unit and
+# component tests (as on iOS and as on Android), the device bundles, demo service tests and browser
 # journeys. Prints a line per suite and, last, one line with the totals of all suites.
 set -u
 cd "$(dirname "$0")/.."
@@ -61,7 +62,7 @@ node_tests() { # name log command...
 }
 
 : >e2e-output/summary.txt
-check typecheck npx tsc --noEmit
+check typecheck npm run --silent typecheck
 check lint npm run --silent lint
 
 echo "== jest"
@@ -75,6 +76,7 @@ fi
 if [ "$jest_rc" -ne 0 ] && [ "$jf" -eq 0 ]; then jf=1; fi
 count jest "$jp" "$jf"
 
+node_tests native e2e-output/native.log npm run --silent test:native
 node_tests server e2e-output/server.log npm run --silent test:server
 node_tests journeys e2e-output/journeys.log npx tsx e2e/run.ts
 

@@ -114,7 +114,8 @@ function runOverExport(
   if (res.status !== 0) throw new Error(`${what} failed:\n${res.stdout}\n${res.stderr}`);
 }
 
-function metroTmp(): string {
+/** The bundler's temp folder (its transform cache) of this checkout. */
+export function metroTmp(): string {
   const dir = path.join(ROOT, 'e2e-output', 'tmp');
   mkdirSync(dir, { recursive: true });
   return dir;

@@ -316,7 +316,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Styling.primaryColor,
+    backgroundColor: Styling.primaryColorDark,
     borderColor: Styling.secondaryColor,
     borderWidth: 2,
     borderRadius: 25,
@@ -332,7 +332,8 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: Styling.correctGreen,
+    // the green's darker shade: the white status text stands on it
+    backgroundColor: Styling.correctGreenDark,
   },
   glyph: { marginRight: 10 },
   status: { color: 'white', flexShrink: 1, textAlign: 'center' },

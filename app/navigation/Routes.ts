@@ -161,7 +161,12 @@ export const SCREENS = {
   RetainView: {
     path: 'retain/:appId/:chapterId',
     title: 'screenTitles.retainChapter',
-    params: { appId: count, chapterId: text },
+    params: {
+      appId: count,
+      chapterId: text,
+      /** the page shown (counted from 0); the reader keeps it current, so a reload reopens it */
+      page: optional(count),
+    },
   },
   SinglePageView: {
     path: 'page/:pageId',

@@ -14,8 +14,10 @@ function kindOf(size: { width: number; height: number }): DeviceKind {
   return Math.min(size.width, size.height) >= TABLET_MIN_SIDE ? 'tablet' : 'phone';
 }
 
+/** The browser's system family, by its user agent. */
 function webOsFamily(): OsFamily {
-  const ua = typeof navigator !== 'undefined' ? (navigator.userAgent ?? '') : '';
+  const { navigator } = globalThis as { navigator?: { userAgent?: string } };
+  const ua = navigator?.userAgent ?? '';
   return /iPhone|iPad|iPod|Macintosh/i.test(ua) && !/Android/i.test(ua) ? 'ios' : 'android';
 }
 

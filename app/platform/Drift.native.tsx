@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import type { DriftProps } from './Drift';
+import type { DriftProps } from './Drift.types';
 
 /** Devices: two loops on the native animation driver. */
 export function Drift({

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { DriftProps } from './Drift';
+import type { DriftProps } from './Drift.types';
 
 /**
  * The browser: CSS animations of transforms, which run off the page's script (react-native-web

@@ -7,7 +7,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { createDownloadResumable } from 'expo-file-system/legacy';
 
-import type { DownloadOptions, DownloadResult, FileSystemApi } from './FileSystem';
+import type { DownloadOptions, DownloadResult, FileSystemApi } from './FileSystem.types';
 import { requirePath } from './FileSystem.paths';
 import { timeLimit } from './TimeLimit';
 

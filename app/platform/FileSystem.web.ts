@@ -14,7 +14,7 @@ import type {
   DownloadOptions,
   DownloadResult,
   FileSystemApi,
-} from './FileSystem';
+} from './FileSystem.types';
 import { requirePath } from './FileSystem.paths';
 import { timeLimit } from './TimeLimit';
 

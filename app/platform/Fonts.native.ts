@@ -18,7 +18,8 @@ export function useAppFonts(): boolean {
   return loaded || error !== null;
 }
 
-export function fontFamily(name: string): string {
+/** Devices have the fonts themselves under their names: no fallbacks, condensed or not. */
+export function fontFamily(name: string, _condensed?: boolean): string {
   return name;
 }
 

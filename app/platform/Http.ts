@@ -79,7 +79,9 @@ async function request(url: string, options: HttpRequestOptions): Promise<HttpRe
       discard() {
         done();
         try {
-          void res.body?.cancel().catch(() => undefined);
+          // browsers stream the body and can cancel it; React Native's fetch has no stream
+          const { body } = res as { body?: { cancel(): Promise<void> } | null };
+          void body?.cancel().catch(() => undefined);
         } catch {
           // a body that cannot be cancelled is left to the garbage collector
         }

@@ -1,6 +1,6 @@
 import createExpoIconSet from '@expo/vector-icons/createIconSet';
 
-import type { IconComponent } from './IconSet';
+import type { IconComponent } from './IconSet.types';
 
 export function createIconSet<G extends string>(
   glyphMap: Record<G, number>,

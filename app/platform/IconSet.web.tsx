@@ -1,7 +1,7 @@
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import { Text } from 'react-native';
 
-import type { IconComponent } from './IconSet';
+import type { IconComponent } from './IconSet.types';
 
 /**
  * Draws a glyph the way the icon library does (same default size, the font's own weight and style,

@@ -4,7 +4,7 @@
  */
 import Storage from 'expo-sqlite/kv-store';
 
-import type { KeyValueBackend } from './KeyValueStore';
+import type { KeyValueBackend } from './KeyValueStore.types';
 
 export const KeyValueStore: KeyValueBackend = {
   getItem: (key) => Storage.getItemAsync(key),

@@ -5,7 +5,7 @@
  */
 import { createStore, del, getMany, keys, set, type UseStore } from 'idb-keyval';
 
-import type { KeyValueBackend } from './KeyValueStore';
+import type { KeyValueBackend } from './KeyValueStore.types';
 import { PageStart, STORE_DATABASE, STORE_ENTRIES, USER_KEY } from './PageStart.web';
 
 let db: UseStore | null = null;

@@ -3,7 +3,7 @@ import Pdf from 'react-native-pdf';
 
 import { FileSystem } from './FileSystem';
 import { isFrameAddress } from './frameAddress';
-import type { PdfViewerProps } from './PdfViewer';
+import type { PdfViewerProps } from './PdfViewer.types';
 
 export function PdfViewer({ source, title, testID }: PdfViewerProps) {
   const address = isFrameAddress(source, FileSystem.documentsPath()) ? source.trim() : null;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FileSystem } from './FileSystem';
 import { isFrameAddress } from './frameAddress';
-import type { PdfViewerProps } from './PdfViewer';
+import type { PdfViewerProps } from './PdfViewer.types';
 
 /**
  * What the browser's frame can load: a web address as it is; a file of the documents folder

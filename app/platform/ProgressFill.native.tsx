@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import type { ProgressFillProps } from './ProgressFill';
+import type { ProgressFillProps } from './ProgressFill.types';
 
 /** Devices: a scale animated on the native driver. */
 export function ProgressFill({ percent, durationMs, style, testID }: ProgressFillProps) {

@@ -1,21 +1,9 @@
 /**
- * The fill of a progress bar: a box (placed by `style`) scaled from its left edge to `percent`
- * of its width, moving to a new value in `durationMs`, linearly. Devices animate it on the native
- * animation driver, the browser as a CSS transition: neither takes time from the app's script,
- * which matters while the preload keeps the page busy.
+ * Resolved per platform through ProgressFill.native.tsx / ProgressFill.web.tsx; the contract is in ProgressFill.types.
  *
- * (This file is .tsx like its variants, so that the bundler takes a variant before it.)
+ * This file is .tsx like its variants, so that the bundler takes a variant before it.
  */
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ProgressFillProps } from './ProgressFill.types';
 
-export interface ProgressFillProps {
-  /** 0 to 100. */
-  percent: number;
-  durationMs: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-// Resolved per platform through ProgressFill.native.tsx / ProgressFill.web.tsx.
 export declare function ProgressFill(props: ProgressFillProps): ReactNode;

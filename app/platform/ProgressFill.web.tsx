@@ -1,6 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
 
-import type { ProgressFillProps } from './ProgressFill';
+import type { ProgressFillProps } from './ProgressFill.types';
 
 /**
  * The browser: a CSS transition of the scale, run by the browser itself (react-native-web passes

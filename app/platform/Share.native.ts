@@ -10,7 +10,7 @@ import RNShare from 'react-native-share';
 
 import { FileSystem } from './FileSystem';
 import { relativePath } from './FileSystem.paths';
-import type { ShareApi } from './Share';
+import type { ShareApi } from './Share.types';
 
 /** The "file://" address of a documents-folder path, each segment encoded ("#", "?", blanks). */
 function fileAddress(documents: string, rel: string): string {

@@ -4,7 +4,7 @@
  * mail link whose body holds the text with the public address.
  */
 import { FileSystem } from './FileSystem';
-import type { ShareApi, TextShareRequest } from './Share';
+import type { ShareApi, TextShareRequest } from './Share.types';
 
 type ShareNavigator = Navigator & {
   share?: (data: ShareData) => Promise<void>;

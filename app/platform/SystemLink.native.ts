@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { SystemLinkApi } from './SystemLink';
+import type { SystemLinkApi } from './SystemLink.types';
 
 export const SystemLink: SystemLinkApi = {
   open(address) {

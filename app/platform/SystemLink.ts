@@ -1,10 +1,6 @@
 /**
- * Hands an address to the system's own handler: the mail composer for "mailto:", the phone for
- * "tel:". Callers decide which addresses may go there; a refusal is never reported.
+ * Resolved per platform through SystemLink.native.ts / SystemLink.web.ts; the contract is in SystemLink.types.
  */
-export interface SystemLinkApi {
-  open(address: string): void;
-}
+import type { SystemLinkApi } from './SystemLink.types';
 
-// Resolved per platform through SystemLink.native.ts / SystemLink.web.ts.
 export declare const SystemLink: SystemLinkApi;

@@ -1,4 +1,4 @@
-import type { SystemLinkApi } from './SystemLink';
+import type { SystemLinkApi } from './SystemLink.types';
 
 /** The browser passes "mailto:" and "tel:" links to the system when one is followed. */
 export const SystemLink: SystemLinkApi = {

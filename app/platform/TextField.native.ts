@@ -1,7 +1,7 @@
 import type { RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import type { TextFieldOptions, TextFieldProps } from './TextField';
+import type { TextFieldOptions, TextFieldProps } from './TextField.types';
 
 export function useTextFieldBehaviour(
   _ref: RefObject<TextInput | null>,

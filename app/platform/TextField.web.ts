@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import type { TextFieldOptions, TextFieldProps } from './TextField';
+import type { TextFieldOptions, TextFieldProps } from './TextField.types';
 
 /**
  * Keeps the input a plain text input; the hints and the selection are set on the element. A field

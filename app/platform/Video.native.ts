@@ -1,4 +1,4 @@
-import type { VideoApi } from './Video';
+import type { VideoApi } from './Video.types';
 
 export const Video: VideoApi = {
   play(player) {

@@ -1,4 +1,4 @@
-import type { VideoApi } from './Video';
+import type { VideoApi } from './Video.types';
 
 /** The browser's video elements that the player drives (not part of its public interface). */
 function elementsOf(player: object): HTMLVideoElement[] | null {

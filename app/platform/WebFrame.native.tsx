@@ -3,7 +3,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 
 import { FileSystem } from './FileSystem';
 import { isDocumentsAddress, isFrameAddress, originOf } from './frameAddress';
-import type { WebFrameProps } from './WebFrame';
+import type { WebFrameProps } from './WebFrame.types';
 
 /**
  * Addresses the web view may load itself; "page:" links are let through to `onNavigate` (which

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isFrameAddress } from './frameAddress';
-import type { WebFrameProps } from './WebFrame';
+import type { WebFrameProps } from './WebFrame.types';
 
 function messageText(data: unknown): string {
   if (typeof data === 'string') return data;

@@ -1,4 +1,4 @@
-import type { DownloadOptions, DownloadResult } from '../platform/FileSystem';
+import type { DownloadOptions, DownloadResult } from '../platform/FileSystem.types';
 import { NotOk } from './APIHandler';
 import {
   DLCHandler,

@@ -14,12 +14,12 @@ import PQueue from 'p-queue';
 import { getAppId } from '../appId';
 import { Endpoints, hostOf } from '../config/Endpoints';
 import { Settings } from '../config/Settings';
-import {
-  FileSystem,
-  type DownloadFailureReason,
-  type DownloadResult,
-  type FileSystemApi,
-} from '../platform/FileSystem';
+import { FileSystem } from '../platform/FileSystem';
+import type {
+  DownloadFailureReason,
+  DownloadResult,
+  FileSystemApi,
+} from '../platform/FileSystem.types';
 import { APIHandler, isOk, NotOk, type ApiAnswer } from './APIHandler';
 import { encodePathPart } from './ContentFiles';
 import { ErrorLog } from './ErrorLog';

@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from '../platform/KeyValueStore';
+import type { KeyValueBackend } from '../platform/KeyValueStore.types';
 import { NotOk, type APIHandlerApi } from './APIHandler';
 import { createDataService } from './DataService';
 import {
@@ -662,15 +662,24 @@ describe('favorite changes one after another', () => {
   it.each([
     ['refuses', notOk],
     ['cannot be reached', undefined],
-  ])('setFavorite answers false and changes nothing when the service %s', async (_n, answer) => {
-    const { api, store, service } = await signedIn();
-    api.addFavorite.mockResolvedValue(answer);
-    await expect(service.setFavorite('5', 'p', true)).resolves.toBe(false);
-    await expect(store.exists('favorites')).resolves.toBe(false);
-    // The queue goes on with the next change.
-    api.addFavorite.mockResolvedValue({});
-    await expect(service.setFavorite('5', 'p', true)).resolves.toBe(true);
-  });
+  ])(
+    'setFavorite keeps the wish before sending it, and takes it back when the service %s',
+    async (_n, answer) => {
+      const { api, store, service } = await signedIn();
+      const sent = deferred<unknown>();
+      api.addFavorite.mockReturnValueOnce(sent.promise);
+      const change = service.setFavorite('5', 'p', true);
+      await flush();
+      expect(api.addFavorite).toHaveBeenCalledTimes(1);
+      await expect(store.load('favorites')).resolves.toEqual({ data: [entry('p', '5')] });
+      sent.resolve(answer);
+      await expect(change).resolves.toBe(false);
+      await expect(store.load('favorites')).resolves.toEqual({ data: [] });
+      // The queue goes on with the next change.
+      api.addFavorite.mockResolvedValue({});
+      await expect(service.setFavorite('5', 'p', true)).resolves.toBe(true);
+    },
+  );
 
   it('setFavorite without a user answers false and sends nothing', async () => {
     const { api, service } = setup();

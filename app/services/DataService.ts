@@ -8,7 +8,8 @@
  */
 import { getAppId } from '../appId';
 import { Endpoints } from '../config/Endpoints';
-import { FileSystem, type FileSystemApi } from '../platform/FileSystem';
+import { FileSystem } from '../platform/FileSystem';
+import type { FileSystemApi } from '../platform/FileSystem.types';
 import {
   APIHandler,
   NotOk,
@@ -320,13 +321,16 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
     return (await stored('favorites')) ?? { data: [] };
   }
 
-  /** Puts the entry into the stored record or takes it out; answers the saved record. */
+  /**
+   * Puts the entry into the stored record or takes it out; answers the saved record once it is
+   * written to the device.
+   */
   async function applyFavorite(entry: FavoriteEntry, wanted: boolean): Promise<Favorites> {
     const record = await storedFavorites();
     const at = record.data.findIndex((f) => sameFavorite(f, entry));
     if (wanted && at < 0) record.data.push(entry);
     if (!wanted && at >= 0) record.data.splice(at, 1);
-    void store.save('favorites', record, 'none');
+    await store.save('favorites', record, 'none');
     return record;
   }
 
@@ -349,10 +353,13 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
       const want = slot.wanted;
       const record = await storedFavorites();
       if (record.data.some((f) => sameFavorite(f, entry)) === want) return true;
-      const answer = await (want ? api.addFavorite(entry) : api.removeFavorite(entry));
-      if (!isOk(answer)) return false;
+      // Kept on the device before it is sent, so that a page closed or reloaded as soon as the
+      // service has it never shows the old state; taken back when the service refuses.
       await applyFavorite(entry, want);
-      return true;
+      const answer = await (want ? api.addFavorite(entry) : api.removeFavorite(entry));
+      if (isOk(answer)) return true;
+      await applyFavorite(entry, !want);
+      return false;
     }).catch((error: unknown) => {
       ErrorLog.write(`data: favorite change: ${String(error)}`);
       return false;

@@ -46,12 +46,14 @@ function tabScreens() {
     tabNavigation = navigation;
     return <Text>HomeView</Text>;
   };
-  /** A stand-in for the main tabs: a tab navigator with one tab. */
+  const TrainingTab = () => <Text>TrainingDashboardView</Text>;
+  /** A stand-in for the main tabs: a tab navigator with two tabs. */
   const TabsScreen = () => {
     mounts.MainTabs = (mounts.MainTabs ?? 0) + 1;
     return (
       <Tabs.Navigator tabBar={() => null}>
         <Tabs.Screen name="HomeView" component={TabScreen} />
+        <Tabs.Screen name="TrainingDashboardView" component={TrainingTab} />
       </Tabs.Navigator>
     );
   };
@@ -162,6 +164,29 @@ describe('NavigationService', () => {
     expect(names()).toEqual(['AuthView', 'WebpageView']);
     act(() => NavigationService.navigate('WebpageView', { link: 'https://b.example' }));
     expect(names()).toEqual(['AuthView', 'WebpageView', 'WebpageView']);
+  });
+
+  it('shows a tab: the screens over the tabs close, or the tabs become the only screen', () => {
+    const { names, ref } = renderStack();
+    const tab = () => {
+      const tabs = ref.getRootState()?.routes.find((r) => r.name === 'MainTabs')?.state;
+      return tabs?.routes[tabs.index ?? 0]?.name;
+    };
+    const tabsKey = () => ref.getRootState()?.routes.find((r) => r.name === 'MainTabs')?.key;
+    act(() => NavigationService.navigate('MainTabs'));
+    const first = tabsKey();
+    act(() => NavigationService.navigate('PDFView', { url: 'a.pdf' }));
+    act(() => NavigationService.navigate('WebpageView', { link: 'https://a.example' }));
+    act(() => NavigationService.showTab('TrainingDashboardView'));
+    expect(names()).toEqual(['AuthView', 'MainTabs']);
+    expect(tab()).toBe('TrainingDashboardView');
+    // the same tabs, not new ones
+    expect(tabsKey()).toBe(first);
+
+    act(() => NavigationService.resetTo('PDFView'));
+    act(() => NavigationService.showTab('TrainingDashboardView'));
+    expect(names()).toEqual(['MainTabs']);
+    expect(tab()).toBe('TrainingDashboardView');
   });
 
   it('resets the stack to one screen', () => {

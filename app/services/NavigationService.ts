@@ -7,7 +7,7 @@ import {
   type Router,
 } from '@react-navigation/native';
 
-import type { RootRouteName, RootStackParamList } from '../navigation/Routes';
+import type { RootRouteName, RootStackParamList, TabRouteName } from '../navigation/Routes';
 
 /** The part of the stack's navigator that this service uses. */
 export type TopLevelNavigator = Pick<
@@ -121,6 +121,22 @@ export const NavigationService = {
   /** To be told of every change of the stack's navigation state (the root screen does it). */
   stateChanged(state: StackState | undefined): void {
     runCloseWatches(state);
+  },
+
+  /**
+   * Shows a tab of the main tabs: the screens above them close (going back then leaves the
+   * tabs as it would from there); without main tabs in the stack they become its only screen.
+   */
+  showTab(tab: TabRouteName): void {
+    if (!isReady() || !navigator || pendingReset !== null) return;
+    const state = navigator.getRootState();
+    if (state?.routes.some((route) => route.name === 'MainTabs')) {
+      navigator.dispatch(StackActions.popTo('MainTabs', { screen: tab }));
+    } else {
+      navigator.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: 'MainTabs', params: { screen: tab } }] }),
+      );
+    }
   },
 
   back(): void {

@@ -223,8 +223,10 @@ function zeroTimer(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** The high-resolution clock where the platform has one (not part of every platform's types). */
 function clock(): number {
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+  const { performance } = globalThis as { performance?: { now(): number } };
+  return performance ? performance.now() : Date.now();
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from '../platform/KeyValueStore';
+import type { KeyValueBackend } from '../platform/KeyValueStore.types';
 import { createStorageHandler, DEFAULT_EXPIRY_MS } from './StorageHandler';
 import type { Progress } from './Records';
 

@@ -7,7 +7,8 @@
  * Listeners of a key hear of every save and remove of it, and of its first read from the
  * storage; `peek` answers the known value at once (for hooks over `useSyncExternalStore`).
  */
-import { KeyValueStore, type KeyValueBackend } from '../platform/KeyValueStore';
+import { KeyValueStore } from '../platform/KeyValueStore';
+import type { KeyValueBackend } from '../platform/KeyValueStore.types';
 import { ErrorLog } from './ErrorLog';
 import { parsePreloadRecords, type PreloadRecords } from './PreloadRecords';
 import {

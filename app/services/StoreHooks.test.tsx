@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { KeyValueBackend } from '../platform/KeyValueStore';
+import type { KeyValueBackend } from '../platform/KeyValueStore.types';
 import { createStorageHandler, type Store } from './StorageHandler';
 import { useFavorites, useStored, useUser } from './StoreHooks';
 

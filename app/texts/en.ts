@@ -247,6 +247,14 @@ export const en = {
     pageLoadError: 'Sorry! Error while loading page.',
     pageUnavailable: 'Could not load this page, please try again later',
   },
+  routeGuard: {
+    chapterUnavailable: 'This chapter is not available.',
+    chapterLocked: 'This chapter opens once you have completed the first chapter.',
+    retainLocked: 'This chapter opens here once you have completed it in the training.',
+    retainPartnerLocked: 'Partner chapters open here once you have completed every chapter.',
+    toTraining: 'Go to the training',
+    toRetain: 'Go to Retain',
+  },
   breadCrumbs: {
     page: 'Page',
   },

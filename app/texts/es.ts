@@ -33,6 +33,15 @@ export const es: EsTable = {
     pageLoadError: '¡Lo sentimos! Error al cargar la página.',
     pageUnavailable: 'No se pudo cargar esta página, inténtelo de nuevo más tarde',
   },
+  routeGuard: {
+    chapterUnavailable: 'Este capítulo no está disponible.',
+    chapterLocked: 'Este capítulo se abre cuando hayas completado el primer capítulo.',
+    retainLocked: 'Este capítulo se abre aquí cuando lo hayas completado en la formación.',
+    retainPartnerLocked:
+      'Los capítulos de los socios se abren aquí cuando hayas completado todos los capítulos.',
+    toTraining: 'Ir a la formación',
+    toRetain: 'Ir a Repasar',
+  },
   loginScreen: {
     title: 'Programa y Asistente de Ventas Tarvo Orbisk',
     welcome: {

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '../navigation/Routes';
-import type { KeyValueBackend } from '../platform/KeyValueStore';
+import type { KeyValueBackend } from '../platform/KeyValueStore.types';
 import { NavigationService, resetNavigationServiceForTests } from '../services/NavigationService';
 import type { User } from '../services/Records';
 import { createStorageHandler, type Store } from '../services/StorageHandler';

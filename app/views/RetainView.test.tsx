@@ -7,10 +7,19 @@ import { APIHandler } from '../services/APIHandler';
 import { DataService } from '../services/DataService';
 import { ShareHandler } from '../services/ShareHandler';
 import { useFavorites, useUser } from '../services/StoreHooks';
+import { NavigationService } from '../services/NavigationService';
+import { I18n } from '../texts/I18n';
 import { RetainView } from './RetainView';
 
 jest.mock('../services/DataService', () => ({
-  DataService: { getChapterInfo: jest.fn(), getFavorites: jest.fn(), setFavorite: jest.fn() },
+  DataService: {
+    getChapterInfo: jest.fn(),
+    getFavorites: jest.fn(),
+    setFavorite: jest.fn(),
+    getUser: jest.fn(),
+    getChapters: jest.fn(),
+    getProgress: jest.fn(),
+  },
 }));
 jest.mock('../services/APIHandler', () => ({
   ...jest.requireActual('../services/APIHandler'),
@@ -18,7 +27,9 @@ jest.mock('../services/APIHandler', () => ({
 }));
 jest.mock('../services/StoreHooks', () => ({ useUser: jest.fn(), useFavorites: jest.fn() }));
 jest.mock('../services/ShareHandler', () => ({ ShareHandler: { shareUrl: jest.fn() } }));
-jest.mock('../services/NavigationService', () => ({ NavigationService: { back: jest.fn() } }));
+jest.mock('../services/NavigationService', () => ({
+  NavigationService: { back: jest.fn(), showTab: jest.fn() },
+}));
 jest.mock('../components/ContentImage', () => ({ ContentImage: () => null }));
 jest.mock('../components/AutoplayVideo', () => ({ AutoplayVideo: () => null }));
 
@@ -37,13 +48,22 @@ const PAGES = [
   { upID: '246C7Peind', pageType: 'eind', title: 'End' },
   { upID: '246C7P14', pageType: 'Final-Page', title: 'Done' },
 ];
+/** Chapter 7 done; partner app 501 with chapter 5011. */
+const PROGRESS = {
+  data: [
+    { app_id: 246, chapters: [{ chapter: '7', progress: 5, total_pages: 5, last_page: 6 }] },
+    { app_id: 501, chapters: [{ chapter: '5011', progress: 0, total_pages: 3, last_page: 0 }] },
+  ],
+};
 const favorite = (type: string, unid: string) => ({ app_id: 246, type, unid, email: 'a' });
 
-async function renderReader(appId = 246, chapterId = '7') {
+const navigation = { setParams: jest.fn() };
+
+async function renderReader(appId = 246, chapterId = '7', page?: number) {
   render(
     <RetainView
-      route={{ key: 'r', name: 'RetainView', params: { appId, chapterId } } as never}
-      navigation={{} as never}
+      route={{ key: 'r', name: 'RetainView', params: { appId, chapterId, page } } as never}
+      navigation={navigation as never}
     />,
   );
   // the pager is drawn once its area has a size
@@ -62,6 +82,9 @@ beforeEach(() => {
   getAppInfo.mockResolvedValue(false);
   getFavorites.mockResolvedValue({ data: [] });
   mockUser.mockReturnValue(USER);
+  jest.mocked(DataService.getUser).mockResolvedValue(USER as never);
+  jest.mocked(DataService.getChapters).mockResolvedValue({ app: [{ chapterID: '7' }] });
+  jest.mocked(DataService.getProgress).mockResolvedValue(PROGRESS);
   mockFavorites.mockReturnValue(false);
 });
 
@@ -74,14 +97,43 @@ describe('RetainView', () => {
   });
 
   it.each([false, { data: [] }, 'oops'])(
-    'finishes loading on a page answer of %j',
+    'says the chapter is not available on a page answer of %j',
     async (answer) => {
       getChapterInfo.mockResolvedValue(answer);
       await renderReader();
-      expect(screen.getByTestId('retain-indicator')).toBeTruthy();
+      expect(screen.getByText('This chapter is not available.')).toBeTruthy();
       expect(screen.queryByTestId('retain-marker-0')).toBeNull();
+      fireEvent.press(screen.getByTestId('retain-unavailable-action'));
+      expect(NavigationService.showTab).toHaveBeenCalledWith('RetainDashboardView');
     },
   );
+
+  it('opens the retain tab with a notice for a chapter not yet complete', async () => {
+    jest.mocked(DataService.getProgress).mockResolvedValue({
+      data: [
+        { app_id: 246, chapters: [{ chapter: '7', progress: 2, total_pages: 5, last_page: 2 }] },
+      ],
+    });
+    await renderReader();
+    expect(NavigationService.showTab).toHaveBeenCalledWith('RetainDashboardView');
+    expect(Toast.show).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: I18n.t('routeGuard.retainLocked') }),
+    );
+    expect(screen.queryByTestId('retain-marker-0')).toBeNull();
+  });
+
+  it('opens at the page of its address, kept within the chapter, and keeps the address current', async () => {
+    await renderReader(246, '7', 1);
+    expect(screen.getByTestId('retain-marker-1')).toBeTruthy();
+    expect(navigation.setParams).not.toHaveBeenCalled();
+    jest.clearAllMocks();
+    await renderReader(246, '7', 9);
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ page: 2 });
+    // the first page needs no page in the address
+    jest.clearAllMocks();
+    await renderReader();
+    expect(navigation.setParams).not.toHaveBeenCalled();
+  });
 
   it('draws the star solid only for a page favorite of the same id', async () => {
     mockFavorites.mockReturnValue({ data: [favorite('t', '12')] });

@@ -20,15 +20,18 @@ import { AppText } from '../components/AppText';
 import { showNotice } from '../components/Notice';
 import { RetainPage } from '../components/RetainPage';
 import { RetainPageIndicator } from '../components/RetainPageIndicator';
+import { Unavailable } from '../components/Unavailable';
 import { useSizes } from '../components/useSizes';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
+import { guardRetain } from '../rules/RouteGuard';
 import { APIHandler, isOk } from '../services/APIHandler';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
 import {
+  isKnownUser,
   parseAppInfo,
   type ChapterPage,
   type Favorites,
@@ -44,7 +47,7 @@ import {
 } from '../services/RetainProgress';
 import { ShareHandler } from '../services/ShareHandler';
 import { useFavorites, useUser } from '../services/StoreHooks';
-import { I18n } from '../texts/I18n';
+import { I18n, type TextKey } from '../texts/I18n';
 
 const INDICATOR_HEIGHT = 50;
 /** A page counts as in view when at least half of it is. */
@@ -66,15 +69,51 @@ function showFailure(wanted: boolean): void {
   showNotice(I18n.t(wanted ? 'favoriteHearts.addFailed' : 'favoriteHearts.removeFailed'), 70);
 }
 
-export function RetainView({ route }: RootScreenProps<'RetainView'>) {
+/** What the reader shows of a chapter: its pages, or why it shows none. */
+type Loaded = { chapterId: string; pages: ChapterPage[]; unavailable?: TextKey };
+
+/**
+ * Reads what the reader needs and asks the route guard: the chapter's pages when the visitor
+ * may read them; when not, the retain tab opens with a notice (and nothing is answered).
+ */
+async function loadChapter(appId: number, chapterId: string): Promise<Loaded | undefined> {
+  const [answer, stored, chapters] = await Promise.all([
+    DataService.getChapterInfo(chapterId),
+    DataService.getUser(),
+    DataService.getChapters(),
+  ]);
+  const user = stored && isKnownUser(stored) ? stored : false;
+  const progress = user ? await DataService.getProgress(user.response.email) : false;
+  const verdict = guardRetain(
+    { appId, chapterId },
+    {
+      appId: getAppId(),
+      signedIn: user !== false,
+      chapters: chapters ? chapters.app : false,
+      progress,
+      pages: answer,
+    },
+  );
+  if (verdict.kind === 'redirect') {
+    showNotice(I18n.t(verdict.notice));
+    NavigationService.showTab(verdict.tab);
+    return undefined;
+  }
+  if (verdict.kind === 'unavailable') return { chapterId, pages: [], unavailable: verdict.notice };
+  return { chapterId, pages: retainPages(answer) };
+}
+
+export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>) {
   const { appId, chapterId } = route.params;
   const { pick } = useSizes();
   const { width } = useWindowDimensions();
   // The pages of the chapter, once they are in (for the chapter they were read for).
-  const [loaded, setLoaded] = useState<{ chapterId: string; pages: ChapterPage[] }>();
+  const [loaded, setLoaded] = useState<Loaded>();
   const pages = loaded?.chapterId === chapterId ? loaded.pages : undefined;
-  const [inView, setInView] = useState<number[]>([0]);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // The page of the address, as it was when the reader opened.
+  const [firstPage] = useState(() => route.params.page ?? 0);
+  const [inView, setInView] = useState<number[]>([firstPage]);
+  const [currentIndex, setCurrentIndex] = useState(firstPage);
   // the brand colour darkened, so that the bar's white text reads; a partner's own colour wins
   const [headerColor, setHeaderColor] = useState<string>(Styling.primaryColorDark);
   const [pagerHeight, setPagerHeight] = useState(0);
@@ -91,17 +130,29 @@ export function RetainView({ route }: RootScreenProps<'RetainView'>) {
 
   useEffect(() => {
     let live = true;
-    void DataService.getChapterInfo(chapterId)
+    void loadChapter(appId, chapterId)
+      .catch((): Loaded => ({ chapterId, pages: [], unavailable: 'routeGuard.chapterUnavailable' }))
       .then((answer) => {
-        if (live) setLoaded({ chapterId, pages: retainPages(answer) });
-      })
-      .catch(() => {
-        if (live) setLoaded({ chapterId, pages: [] });
+        if (!live || !answer) return;
+        // the page of the address, within the chapter
+        const at = Math.min(firstPage, Math.max(0, answer.pages.length - 1));
+        setLoaded(answer);
+        setCurrentIndex(at);
+        setInView([at]);
       });
     return () => {
       live = false;
     };
-  }, [chapterId]);
+  }, [appId, chapterId, firstPage]);
+
+  // The address follows the page shown.
+  const pageCount = pages?.length ?? 0;
+  useEffect(() => {
+    // the first page is the reader's own start: its address names no page
+    if (pageCount > 0 && (route.params.page ?? 0) !== currentIndex) {
+      navigation.setParams({ page: currentIndex > 0 ? currentIndex : undefined });
+    }
+  }, [currentIndex, pageCount, route.params.page, navigation]);
 
   useEffect(() => {
     let live = true;
@@ -210,7 +261,8 @@ export function RetainView({ route }: RootScreenProps<'RetainView'>) {
             {I18n.t('general.close')}
           </AppText>
         </Pressable>
-        <View style={styles.actions}>
+        {/* nothing to star or share in a chapter that is not there */}
+        <View style={[styles.actions, loaded?.unavailable ? styles.hidden : null]}>
           {showStar ? (
             <Pressable
               onPress={onStar}
@@ -246,57 +298,69 @@ export function RetainView({ route }: RootScreenProps<'RetainView'>) {
         </View>
       </View>
 
-      <View
-        style={styles.pager}
-        onLayout={(e: LayoutChangeEvent) => setPagerHeight(e.nativeEvent.layout.height)}
-        role="region"
-        accessibilityLabel={I18n.t('retainScreens.reader')}
-        testID="retain-pager"
-      >
-        {pagerHeight > 0 ? (
-          <FlatList
-            ref={list}
-            data={shown}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            keyExtractor={(page, index) => `${text(page, 'upID') || 'page'}-${index}`}
-            initialNumToRender={2}
-            maxToRenderPerBatch={2}
-            windowSize={3}
-            getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-            onViewableItemsChanged={onViewableItemsChanged}
-            viewabilityConfig={VIEWABILITY}
-            renderItem={({ item, index }) => (
-              <RetainPage
-                kind={retainPageKind(item)}
-                title={text(item, 'title')}
-                image={text(item, 'image')}
-                text={text(item, 'text')}
-                summary={text(item, 'summary')}
-                links={MediaDisplay.buildLinks(item as PageRecord) ?? []}
-                pageIndex={index}
-                activePage={currentIndex}
-                useAppId={appId}
-                width={width}
-                height={pagerHeight}
+      {loaded?.unavailable ? (
+        <Unavailable
+          text={I18n.t(loaded.unavailable)}
+          actionText={I18n.t('routeGuard.toRetain')}
+          onAction={() => NavigationService.showTab('RetainDashboardView')}
+          testID="retain-unavailable"
+        />
+      ) : (
+        <>
+          <View
+            style={styles.pager}
+            onLayout={(e: LayoutChangeEvent) => setPagerHeight(e.nativeEvent.layout.height)}
+            role="region"
+            accessibilityLabel={I18n.t('retainScreens.reader')}
+            testID="retain-pager"
+          >
+            {pagerHeight > 0 && pages !== undefined ? (
+              <FlatList
+                ref={list}
+                data={shown}
+                initialScrollIndex={currentIndex}
+                horizontal
+                pagingEnabled
+                showsHorizontalScrollIndicator={false}
+                keyExtractor={(page, index) => `${text(page, 'upID') || 'page'}-${index}`}
+                initialNumToRender={2}
+                maxToRenderPerBatch={2}
+                windowSize={3}
+                getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+                onViewableItemsChanged={onViewableItemsChanged}
+                viewabilityConfig={VIEWABILITY}
+                renderItem={({ item, index }) => (
+                  <RetainPage
+                    kind={retainPageKind(item)}
+                    title={text(item, 'title')}
+                    image={text(item, 'image')}
+                    text={text(item, 'text')}
+                    summary={text(item, 'summary')}
+                    links={MediaDisplay.buildLinks(item as PageRecord) ?? []}
+                    pageIndex={index}
+                    activePage={currentIndex}
+                    useAppId={appId}
+                    width={width}
+                    height={pagerHeight}
+                  />
+                )}
+                extraData={currentIndex}
               />
-            )}
-            extraData={currentIndex}
-          />
-        ) : null}
-      </View>
+            ) : null}
+          </View>
 
-      <View style={styles.indicatorBar}>
-        {pages !== undefined ? (
-          <RetainPageIndicator
-            glyphs={glyphs}
-            inView={inView}
-            current={currentIndex}
-            onSelect={goTo}
-          />
-        ) : null}
-      </View>
+          <View style={styles.indicatorBar}>
+            {pages !== undefined ? (
+              <RetainPageIndicator
+                glyphs={glyphs}
+                inView={inView}
+                current={currentIndex}
+                onSelect={goTo}
+              />
+            ) : null}
+          </View>
+        </>
+      )}
     </View>
   );
 }
@@ -312,6 +376,7 @@ const styles = StyleSheet.create({
   close: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   closeText: { marginLeft: 8 },
   actions: { flexDirection: 'row', alignItems: 'center' },
+  hidden: { display: 'none' },
   action: { padding: 10, marginLeft: 6 },
   pager: { flex: 1 },
   indicatorBar: {

@@ -3,14 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PageSwipe } from '../components/PageSwipe';
 import type { RootScreenProps } from '../navigation/Routes';
 import { DataService } from '../services/DataService';
+import { showNotice } from '../components/Notice';
 import { NavigationService } from '../services/NavigationService';
+import { ReachedPages } from '../services/ReachedPages';
 import { parsePagesRecord, type Progress, type User } from '../services/Records';
 import { StorageHandler } from '../services/StorageHandler';
+import { I18n, type TextKey } from '../texts/I18n';
 import { TrainingContentView } from './TrainingContentView';
 
 jest.mock('../services/DataService', () => ({
   DataService: {
     getChapterInfo: jest.fn(),
+    getChapters: jest.fn(),
     getUser: jest.fn(),
     getProgress: jest.fn(),
     getFavorites: jest.fn(async () => false),
@@ -20,8 +24,9 @@ jest.mock('../services/DataService', () => ({
   },
 }));
 jest.mock('../services/NavigationService', () => ({
-  NavigationService: { back: jest.fn(), navigate: jest.fn() },
+  NavigationService: { back: jest.fn(), navigate: jest.fn(), showTab: jest.fn() },
 }));
+jest.mock('../components/Notice', () => ({ showNotice: jest.fn() }));
 
 /** Page elements reduced to their buttons: "next-<page>", "prev-<page>". */
 function MockButtons({ id, onPressNext, onPressPrev, unlockNext }: Record<string, unknown>) {
@@ -87,7 +92,18 @@ const progress: Progress = {
   ],
 };
 
-async function play(params: { initPage: number; discoverMode?: boolean }) {
+function withProgress(done: number): Progress {
+  return {
+    data: [
+      {
+        app_id: 246,
+        chapters: [{ chapter: '7', progress: done, total_pages: 5, last_page: done }],
+      },
+    ],
+  };
+}
+
+async function play(params: { initPage: number; discoverMode?: boolean; chapterId?: string }) {
   const navigation = { setParams: jest.fn() };
   const props = {
     navigation,
@@ -112,7 +128,11 @@ async function press(testID: string, advanceMs = 0) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  ReachedPages.clearForTests();
   jest.mocked(DataService.getChapterInfo).mockResolvedValue(pages);
+  jest
+    .mocked(DataService.getChapters)
+    .mockResolvedValue({ app: [{ chapterID: '7' }, { chapterID: '8' }] });
   jest.mocked(DataService.getUser).mockResolvedValue(user);
   jest.mocked(DataService.getProgress).mockResolvedValue(progress);
   jest.mocked(DataService.reportChapterPage).mockImplementation((record) => record);
@@ -161,6 +181,7 @@ describe('TrainingContentView', () => {
   });
 
   it('reports a final page as passed and the first place past the end on leaving', async () => {
+    jest.mocked(DataService.getProgress).mockResolvedValue(withProgress(3));
     await play({ initPage: 3 });
     await press('next-q3', 250);
     expect(screen.getByTestId('element-final')).toBeTruthy();
@@ -216,10 +237,53 @@ describe('TrainingContentView', () => {
     await StorageHandler.remove('favorites');
   });
 
-  it('leaves when the progress cannot be had', async () => {
-    jest.mocked(DataService.getProgress).mockResolvedValue(false);
+  it('sends the highest page reached as progress, also for a chapter the record lacks', async () => {
+    jest
+      .mocked(DataService.getProgress)
+      .mockResolvedValue({ data: [{ app_id: 246, chapters: [] }] });
     await play({ initPage: 0 });
-    expect(NavigationService.back).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('element-c0')).toBeNull();
+    await press('next-c0', 250);
+    await press('next-q1', 250);
+    await press('prev-c2', 250);
+    const sent = jest.mocked(DataService.reportChapterPage).mock.calls.map(([, r]) => r);
+    expect(sent.map((r) => [r.lastPage, r.progress])).toEqual([
+      [1, 1],
+      [2, 2],
+      [1, 2],
+    ]);
+  });
+
+  describe('the training rules, whichever way the route came', () => {
+    it('a signed-in user plays questions from a guest’s address, which loses its flag', async () => {
+      const navigation = await play({ initPage: 0, discoverMode: true });
+      await press('next-c0', 250);
+      expect(screen.getByTestId('element-q1-answered')).toBeTruthy();
+      expect(navigation.setParams).toHaveBeenCalledWith({ discoverMode: undefined });
+    });
+
+    it('a typed page past the saved progress opens at the first page not yet reached', async () => {
+      await play({ initPage: 4 });
+      expect(screen.getByTestId('element-c2')).toBeTruthy();
+      expect(DataService.reportChapterPage).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a locked chapter', '8', withProgress(2), 'routeGuard.chapterLocked'],
+      ['no progress record', '7', false as const, 'general.connectionError'],
+    ])('%s opens the training tab with a notice', async (_name, chapterId, record, notice) => {
+      jest.mocked(DataService.getProgress).mockResolvedValue(record);
+      await play({ initPage: 0, chapterId });
+      expect(NavigationService.showTab).toHaveBeenCalledWith('TrainingDashboardView');
+      expect(showNotice).toHaveBeenCalledWith(I18n.t(notice as TextKey));
+      expect(screen.queryByTestId('element-c0')).toBeNull();
+    });
+
+    it('a chapter that is not in the list says so and leads to the training tab', async () => {
+      await play({ initPage: 0, chapterId: '9999' });
+      expect(screen.getByText(I18n.t('routeGuard.chapterUnavailable'))).toBeTruthy();
+      expect(screen.queryByTestId('element-c0')).toBeNull();
+      fireEvent.press(screen.getByTestId('chapter-unavailable-action'));
+      expect(NavigationService.showTab).toHaveBeenCalledWith('TrainingDashboardView');
+    });
   });
 });

@@ -24,10 +24,13 @@ import { FinalPage } from '../components/FinalPage';
 import { PageSwipe, type PageSwipeHandle } from '../components/PageSwipe';
 import { PhotoPage } from '../components/PhotoPage';
 import { getQuestionContent } from '../components/questions/QuestionContent';
+import { showNotice } from '../components/Notice';
 import { SubAppBar } from '../components/SubAppBar';
+import { Unavailable } from '../components/Unavailable';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
+import { guardChapter } from '../rules/RouteGuard';
 import {
   findChapter,
   getUpID,
@@ -44,6 +47,7 @@ import {
 import { remoteAddress } from '../services/ContentFiles';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
+import { ReachedPages } from '../services/ReachedPages';
 import {
   isKnownUser,
   type ChapterPage,
@@ -53,7 +57,7 @@ import {
   type User,
 } from '../services/Records';
 import { useFavorites } from '../services/StoreHooks';
-import { I18n } from '../texts/I18n';
+import { I18n, type TextKey } from '../texts/I18n';
 
 /** How long a page change waits before the new page is shown: a swiped page is out already. */
 const SWITCH_DELAY_MS = { swiped: 50, pressed: 250 } as const;
@@ -184,7 +188,8 @@ interface Live {
 export function TrainingContentView({ route, navigation }: RootScreenProps<'TrainingContentView'>) {
   const params = route.params;
   const chapterId = String(params.chapterId);
-  const useAppId = params.useAppId === undefined ? '' : String(params.useAppId);
+  const routeAppId = params.useAppId ?? getAppId();
+  const useAppId = String(routeAppId);
   const isSubApp = useAppId !== '' && useAppId !== String(getAppId());
   const first = useRef({ initPage: params.initPage, discoverMode: params.discoverMode === true });
 
@@ -195,6 +200,8 @@ export function TrainingContentView({ route, navigation }: RootScreenProps<'Trai
   const [answered, setAnswered] = useState(false);
   const [nextPageEnabled, setNextPageEnabled] = useState(false);
   const [saved, setSaved] = useState<number | undefined>(undefined);
+  // The route names nothing that can be played: what the screen says instead.
+  const [unavailable, setUnavailable] = useState<TextKey | undefined>(undefined);
   const favorites = useFavorites();
   const swipe = useRef<PageSwipeHandle>(null);
   const live = useRef<Live>({ user: false, discoverMode: true, gone: false });
@@ -208,16 +215,21 @@ export function TrainingContentView({ route, navigation }: RootScreenProps<'Trai
     NavigationService.back();
   }, []);
 
-  /** Reports a page (signed-in users only) and keeps the record the data service answers. */
+  /**
+   * Reports a page (signed-in users only) and keeps the record the data service answers. The
+   * progress sent is the highest page reached, also when the record does not hold the chapter.
+   */
   const report = useCallback(
     (lastPage: number, progress: number) => {
       const state = live.current;
       if (!state.user) return;
+      const email = state.user.response.email;
+      const reached = Math.max(progress, savedProgress(state.record, state.place) ?? 0);
       state.record = DataService.reportChapterPage(state.record, {
-        email: state.user.response.email,
+        email,
         chapterId,
         lastPage,
-        progress,
+        progress: ReachedPages.note(email, chapterId, reached),
       });
       setSaved(savedProgress(state.record, state.place));
     },
@@ -312,28 +324,52 @@ export function TrainingContentView({ route, navigation }: RootScreenProps<'Trai
     state.gone = false;
     let alive = true;
     void (async () => {
-      const [list, stored] = await Promise.all([
+      const [list, stored, chapters] = await Promise.all([
         DataService.getChapterInfo(chapterId),
         DataService.getUser(),
+        DataService.getChapters(),
       ]);
       if (!alive) return;
       const signedIn = stored && isKnownUser(stored) ? stored : false;
-      state.user = signedIn;
-      state.discoverMode = first.current.discoverMode || !signedIn;
-      setUser(signedIn);
-      if (!list) {
-        setPages(false);
-        return;
-      }
+      let record: Progress | false = false;
       if (signedIn) {
         const email = signedIn.response.email;
         void DataService.getFavorites(email);
-        const record = await DataService.getProgress(email);
+        record = await DataService.getProgress(email);
         if (!alive) return;
-        if (record === false) {
-          leave();
-          return;
-        }
+      }
+      // The rules of the training, whichever way the route came.
+      const verdict = guardChapter(
+        { useAppId: routeAppId, chapterId, ...first.current },
+        {
+          appId: getAppId(),
+          signedIn: signedIn !== false,
+          chapters: chapters ? chapters.app : false,
+          progress: record,
+          pages: list,
+          reached: signedIn ? ReachedPages.get(signedIn.response.email, chapterId) : undefined,
+        },
+      );
+      if (verdict.kind === 'redirect') {
+        state.gone = true;
+        showNotice(I18n.t(verdict.notice));
+        NavigationService.showTab(verdict.tab);
+        return;
+      }
+      state.user = signedIn;
+      setUser(signedIn);
+      if (verdict.kind === 'unavailable' || !list) {
+        setPages(false);
+        setUnavailable(verdict.kind === 'unavailable' ? verdict.notice : undefined);
+        return;
+      }
+      const { discoverMode, initPage } = verdict.params;
+      state.discoverMode = discoverMode === true;
+      // a guest's address kept by a user since signed in: the flag is dropped from the address
+      if (params.discoverMode === true && !discoverMode) {
+        navigation.setParams({ discoverMode: undefined });
+      }
+      if (record) {
         // A chapter the record does not hold yet (added since) plays without a local record.
         state.record = record;
         state.place = findChapter(record, chapterId);
@@ -341,7 +377,7 @@ export function TrainingContentView({ route, navigation }: RootScreenProps<'Trai
       }
       state.pages = list;
       setPages(list);
-      const start = startPage(list, first.current.initPage, state.discoverMode);
+      const start = startPage(list, initPage, state.discoverMode);
       if (start !== undefined) show(start);
     })();
     return () => {
@@ -400,27 +436,36 @@ export function TrainingContentView({ route, navigation }: RootScreenProps<'Trai
           />
         </View>
       </View>
-      <PageSwipe
-        ref={swipe}
-        locked={locked}
-        started={current !== undefined}
-        onSwipeNext={gotoNextPage}
-        onSwipePrev={gotoPrevPage}
-      >
-        {page ? (
-          <View style={styles.page} testID={`chapter-page-${current}`} key={getUpID(page)}>
-            <PageElement
-              page={page}
-              useAppId={useAppId}
-              alreadyAnswered={answered}
-              nextLocked={locked}
-              onPressNext={onNextPagePress}
-              onPressPrev={onPrevPagePress}
-              unlockNext={enableNextPage}
-            />
-          </View>
-        ) : null}
-      </PageSwipe>
+      {unavailable ? (
+        <Unavailable
+          text={I18n.t(unavailable)}
+          actionText={I18n.t('routeGuard.toTraining')}
+          onAction={() => NavigationService.showTab('TrainingDashboardView')}
+          testID="chapter-unavailable"
+        />
+      ) : (
+        <PageSwipe
+          ref={swipe}
+          locked={locked}
+          started={current !== undefined}
+          onSwipeNext={gotoNextPage}
+          onSwipePrev={gotoPrevPage}
+        >
+          {page ? (
+            <View style={styles.page} testID={`chapter-page-${current}`} key={getUpID(page)}>
+              <PageElement
+                page={page}
+                useAppId={useAppId}
+                alreadyAnswered={answered}
+                nextLocked={locked}
+                onPressNext={onNextPagePress}
+                onPressPrev={onPrevPagePress}
+                unlockNext={enableNextPage}
+              />
+            </View>
+          ) : null}
+        </PageSwipe>
+      )}
     </View>
   );
 }

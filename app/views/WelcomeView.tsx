@@ -156,7 +156,7 @@ export function WelcomeView({
       {snowing ? (
         // clipped on a layer of its own: the screen itself never holds more than it shows, so
         // bringing a control into view (focus, a long name) never shifts the whole screen
-        <View pointerEvents="none" style={styles.snowLayer}>
+        <View pointerEvents="none" style={styles.snowLayer} testID="welcome-snow">
           <Snowfall snowfall="light" />
         </View>
       ) : null}
@@ -174,10 +174,11 @@ const styles = StyleSheet.create({
   titlePart: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   title: { color: Styling.secondaryColor, textAlign: 'center' },
   greetingPart: { alignItems: 'center', justifyContent: 'center' },
+  // the brand colour's darker shade: the agency line and the preload texts on it are small
   greeting: {
     width: '80%',
     maxWidth: 520,
-    backgroundColor: Styling.primaryColor,
+    backgroundColor: Styling.primaryColorDark,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 24,

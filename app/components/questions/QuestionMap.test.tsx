@@ -42,7 +42,8 @@ describe('QuestionMap', () => {
     expect(picture.props.source).toEqual({ uri: 'https://cdn/questionImages/map_ques.png' });
     // the box is 360 by 450: the height limits, so 300 by 450
     expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 300, height: 450 });
-    expect(screen.getAllByTestId(/^map-region-/)).toHaveLength(5);
+    // the regions come a render after the picture, once it has reported its size
+    expect(await screen.findAllByTestId(/^map-region-/)).toHaveLength(5);
     // (0.53, 0.315, 0.256, 0.1)
     const region = placed('map-region-1');
     expect(region.left).toBeCloseTo(159);
