@@ -9,7 +9,7 @@
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { builtinModules } from 'node:module';
+import { builtinModules, createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -49,7 +49,8 @@ const exportedFiles: Plugin = {
       const folder = path.relative(ROOT, path.dirname(args.path)).split(path.sep).join('/');
       const hash = createHash('md5').update(data).digest('hex');
       const uri = `/assets/${folder}/${path.basename(args.path, ext)}.${hash}${ext}`;
-      if (!PICTURE.test(ext)) return { contents: `module.exports=${JSON.stringify(uri)}`, loader: 'js' };
+      if (!PICTURE.test(ext))
+        return { contents: `module.exports=${JSON.stringify(uri)}`, loader: 'js' };
       const { width, height } = await sharp(data).metadata();
       const picture = `{uri:${JSON.stringify(uri)},width:${width},height:${height},toString(){return this.uri}}`;
       return { contents: `module.exports=${picture}`, loader: 'js' };
@@ -93,7 +94,17 @@ async function loadRenderer(): Promise<typeof FirstScreenRender> {
       target: 'node20',
       external: [...builtinModules, 'node:*'],
       alias: { 'react-native': 'react-native-web' },
-      resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
+      resolveExtensions: [
+        '.web.tsx',
+        '.web.ts',
+        '.web.js',
+        '.tsx',
+        '.ts',
+        '.mjs',
+        '.js',
+        '.jsx',
+        '.json',
+      ],
       mainFields: ['browser', 'module', 'main'],
       jsx: 'automatic',
       loader: { '.js': 'jsx' },
@@ -105,7 +116,7 @@ async function loadRenderer(): Promise<typeof FirstScreenRender> {
       plugins: [exportedFiles, rootContainer],
       logLevel: 'error',
     });
-    return require(outfile) as typeof FirstScreenRender;
+    return createRequire(__filename)(outfile) as typeof FirstScreenRender;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -142,7 +153,8 @@ export async function drawFirstScreens(): Promise<FirstScreens> {
   const render = await loadRenderer();
   const drawn: FirstScreenRender.DrawnScreen[] = [];
   for (const language of LANGUAGES) {
-    for (const { width, height } of KINDS) drawn.push(await render.drawLoginScreen(language, width, height));
+    for (const { width, height } of KINDS)
+      drawn.push(await render.drawLoginScreen(language, width, height));
   }
   return {
     drawn,
@@ -174,11 +186,11 @@ export function withFirstScreens(indexHtml: string, screens: FirstScreens): stri
   const boot = bootScript({ ...screens.config, scripts });
   return indexHtml
     .replace(SCRIPT_TAG, '')
+    .replace('</head>', () => `${preload}${screens.fonts}${screens.style}</head>`)
     .replace(
-      '</head>',
-      () => `${preload}${screens.fonts}${screens.style}</head>`,
-    )
-    .replace('<div id="root"></div>', () => `<div id="root"></div>${templates}<script>${boot}</script>`);
+      '<div id="root"></div>',
+      () => `<div id="root"></div>${templates}<script>${boot}</script>`,
+    );
 }
 
 /**
@@ -205,7 +217,10 @@ export async function writeFirstScreens(outDir: string): Promise<string[]> {
   const indexFile = path.join(outDir, 'index.html');
   const indexHtml = readFileSync(indexFile, 'utf8');
   const screens = await drawFirstScreens();
-  hintCompile(outDir, [...indexHtml.matchAll(SCRIPT_TAG)].map((m) => m[1]!));
+  hintCompile(
+    outDir,
+    [...indexHtml.matchAll(SCRIPT_TAG)].map((m) => m[1]!),
+  );
   writeFileSync(indexFile, withFirstScreens(indexHtml, screens));
   return screens.drawn.map((d) => d.variant);
 }

@@ -152,7 +152,12 @@ function notePresses(page: PageStartRecord, root: HTMLElement): void {
 }
 
 export function bootPage(config: PageBootConfig): void {
-  const page: PageStartRecord = { user: readStoredUser(), variant: null, noting: true, press: null };
+  const page: PageStartRecord = {
+    user: readStoredUser(),
+    variant: null,
+    noting: true,
+    press: null,
+  };
   (window as unknown as Record<string, PageStartRecord>)[PAGE_START] = page;
   let started = false;
   const start = () => {

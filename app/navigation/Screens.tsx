@@ -62,7 +62,11 @@ function screens(): Promise<OnDemandScreens> {
  * notices, and the first two draw without it.
  */
 export function OnDemandToastLayer() {
-  const bundle = useSyncExternalStore(onArrival, () => loaded, () => loaded);
+  const bundle = useSyncExternalStore(
+    onArrival,
+    () => loaded,
+    () => loaded,
+  );
   return bundle ? <bundle.ToastLayer /> : null;
 }
 

@@ -57,7 +57,12 @@ function replay(press: EarlyPress): void {
   if (press.kind === 'click') (press.target as HTMLElement).click();
   else {
     press.target.dispatchEvent(
-      new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }),
+      new KeyboardEvent('keydown', {
+        key: 'Enter',
+        code: 'Enter',
+        bubbles: true,
+        cancelable: true,
+      }),
     );
   }
 }

@@ -25,7 +25,12 @@ function measuredInsets(): Metrics['insets'] {
     const style = window.getComputedStyle(probe);
     const inset = (side: (typeof SIDES)[number]) =>
       parseInt(style.getPropertyValue(`padding-${side}`), 10) || 0;
-    return { top: inset('top'), right: inset('right'), bottom: inset('bottom'), left: inset('left') };
+    return {
+      top: inset('top'),
+      right: inset('right'),
+      bottom: inset('bottom'),
+      left: inset('left'),
+    };
   } finally {
     probe.remove();
   }
