@@ -6,8 +6,9 @@
  * app adopts it (hydration).
  */
 import { ServerContainer } from '@react-navigation/native';
-import { renderToString } from 'react-dom/server';
+import { renderToString } from 'react-dom/server.node';
 import { AppRegistry, Dimensions } from 'react-native';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import App from '../app/App';
 import { Settings } from '../app/config/Settings';
@@ -27,6 +28,10 @@ const registry = AppRegistry as typeof AppRegistry & {
 };
 
 export { Settings, TABLET_MIN_SIDE };
+
+// Every picture of the export is there when the page is shown: the screens draw them as loaded, so
+// that the page shows them from its first frame.
+ImageUriCache.has = () => true;
 
 export interface DrawnScreen {
   /** The login screen's variant, as the app names it ("es-tablet"). */
@@ -55,7 +60,10 @@ export async function drawLoginScreen(
   const { element } = registry.getApplication(APP_NAME, {});
   const html = renderToString(
     <ServerContainer location={{ pathname: '/', search: '' }}>{element}</ServerContainer>,
-  );
+  )
+    // React announces the pictures as preloads for a document's head; the page's root holds the
+    // screen alone (the browser finds the pictures in its markup at the same moment)
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '');
   return { variant, html };
 }
 

@@ -16,7 +16,7 @@ import path from 'node:path';
 import { build, buildSync, type Plugin } from 'esbuild';
 import sharp from 'sharp';
 
-import { templateId } from '../app/platform/PageStart.web';
+import { DRAWN_SCREEN_STYLE, templateId } from '../app/platform/PageStart.web';
 import type * as FirstScreenRender from './firstScreenRender';
 import { languagesOf, type PageBootConfig } from './pageBoot';
 
@@ -186,7 +186,10 @@ export function withFirstScreens(indexHtml: string, screens: FirstScreens): stri
   const boot = bootScript({ ...screens.config, scripts });
   return indexHtml
     .replace(SCRIPT_TAG, '')
-    .replace('</head>', () => `${preload}${screens.fonts}${screens.style}</head>`)
+    .replace(
+      '</head>',
+      () => `${preload}${screens.fonts}${screens.style}<style>${DRAWN_SCREEN_STYLE}</style></head>`,
+    )
     .replace(
       '<div id="root"></div>',
       () => `<div id="root"></div>${templates}<script>${boot}</script>`,
@@ -199,7 +202,7 @@ export function withFirstScreens(indexHtml: string, screens: FirstScreens): stri
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-function hintCompile(outDir: string, scripts: string[]): void {
+export function hintCompile(outDir: string, scripts: string[]): void {
   for (const src of scripts) {
     const file = path.join(outDir, src);
     const code = readFileSync(file, 'utf8');
@@ -232,11 +235,7 @@ if (require.main === module) {
     process.exit(2);
   }
   writeFirstScreens(path.resolve(dir)).then(
-    (variants) => {
-      console.log(`first screens: ${variants.join(', ')}`);
-      // the app's modules keep timers of their own
-      process.exit(0);
-    },
+    (variants) => console.log(`first screens: ${variants.join(', ')}`),
     (err: unknown) => {
       console.error(err instanceof Error ? err.stack : err);
       process.exit(1);

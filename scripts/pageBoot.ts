@@ -10,8 +10,10 @@
  */
 import type { LanguageEntry } from '../app/config/Settings';
 import {
+  DRAWN_ATTRIBUTE,
   PAGE_START,
   SIGNED_IN_MARK,
+  TYPED_ATTRIBUTE,
   STORE_DATABASE,
   STORE_ENTRIES,
   USER_KEY,
@@ -136,6 +138,20 @@ function notePresses(page: PageStartRecord, root: HTMLElement): void {
     },
     true,
   );
+  // a field's resting label gives way to what is typed (the page's style rule hides it)
+  document.addEventListener(
+    'input',
+    (event) => {
+      const field = event.target;
+      if (
+        !page.noting ||
+        !(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)
+      )
+        return;
+      field.toggleAttribute(TYPED_ATTRIBUTE, field.value !== '');
+    },
+    true,
+  );
   document.addEventListener(
     'keydown',
     (event) => {
@@ -187,6 +203,7 @@ export function bootPage(config: PageBootConfig): void {
     return;
   }
   root.innerHTML = markup;
+  root.setAttribute(DRAWN_ATTRIBUTE, variant);
   page.variant = variant;
   document.documentElement.lang = variant.split('-')[0] ?? document.documentElement.lang;
   notePresses(page, root);

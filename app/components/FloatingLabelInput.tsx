@@ -17,6 +17,12 @@ import { AppTextInput } from './AppTextInput';
 
 const LABEL_MS = 150;
 
+/**
+ * Marks the label for the web page's drawn first screen, which hides a resting label over a field
+ * typed into before the app runs (react-native-web writes it as `data-field-label`).
+ */
+const FIELD_LABEL = { dataSet: { fieldLabel: 'resting' } } as object;
+
 export interface FloatingLabelInputProps {
   label: string;
   value: string;
@@ -101,6 +107,7 @@ export function FloatingLabelInput({
         <AnimatedAppText
           pointerEvents="none"
           numberOfLines={1}
+          {...FIELD_LABEL}
           style={[
             styles.label,
             {

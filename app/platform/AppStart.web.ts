@@ -1,5 +1,6 @@
 import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
 import { PageStart } from './PageStart.web';
 
@@ -20,6 +21,12 @@ export function startApp(
   void firstScreen.then((variant) => {
     const hydrate = variant !== null && PageStart.drawnVariant() === variant;
     if (!hydrate) rootTag?.replaceChildren();
+    // the drawn screen shows its pictures from the start (the build drew them as loaded): so do
+    // the app's images of them, or the two would differ
+    else
+      for (const img of rootTag?.querySelectorAll('img[src]') ?? []) {
+        ImageUriCache.add(img.getAttribute('src')!);
+      }
     PageStart.appStarts();
     startTransition(() => {
       AppRegistry.runApplication(appKey, { rootTag, hydrate });

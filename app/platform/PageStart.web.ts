@@ -25,6 +25,19 @@ export const SIGNED_IN_MARK = 'pageStart.signedIn';
 /** Id of the element whose text is the drawn login screen of a variant ("en-phone"). */
 export const templateId = (variant: string) => `first-screen-${variant}`;
 
+/** Attribute of the page's root while it holds the drawn screen that the app has not adopted. */
+export const DRAWN_ATTRIBUTE = 'data-drawn';
+/** Attribute of a field of the drawn screen that was typed into before the app ran. */
+export const TYPED_ATTRIBUTE = 'data-typed';
+
+/**
+ * The page's style rule for its drawn screen until the app adopts it: a field's resting label is
+ * hidden while the field has the focus or text (the app floats it above the text once it runs).
+ */
+export const DRAWN_SCREEN_STYLE =
+  `#root[${DRAWN_ATTRIBUTE}] div:has(> input:focus, > input[${TYPED_ATTRIBUTE}]) > ` +
+  '[data-field-label="resting"]{visibility:hidden}';
+
 /** Performance mark set when the app's first screen is drawn with its handlers attached. */
 export const FIRST_SCREEN_MARK = 'first-screen-drawn';
 
@@ -110,6 +123,7 @@ export const PageStart = {
     if (!page) return;
     page.noting = false;
     page.variant = null;
+    document.getElementById('root')?.removeAttribute(DRAWN_ATTRIBUTE);
     const press = page.press;
     page.press = null;
     if (press) setTimeout(() => replay(press), 0);

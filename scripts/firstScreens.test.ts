@@ -1,0 +1,70 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { before, describe, test } from 'node:test';
+
+import { drawFirstScreens, hintCompile, withFirstScreens, type FirstScreens } from './firstScreens';
+
+const EXPORTED = `<!DOCTYPE html><html lang="en"><head><title>x</title></head><body>
+<div id="root"></div>
+<script src="/_expo/static/js/web/index-0123abcd.js" defer></script>
+</body></html>`;
+
+describe("the web page's drawn login screens", () => {
+  let screens: FirstScreens;
+  before(async () => {
+    screens = await drawFirstScreens();
+  });
+
+  test('the app draws its login screen in each language and device class', () => {
+    const drawn = Object.fromEntries(screens.drawn.map((d) => [d.variant, d.html]));
+    assert.deepEqual(Object.keys(drawn), ['en-phone', 'en-tablet', 'es-phone', 'es-tablet']);
+    for (const [variant, html] of Object.entries(drawn)) {
+      assert.match(html, /data-testid="login-submit"/, variant);
+      assert.match(html, variant.startsWith('es') ? />ENVIAR</ : />SUBMIT</, variant);
+    }
+    // the tablet layout has the header area beside the form, the phone layout the form alone
+    assert.match(drawn['en-tablet']!, /orbisklogowhite/);
+    assert.doesNotMatch(drawn['en-phone']!, /orbisklogowhite/);
+    // the style rules of every variant, and the fonts, as the page's own
+    assert.match(screens.style, /^<style id="react-native-stylesheet">/);
+    assert.match(
+      screens.fonts,
+      /@font-face\{font-family:"Roboto";src:url\("\/assets\/app\/assets\/fonts\//,
+    );
+  });
+
+  test('index.html carries them as text, and starts the scripts from its first script', () => {
+    const page = withFirstScreens(EXPORTED, screens);
+    assert.doesNotMatch(page, /<script src=/);
+    assert.match(
+      page,
+      /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index-0123abcd.js" \/>.*<\/head>/s,
+    );
+    assert.equal(page.match(/<script type="text\/html" id="first-screen-/g)?.length, 4);
+    assert.match(
+      page,
+      /<div id="root"><\/div>.*<script>.*"?scripts"?:\["\/_expo\/static\/js\/web\/index-0123abcd.js"\]/s,
+    );
+    const unsafe = { ...screens, drawn: [{ variant: 'en-phone', html: '<p></script><p>' }] };
+    assert.throws(() => withFirstScreens(EXPORTED, unsafe), /script end/);
+  });
+});
+
+test('the start scripts carry the compile hint once, and their maps follow the line it adds', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'hint-'));
+  try {
+    writeFileSync(path.join(dir, 'a.js'), 'var a=1;');
+    writeFileSync(path.join(dir, 'a.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+    hintCompile(dir, ['/a.js']);
+    hintCompile(dir, ['/a.js']);
+    assert.equal(
+      readFileSync(path.join(dir, 'a.js'), 'utf8'),
+      '//# allFunctionsCalledOnLoad\nvar a=1;',
+    );
+    assert.equal(JSON.parse(readFileSync(path.join(dir, 'a.js.map'), 'utf8')).mappings, ';AAAA');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
