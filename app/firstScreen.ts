@@ -5,6 +5,7 @@
  * class it was drawn for.
  */
 import { preloadSelectedTable } from './AppSelection';
+import { preloadScreens } from './navigation/Screens';
 import { Device, type DeviceKind } from './platform/Device';
 import { startStateOf } from './routePolicy';
 import { parseStored } from './services/StorageHandler';
@@ -16,13 +17,19 @@ export function loginVariant(table: string, kind: DeviceKind): string {
 }
 
 /**
- * Waits for what the first screen is drawn with (the stored user, the text table) and answers
- * the login screen's variant when the first screen at `path` is the login screen, else null.
+ * Waits for what the first screen is drawn with (the stored user, the text table, the code of a
+ * screen that is not part of the start) and answers the login screen's variant when the first
+ * screen at `path` is the login screen, else null.
  */
 export async function prepareFirstScreen(path: string): Promise<string | null> {
   const [stored, table] = await Promise.all([storedUserRead, preloadSelectedTable()]);
   const signedIn = stored !== false && parseStored('user', stored) !== undefined;
   const state = startStateOf(path, signedIn);
-  const login = state?.routes.length === 1 && state.routes[0]?.name === 'LoginView';
-  return login ? loginVariant(table, Device.kind()) : null;
+  const first = state?.routes[state.routes.length - 1]?.name;
+  if (first === 'LoginView' && state?.routes.length === 1) {
+    return loginVariant(table, Device.kind());
+  }
+  // a screen that is not in the start bundle (the main tabs of a stored user)
+  if (first !== undefined && first !== 'AuthView' && first !== 'LoginView') await preloadScreens();
+  return null;
 }

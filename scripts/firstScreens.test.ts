@@ -1,15 +1,23 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { before, describe, test } from 'node:test';
 
-import { drawFirstScreens, hintCompile, withFirstScreens, type FirstScreens } from './firstScreens';
+import {
+  drawFirstScreens,
+  hintCompile,
+  onDemandScript,
+  withFirstScreens,
+  type FirstScreens,
+} from './firstScreens';
 
 const EXPORTED = `<!DOCTYPE html><html lang="en"><head><title>x</title></head><body>
 <div id="root"></div>
 <script src="/_expo/static/js/web/index-0123abcd.js" defer></script>
 </body></html>`;
+
+const ON_DEMAND = { tableScripts: { es: '/es-1.js' }, screensScript: '/screens-1.js' };
 
 describe("the web page's drawn login screens", () => {
   let screens: FirstScreens;
@@ -36,7 +44,7 @@ describe("the web page's drawn login screens", () => {
   });
 
   test('index.html carries them as text, and starts the scripts from its first script', () => {
-    const page = withFirstScreens(EXPORTED, screens);
+    const page = withFirstScreens(EXPORTED, screens, ON_DEMAND);
     assert.doesNotMatch(page, /<script src=/);
     assert.match(
       page,
@@ -48,8 +56,25 @@ describe("the web page's drawn login screens", () => {
       /<div id="root"><\/div>.*<script>.*"?scripts"?:\["\/_expo\/static\/js\/web\/index-0123abcd.js"\]/s,
     );
     const unsafe = { ...screens, drawn: [{ variant: 'en-phone', html: '<p></script><p>' }] };
-    assert.throws(() => withFirstScreens(EXPORTED, unsafe), /script end/);
+    assert.throws(() => withFirstScreens(EXPORTED, unsafe, ON_DEMAND), /script end/);
   });
+});
+
+test('the bundles fetched on demand are found by the name of their module', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'export-'));
+  try {
+    mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+    for (const name of ['es-0a1b.js', 'OnDemandScreens-99ff.js', 'OnDemandScreens-99ff.js.map'])
+      writeFileSync(path.join(dir, '_expo/static/js/web', name), '');
+    assert.equal(
+      onDemandScript(dir, 'OnDemandScreens'),
+      '/_expo/static/js/web/OnDemandScreens-99ff.js',
+    );
+    assert.equal(onDemandScript(dir, 'es'), '/_expo/static/js/web/es-0a1b.js');
+    assert.throws(() => onDemandScript(dir, 'fr'), /no single bundle of fr/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('the start scripts carry the compile hint once, and their maps follow the line it adds', () => {

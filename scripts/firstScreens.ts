@@ -8,7 +8,7 @@
  *   npx tsx scripts/firstScreens.ts <export folder>
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { builtinModules, createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -145,7 +145,7 @@ export interface FirstScreens {
   style: string;
   /** The style element that declares the app's fonts. */
   fonts: string;
-  config: Omit<PageBootConfig, 'scripts'>;
+  config: Omit<PageBootConfig, 'scripts' | 'tableScripts' | 'screensScript'>;
 }
 
 /** Draws the login screen in every language and device class. */
@@ -170,10 +170,15 @@ export async function drawFirstScreens(): Promise<FirstScreens> {
 }
 
 /**
- * index.html with the drawn screens as templates, the style rules and fonts in the head, and the
- * app's scripts fetched from the head and started by the page's first script.
+ * index.html with the drawn screens as text, the style rules and fonts in the head, and the app's
+ * scripts fetched from the head and started by the page's first script, which also knows the
+ * bundles fetched on demand that a start may need.
  */
-export function withFirstScreens(indexHtml: string, screens: FirstScreens): string {
+export function withFirstScreens(
+  indexHtml: string,
+  screens: FirstScreens,
+  onDemand: Pick<PageBootConfig, 'tableScripts' | 'screensScript'>,
+): string {
   const scripts = [...indexHtml.matchAll(SCRIPT_TAG)].map((m) => m[1]!);
   if (scripts.length === 0) throw new Error('index.html names no scripts');
   const preload = scripts.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');
@@ -183,7 +188,7 @@ export function withFirstScreens(indexHtml: string, screens: FirstScreens): stri
       return `<script type="text/html" id="${templateId(d.variant)}">${d.html}</script>`;
     })
     .join('');
-  const boot = bootScript({ ...screens.config, scripts });
+  const boot = bootScript({ ...screens.config, ...onDemand, scripts });
   return indexHtml
     .replace(SCRIPT_TAG, '')
     .replace(
@@ -216,15 +221,33 @@ export function hintCompile(outDir: string, scripts: string[]): void {
   }
 }
 
+/**
+ * The bundle that the export made of an on-demand module of the app: `_expo/static/js/web/` +
+ * the module's name, a content hash, `.js`.
+ */
+export function onDemandScript(outDir: string, moduleName: string): string {
+  const folder = '_expo/static/js/web';
+  const names = readdirSync(path.join(outDir, folder)).filter((f) =>
+    new RegExp(`^${moduleName}-[0-9a-f]+\\.js$`).test(f),
+  );
+  if (names.length !== 1) throw new Error(`the export has no single bundle of ${moduleName}`);
+  return `/${folder}/${names[0]}`;
+}
+
 export async function writeFirstScreens(outDir: string): Promise<string[]> {
   const indexFile = path.join(outDir, 'index.html');
   const indexHtml = readFileSync(indexFile, 'utf8');
   const screens = await drawFirstScreens();
+  // the text tables other than English, and the screens of a stored user's start
+  const onDemand = {
+    tableScripts: { es: onDemandScript(outDir, 'es') },
+    screensScript: onDemandScript(outDir, 'OnDemandScreens'),
+  };
   hintCompile(
     outDir,
     [...indexHtml.matchAll(SCRIPT_TAG)].map((m) => m[1]!),
   );
-  writeFileSync(indexFile, withFirstScreens(indexHtml, screens));
+  writeFileSync(indexFile, withFirstScreens(indexHtml, screens, onDemand));
   return screens.drawn.map((d) => d.variant);
 }
 

@@ -37,6 +37,10 @@ export interface PageBootConfig {
   variants: string[];
   /** The app's scripts, in order. */
   scripts: string[];
+  /** The script of each text table that the app loads when it is chosen. */
+  tableScripts: Record<string, string>;
+  /** The script of the screens that a stored user starts on (the main tabs). */
+  screensScript: string;
 }
 
 /**
@@ -114,6 +118,16 @@ function readStoredUser(): Promise<string | null | undefined> {
   });
 }
 
+/** Fetches a script that the app will run later (it then takes it from the browser's cache). */
+function preload(src: string | undefined): void {
+  if (!src) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = src;
+  document.head.appendChild(link);
+}
+
 /** Whether the app marked this browser as having a stored user (the store itself decides). */
 function signedInMark(): boolean {
   try {
@@ -188,13 +202,18 @@ export function bootPage(config: PageBootConfig): void {
     }
   };
   const root = document.getElementById('root');
+  const tags = [navigator.language, ...(navigator.languages ?? [])].filter(Boolean);
+  const signedIn = signedInMark();
+  // what the app will load on top of its start, fetched now so that its first screen waits less
+  preload(config.tableScripts[tableFor(config, tags)]);
+  if (signedIn) preload(config.screensScript);
   const variant =
-    root && !signedInMark()
+    root && !signedIn
       ? variantFor(config, {
           path: location.pathname,
           width: innerWidth,
           height: innerHeight,
-          tags: [navigator.language, ...(navigator.languages ?? [])].filter(Boolean),
+          tags,
         })
       : null;
   const markup = variant ? document.getElementById(templateId(variant))?.textContent : null;

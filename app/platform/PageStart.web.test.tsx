@@ -28,6 +28,8 @@ const guestConfig = (scripts: string[] = ['/a.js', '/b.js']): PageBootConfig => 
   ...languagesOf(Settings.language),
   variants: ['en-phone', 'en-tablet', 'es-phone', 'es-tablet'],
   scripts,
+  tableScripts: { es: '/es.js' },
+  screensScript: '/screens.js',
 });
 
 describe('the page choosing its drawn login screen', () => {
