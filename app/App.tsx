@@ -72,7 +72,7 @@ export function RootStack() {
 const LOGIN_ONLY = { index: 0, routes: [{ name: 'LoginView' }] } as unknown as NavigationState;
 
 /** Browser tab title of the screen shown: its own title and the app's name. */
-function documentTitle(screenTitle: string | undefined): string {
+export function documentTitle(screenTitle: string | undefined): string {
   const app = I18n.t('screenTitles.app');
   return !screenTitle || screenTitle === app ? app : `${screenTitle} · ${app}`;
 }

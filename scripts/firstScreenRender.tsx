@@ -10,11 +10,13 @@ import { renderToString } from 'react-dom/server.node';
 import { AppRegistry, Dimensions } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
-import App from '../app/App';
+import App, { documentTitle } from '../app/App';
 import { Settings } from '../app/config/Settings';
 import { TABLET_MIN_SIDE } from '../app/config/DeviceClass';
 import { prepareFirstScreen } from '../app/firstScreen';
+import { SCREENS } from '../app/navigation/Routes';
 import { FONTS_STYLE_ID, fontFaceRules } from '../app/platform/Fonts.web';
+import { I18n } from '../app/texts/I18n';
 
 const APP_NAME = 'OrbiskHybridApp';
 AppRegistry.registerComponent(APP_NAME, () => App);
@@ -38,6 +40,8 @@ export interface DrawnScreen {
   variant: string;
   /** The markup of the page's root. */
   html: string;
+  /** The page's title while it shows the screen. */
+  title: string;
 }
 
 /**
@@ -64,7 +68,7 @@ export async function drawLoginScreen(
     // React announces the pictures as preloads for a document's head; the page's root holds the
     // screen alone (the browser finds the pictures in its markup at the same moment)
     .replace(/<link rel="preload" as="image"[^>]*>/g, '');
-  return { variant, html };
+  return { variant, html, title: documentTitle(I18n.t(SCREENS.LoginView.title)) };
 }
 
 /** The style element that declares the app's fonts. */

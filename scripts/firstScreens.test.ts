@@ -27,6 +27,12 @@ describe("the web page's drawn login screens", () => {
 
   test('the app draws its login screen in each language and device class', () => {
     const drawn = Object.fromEntries(screens.drawn.map((d) => [d.variant, d.html]));
+    assert.deepEqual(screens.config.titles, {
+      'en-phone': 'Log in · Tarvo Orbisk',
+      'en-tablet': 'Log in · Tarvo Orbisk',
+      'es-phone': 'Iniciar sesión · Tarvo Orbisk',
+      'es-tablet': 'Iniciar sesión · Tarvo Orbisk',
+    });
     assert.deepEqual(Object.keys(drawn), ['en-phone', 'en-tablet', 'es-phone', 'es-tablet']);
     for (const [variant, html] of Object.entries(drawn)) {
       assert.match(html, /data-testid="login-submit"/, variant);
@@ -55,7 +61,10 @@ describe("the web page's drawn login screens", () => {
       page,
       /<div id="root"><\/div>.*<script>.*"?scripts"?:\["\/_expo\/static\/js\/web\/index-0123abcd.js"\]/s,
     );
-    const unsafe = { ...screens, drawn: [{ variant: 'en-phone', html: '<p></script><p>' }] };
+    const unsafe = {
+      ...screens,
+      drawn: [{ variant: 'en-phone', html: '<p></script><p>', title: '' }],
+    };
     assert.throws(() => withFirstScreens(EXPORTED, unsafe, ON_DEMAND), /script end/);
   });
 });

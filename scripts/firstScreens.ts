@@ -165,6 +165,7 @@ export async function drawFirstScreens(): Promise<FirstScreens> {
       tabletMinSide: render.TABLET_MIN_SIDE,
       ...languagesOf(render.Settings.language),
       variants: drawn.map((d) => d.variant),
+      titles: Object.fromEntries(drawn.map((d) => [d.variant, d.title])),
     },
   };
 }

@@ -35,6 +35,8 @@ export interface PageBootConfig {
    * element of the page (kept as text, so that only the one shown is parsed).
    */
   variants: string[];
+  /** The page's title with each drawn screen. */
+  titles: Record<string, string>;
   /** The app's scripts, in order. */
   scripts: string[];
   /** The script of each text table that the app loads when it is chosen. */
@@ -225,6 +227,7 @@ export function bootPage(config: PageBootConfig): void {
   root.setAttribute(DRAWN_ATTRIBUTE, variant);
   page.variant = variant;
   document.documentElement.lang = variant.split('-')[0] ?? document.documentElement.lang;
+  document.title = config.titles[variant] ?? document.title;
   notePresses(page, root);
   // the scripts were fetched from the head already: they run once the screen is drawn
   requestAnimationFrame(() => setTimeout(start, 0));

@@ -27,6 +27,7 @@ const guestConfig = (scripts: string[] = ['/a.js', '/b.js']): PageBootConfig => 
   tabletMinSide: 600,
   ...languagesOf(Settings.language),
   variants: ['en-phone', 'en-tablet', 'es-phone', 'es-tablet'],
+  titles: { 'en-phone': 'Log in · Tarvo Orbisk' },
   scripts,
   tableScripts: { es: '/es.js' },
   screensScript: '/screens.js',
@@ -87,6 +88,7 @@ describe('the page starting', () => {
     bootPage(guestConfig());
     expect(root.querySelector('[data-testid="join"]')).not.toBeNull();
     expect(document.documentElement.lang).toBe('en');
+    expect(document.title).toBe('Log in · Tarvo Orbisk');
     expect(PageStart.drawnVariant()).toBe('en-phone');
     expect(startedScripts()).toEqual([]);
     jest.runAllTimers();
