@@ -7,11 +7,20 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { setI18nConfig } from './AppSelection';
+import { ErrorBoundary } from './components/ErrorBoundary';
 import { Styling } from './config/Styling';
 import {
   APP_SCHEME,
@@ -29,8 +38,14 @@ import { useAppFonts } from './platform/Fonts';
 import { Locale } from './platform/Locale';
 import { SafeAreaStart } from './platform/SafeAreaStart';
 import { Splash } from './platform/Splash';
+<<<<<<< HEAD
 import { PageStart } from './platform/PageStart';
 import { guestRedirect, startStateOf, updateRouteByState } from './routePolicy';
+=======
+import { StartShell } from './platform/StartShell';
+import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
+import { CrashReport } from './services/CrashReport';
+>>>>>>> main
 import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
 import { isKnownUser } from './services/Records';
@@ -48,12 +63,23 @@ const screenOptions = {
   contentStyle: { shadowColor: 'transparent' },
 } as const;
 
+/** Each screen is the page's main part; the main tabs mark out their own bars and main part. */
+function screenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  if (route.name === 'MainTabs') return children;
+  return (
+    <View role="main" style={styles.screen}>
+      {children}
+    </View>
+  );
+}
+
 /** The stack of screens, in the table's order; the app starts on `AuthView`. */
 export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="AuthView"
       screenOptions={screenOptions}
+      screenLayout={screenLayout}
       UNSTABLE_router={guardStackRouter}
     >
       {ROOT_ROUTES.map((name) => (
@@ -69,7 +95,10 @@ export function RootStack() {
 }
 
 /** The stack after a reset to the login screen. */
-const LOGIN_ONLY = { index: 0, routes: [{ name: 'LoginView' }] } as unknown as NavigationState;
+const LOGIN_ONLY: InitialState = { index: 0, routes: [{ name: 'LoginView' }] };
+
+/** The first screen alone: the start of the road in. */
+const START_STATE: InitialState = { index: 0, routes: [{ name: 'AuthView' }] };
 
 /** Browser tab title of the screen shown: its own title and the app's name. */
 export function documentTitle(screenTitle: string | undefined): string {
@@ -110,7 +139,7 @@ export default function App() {
   }, [selection]);
   // Raised on every locale change: the tree under it is drawn anew with the new texts, at the
   // place where the user was.
-  const [redraw, setRedraw] = useState<{ version: number; state?: NavigationState }>({
+  const [redraw, setRedraw] = useState<{ version: number; state?: InitialState }>({
     version: 0,
   });
   const lastState = useRef<NavigationState | undefined>(undefined);
@@ -143,6 +172,14 @@ export default function App() {
     });
   }, []);
 
+  // After a fault that took the whole stack down: drawn anew where the user was, or at the start.
+  const redrawAt = useCallback(
+    (state: InitialState | undefined) => setRedraw((r) => ({ version: r.version + 1, state })),
+    [],
+  );
+  const tryAgainAfterFault = useCallback(() => redrawAt(lastState.current), [redrawAt]);
+  const goHomeAfterFault = useCallback(() => redrawAt(START_STATE), [redrawAt]);
+
   const handleLocalizationChange = useCallback(() => {
     const { texts, check } = setI18nConfig();
     // The redraw waits for the texts and for the app-id check: when the check has reset the
@@ -172,35 +209,39 @@ export default function App() {
   }, [ready, handleLocalizationChange]);
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
-  // Progress registrations that were never answered are sent again at every start.
+  // Progress registrations that were never answered are sent again at every start, and so are
+  // crash reports.
   useEffect(() => void DataService.retryRegistrations(), []);
+  useEffect(() => void CrashReport.start(), []);
 
   if (!ready) return null;
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <Frame>
-        <NavigationContainer
-          key={redraw.version}
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
-          initialState={redraw.state as InitialState | undefined}
-          onReady={() => {
-            NavigationService.setTopLevelNavigator(navigationRef);
-            const state = navigationRef.getRootState();
-            updateRouteByState(state);
-            checkAccess(state);
-          }}
-          onStateChange={(state) => {
-            lastState.current = state;
-            updateRouteByState(state);
-            NavigationService.stateChanged(state);
-            checkAccess(state);
-          }}
-        >
-          <RootStack />
-        </NavigationContainer>
+        <ErrorBoundary scope="app" onTryAgain={tryAgainAfterFault} onGoHome={goHomeAfterFault}>
+          <NavigationContainer
+            key={redraw.version}
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
+            initialState={redraw.state}
+            onReady={() => {
+              NavigationService.setTopLevelNavigator(navigationRef);
+              const state = navigationRef.getRootState();
+              updateRouteByState(state);
+              checkAccess(state);
+            }}
+            onStateChange={(state) => {
+              lastState.current = state;
+              updateRouteByState(state);
+              NavigationService.stateChanged(state);
+              checkAccess(state);
+            }}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </ErrorBoundary>
       </Frame>
       <OnDemandToastLayer />
     </SafeAreaProvider>
@@ -208,6 +249,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   root: { flex: 1, backgroundColor: Styling.primaryColor },
   topStrip: { flex: 0, backgroundColor: Styling.primaryColor },
   container: { flex: 1, backgroundColor: Styling.primaryColor },

@@ -28,6 +28,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { chromiumLaunch } from '../scripts/chromium';
 import { SERVICE_NAMES, type ServiceName } from '../server/config';
+import { contrastProblems } from './contrast';
 
 export interface E2EEnv {
   appUrl: string;
@@ -54,6 +55,11 @@ export interface JourneyContext {
   shot(name: string): Promise<string>;
   /** Checks the screen as it is with axe-core; serious and critical violations fail the journey. */
   checkA11y(label: string): Promise<void>;
+  /**
+   * Measures every text's contrast against the pixels behind it (pictures too); a text below
+   * WCAG AA fails the journey.
+   */
+  checkContrast(label: string): Promise<void>;
   /** Makes the named services unreachable for this browser (requests fail as refused). */
   cutOff(...names: ServiceName[]): Promise<void>;
   /** Makes them reachable again. */
@@ -83,6 +89,8 @@ const SCREENSHOTS = path.resolve(__dirname, '..', 'e2e-output', 'screenshots');
 
 /** Impacts of axe-core findings that fail a journey. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** Findings that fail a journey whatever their impact: content outside every landmark. */
+const FAILING_RULES = new Set(['region']);
 
 /**
  * Test ids of decorative layers that move over text without end (the welcome screen's snowfall):
@@ -138,7 +146,7 @@ export async function accessibilityProblems(page: Page, label: string): Promise<
     .analyze()
     .finally(() => hideDecorations(page, false).catch(() => undefined));
   return violations
-    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+    .filter((v) => FAILING_IMPACTS.has(v.impact ?? '') || FAILING_RULES.has(v.id))
     .map((v) => {
       // The elements themselves say more than react-native-web's generated class names.
       const where = v.nodes
@@ -221,6 +229,18 @@ export function journey(
         },
         async checkA11y(label) {
           problems.push(...(await accessibilityProblems(page, label)));
+        },
+        async checkContrast(label) {
+          await settle(page);
+          await hideDecorations(page, true);
+          const found = await contrastProblems(page).finally(() =>
+            hideDecorations(page, false).catch(() => undefined),
+          );
+          for (const f of found) {
+            problems.push(
+              `contrast (${label}): "${f.text}" ${f.ratio}:1 where ${f.required}:1 is needed (${f.color})`,
+            );
+          }
         },
         async cutOff(...names) {
           for (const n of names) {

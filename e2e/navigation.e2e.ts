@@ -128,6 +128,10 @@ journey(
   'every screen has an address that a reload keeps',
   async (ctx) => {
     const { page, env, shot } = ctx;
+    // the partner site of the web page stop (a page that does not answer leaves its screen)
+    await ctx.context.route('https://partner.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>Partner site</p>' }),
+    );
     // the login screen, as a guest
     await page.goto(new URL('/login', env.appUrl).href);
     await shows(page, 'screen-LoginView');

@@ -146,3 +146,39 @@ for (const locale of ['en-US', 'es-ES']) {
     { locale },
   );
 }
+
+journey(
+  'the web build installs: Chromium finds its manifest, icons and offline shell',
+  async ({ page, context, env, open }) => {
+    await open();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const cdp = await context.newCDPSession(page);
+    const manifest = (await cdp.send('Page.getAppManifest')) as {
+      errors: { message: string }[];
+      data?: string;
+    };
+    assert.deepEqual(manifest.errors, []);
+    const data = JSON.parse(manifest.data ?? '{}') as { name?: string; theme_color?: string };
+    assert.equal(data.name, 'Tarvo Orbisk');
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // (a journey's browser context is a private one, from which Chromium never installs)
+    assert.deepEqual(
+      installabilityErrors.filter((e) => e.errorId !== 'in-incognito'),
+      [],
+    );
+    assert.equal(
+      await page.locator('meta[name="theme-color"]').getAttribute('content'),
+      data.theme_color,
+    );
+    for (const file of ['favicon.ico', 'icons/icon-512.png']) {
+      const res = await fetch(new URL(file, env.appUrl));
+      assert.equal(res.status, 200, file);
+      assert.match(String(res.headers.get('content-type')), /^image\//);
+    }
+    // files that the build does not have are missing, not the app's page
+    assert.equal((await fetch(new URL('manifest.json', env.appUrl))).status, 404);
+  },
+  { viewports: ['phone'] },
+);

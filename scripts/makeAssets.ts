@@ -1,10 +1,12 @@
 /**
  * Draws the app's own pictures and its home background video.
  *
- *   npx tsx scripts/makeAssets.ts
+ *   npx tsx scripts/makeAssets.ts          every picture and the video
+ *   npx tsx scripts/makeAssets.ts icons    the app icons and the splash picture alone
  *
  * Every picture is drawn here from SVG (sharp renders it), so the app ships no
- * third-party artwork. Output: app/assets/images/*.{jpg,png} and
+ * third-party artwork. Output: app/assets/images/*.{jpg,png},
+ * app/assets/icons/*.png (from the product's mark and colours, see app/config/Brand.ts) and
  * app/assets/vids/bg_home.mp4 (ffmpeg, generated gradient motion).
  */
 import { execFileSync } from 'node:child_process';
@@ -12,11 +14,14 @@ import { mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
+import { Brand } from '../app/config/Brand';
+
 const root = join(__dirname, '..');
 const imageDir = join(root, 'app/assets/images');
+const iconDir = join(root, 'app/assets/icons');
 const videoDir = join(root, 'app/assets/vids');
 
-const BRAND = '#ff5000';
+const BRAND = Brand.color;
 const FONT = "'DejaVu Sans', 'Liberation Sans', sans-serif";
 
 type Scene = {
@@ -59,6 +64,24 @@ function landscape(w: number, h: number, scene: Scene): string {
 </svg>`;
 }
 
+/** The product's mark, a ring around a dot, `h` high and centred at (cx, cy). */
+function mark(cx: number, cy: number, h: number, color: string): string {
+  return `<circle cx="${cx}" cy="${cy}" r="${h * 0.36}" fill="none" stroke="${color}" stroke-width="${h * 0.08}"/>
+       <circle cx="${cx}" cy="${cy}" r="${h * 0.12}" fill="${color}"/>`;
+}
+
+/**
+ * The mark alone on a square, `share` of its side wide (the ring's outer edge is 0.8 of the
+ * mark's height), on the brand colour or on a transparent ground.
+ */
+function markSquare(size: number, share: number, ground: string | null): string {
+  const c = size / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+  ${ground ? `<rect width="${size}" height="${size}" fill="${ground}"/>` : ''}
+  ${mark(c, c, (size * share) / 0.8, Brand.onColor)}
+</svg>`;
+}
+
 function wordmark(
   w: number,
   h: number,
@@ -68,13 +91,9 @@ function wordmark(
 ): string {
   const size = opts.size ?? h * 0.6;
   const spacing = opts.spacing ?? size * 0.12;
-  const mark = opts.mark
-    ? `<circle cx="${h * 0.5}" cy="${h * 0.5}" r="${h * 0.36}" fill="none" stroke="${color}" stroke-width="${h * 0.08}"/>
-       <circle cx="${h * 0.5}" cy="${h * 0.5}" r="${h * 0.12}" fill="${color}"/>`
-    : '';
   const x = opts.mark ? (w + h) / 2 : w / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">
-  ${mark}
+  ${opts.mark ? mark(h * 0.5, h * 0.5, h, color) : ''}
   <text x="${x}" y="${h * 0.5}" dy="0.35em" text-anchor="middle" font-family="${FONT}" font-weight="bold"
     font-size="${size}" letter-spacing="${spacing}" fill="${color}">${text}</text>
 </svg>`;
@@ -149,10 +168,29 @@ async function jpg(name: string, svg: string): Promise<void> {
   written.push(file);
 }
 
-async function png(name: string, svg: string, palette = true): Promise<void> {
-  const file = join(imageDir, name);
+async function png(name: string, svg: string, palette = true, dir = imageDir): Promise<void> {
+  const file = join(dir, name);
   await sharp(Buffer.from(svg)).png({ palette, compressionLevel: 9 }).toFile(file);
   written.push(file);
+}
+
+/**
+ * The store icon (opaque, as iOS wants it; its mark inside the middle half, so that it also
+ * serves where the system cuts icons to a circle), Android's adaptive icon (the mark on
+ * transparent, inside the safe zone, drawn on the brand colour by the system; also its monochrome
+ * icon) and the splash picture (the mark on transparent; the splash screen's ground is the brand
+ * colour).
+ */
+async function icons(): Promise<void> {
+  mkdirSync(iconDir, { recursive: true });
+  const opaque = (svg: string) => sharp(Buffer.from(svg)).flatten({ background: Brand.color });
+  const icon = join(iconDir, 'icon.png');
+  await opaque(markSquare(1024, 0.5, Brand.color))
+    .png({ compressionLevel: 9 })
+    .toFile(icon);
+  written.push(icon);
+  await png('adaptive-icon.png', markSquare(1024, 0.5, null), true, iconDir);
+  await png('splash-icon.png', markSquare(1024, 0.8, null), true, iconDir);
 }
 
 const scenes = {
@@ -186,6 +224,16 @@ const scenes = {
 } satisfies Record<string, Scene>;
 
 async function main(): Promise<void> {
+  await icons();
+  if (process.argv[2] !== 'icons') await pictures();
+  for (const f of written) {
+    console.log(
+      `${(statSync(f).size / 1024).toFixed(1).padStart(7)} kB  ${f.slice(root.length + 1)}`,
+    );
+  }
+}
+
+async function pictures(): Promise<void> {
   mkdirSync(imageDir, { recursive: true });
   mkdirSync(videoDir, { recursive: true });
 
@@ -244,12 +292,6 @@ async function main(): Promise<void> {
     { stdio: 'inherit' },
   );
   written.push(video);
-
-  for (const f of written) {
-    console.log(
-      `${(statSync(f).size / 1024).toFixed(1).padStart(7)} kB  ${f.slice(root.length + 1)}`,
-    );
-  }
 }
 
 main().catch((err: unknown) => {

@@ -15,7 +15,9 @@ export const SERVICE_WORKER = 'sw.js';
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,json,woff2,ttf,png,jpg,jpeg,gif,svg,ico,webp,mp4}'],
+    globPatterns: [
+      '**/*.{html,js,css,json,webmanifest,woff2,ttf,png,jpg,jpeg,gif,svg,ico,webp,mp4}',
+    ],
     globIgnores: [SERVICE_WORKER, 'workbox-*.js', '**/*.map', 'metadata.json', '.build-stamp'],
     swDest: path.join(outDir, SERVICE_WORKER),
     // the export's file names carry their content hash: fetched as they are, kept until replaced

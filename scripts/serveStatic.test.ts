@@ -129,12 +129,21 @@ describe('validators and caching', () => {
 });
 
 describe('addresses', () => {
-  test('a missing bundle is 404, a screen address is the app, a way out of the folder is refused', async () => {
-    assert.equal((await get('/_expo/static/js/web/index-0000000000.js')).status, 404);
-    assert.equal((await get('/assets/gone.png')).status, 404);
-    const screen = await get('/WelcomeView');
-    assert.equal(screen.status, 200);
-    assert.match(String(screen.headers['content-type']), /text\/html/);
+  test('a missing file is 404, a screen address is the app, a way out of the folder is refused', async () => {
+    for (const missing of [
+      '/_expo/static/js/web/index-0000000000.js',
+      '/assets/gone.png',
+      '/manifest.json',
+      '/favicon.ico',
+      '/apple-touch-icon.png',
+      '/icons/icon-96.png',
+    ])
+      assert.equal((await get(missing)).status, 404, missing);
+    for (const address of ['/welcome', '/collection/St.%20Mary', '/chapter/246/12/0?x=a.png']) {
+      const screen = await get(address);
+      assert.equal(screen.status, 200, address);
+      assert.match(String(screen.headers['content-type']), /text\/html/);
+    }
     assert.equal((await get('/..%2f..%2fetc%2fpasswd')).status, 403);
     assert.equal((await get('/%E0%A4%A')).status, 400);
   });

@@ -1,5 +1,6 @@
 /**
- * The static file server of the web build, with the single-page fallback to index.html.
+ * The static file server of the web build, with the single-page fallback to index.html for the
+ * addresses of screens (a missing file is 404, so that browsers do not take the page for it).
  *
  * Scripts, pages, styles and other text files are sent compressed (brotli or gzip, by what the
  * browser accepts), compressed once and kept in memory. Every answer carries a validator (ETag)
@@ -65,6 +66,15 @@ interface Entry {
   etag: string;
   body: Buffer | null;
   compressed: Promise<Partial<Record<'br' | 'gzip', Buffer>>> | null;
+}
+
+/** The kinds of file a browser asks for by name: the build's own, and a site's usual extras. */
+const FILE_NAME =
+  /\.(html|m?js|map|json|webmanifest|css|txt|xml|png|jpe?g|gif|webp|svg|ico|ttf|woff2?|mp4|pdf)$/i;
+
+/** True for the address of a file (of the build's folders, or named as a file), not of a screen. */
+export function isFileAddress(rel: string): boolean {
+  return /^\/(_expo|assets)\//.test(rel) || FILE_NAME.test(rel);
 }
 
 /** True for names that carry a content hash, as "index-4b9c….js" or "logo.61123e6e….png". */
@@ -186,8 +196,8 @@ async function answer(
   }
   let st = await statFile(file);
   if (!st) {
-    // a missing bundle or asset is an error; any other address is a screen of the app
-    if (/^\/(_expo|assets)\//.test(rel)) {
+    // a missing file is an error; any other address is a screen of the app
+    if (isFileAddress(rel)) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
       return;
     }

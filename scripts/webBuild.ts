@@ -13,13 +13,14 @@ const SOURCES = [
   'app',
   'App.tsx',
   'index.ts',
-  'app.json',
+  'app.config.ts',
   'package.json',
   'babel.config.js',
   'metro.config.js',
   'scripts/firstScreens.ts',
   'scripts/firstScreenRender.tsx',
   'scripts/pageBoot.ts',
+  'scripts/webManifest.ts',
 ];
 
 function newestMtime(p: string): number {
@@ -84,7 +85,10 @@ export function ensureWebBuild(
     }
   }
   writeFileSync(lastEnvFile, JSON.stringify(wanted));
-  if (project === ROOT) runOverExport('firstScreens.ts', outDir, 'first screens', env);
+  if (project === ROOT) {
+    runOverExport('webManifest.ts', outDir, 'web manifest');
+    runOverExport('firstScreens.ts', outDir, 'first screens', env);
+  }
   runOverExport('offlineShell.ts', outDir, 'service worker');
   writeFileSync(stampFile, JSON.stringify({ stamp, envKey }));
 }

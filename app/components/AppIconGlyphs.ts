@@ -83,6 +83,8 @@ export const appIconGlyphs = {
   tumblr: 0xf173,
   twitter: 0xf099,
   user: 0xf007,
+  'volume-off': 0xf026,
+  'volume-up': 0xf028,
   youtube: 0xf167,
   'youtube-play': 0xf16a,
   // names of the other sets that the screens use, drawn with the nearest glyph of this one

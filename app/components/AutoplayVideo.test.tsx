@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setAppId } from '../appId';
 import { Endpoints } from '../config/Endpoints';
 import { FileSystem } from '../platform/FileSystem';
-import { AutoplayVideo, watchedThreshold } from './AutoplayVideo';
+import { AutoplayVideo, LOAD_LIMIT_MS, watchedThreshold } from './AutoplayVideo';
 
 type Listener = (payload: Record<string, unknown>) => void;
 
@@ -167,15 +167,63 @@ describe('AutoplayVideo', () => {
     expect(mockPlayer.play).toHaveBeenCalled();
   });
 
-  test.each([
-    ['a failed existence test', 'tour.mp4', true],
-    ['an address without a file name', 'https://x.test/video/', false],
-    ['no address', undefined, false],
-  ])('%s creates no player', async (_name, uri, fails) => {
-    if (fails) exists.mockRejectedValue(new Error('storage gone'));
-    render(<AutoplayVideo uri={uri} />);
-    await act(async () => {});
-    expect(screen.getByTestId('autoplay-video')).toBeTruthy();
-    expect(screen.queryByTestId('autoplay-video-player')).toBeNull();
+  test('a tap on the picture pauses and resumes; the controls say which and seek', async () => {
+    await showVideo();
+    mockPlayer.duration = 60;
+    await emit('statusChange', { status: 'readyToPlay' });
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('autoplay-video-player-picture'));
+    await emit('playingChange', { isPlaying: false });
+    expect(mockPlayer.pause).toHaveBeenCalled();
+    expect(screen.getByLabelText('Play')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('autoplay-video-player-picture'));
+    expect(mockPlayer.play).toHaveBeenCalledTimes(2);
+    fireEvent(screen.getByTestId('autoplay-video-player-controls-seek'), 'slidingComplete', 42);
+    expect(mockPlayer.currentTime).toBe(42);
+  });
+
+  describe('a video that cannot be played says so and unlocks at once, once', () => {
+    test.each([
+      ['a failed existence test', 'tour.mp4', true],
+      ['an address without a file name', 'https://x.test/video/', false],
+      ['no address', undefined, false],
+    ])('%s: no player', async (_name, uri, fails) => {
+      if (fails) exists.mockRejectedValue(new Error('storage gone'));
+      const unlockNext = jest.fn();
+      render(<AutoplayVideo uri={uri} unlockNext={unlockNext} />);
+      await act(async () => {});
+      expect(screen.queryByTestId('autoplay-video-player')).toBeNull();
+      expect(screen.getByText('This video cannot be played.')).toBeTruthy();
+      expect(unlockNext).toHaveBeenCalledTimes(1);
+    });
+
+    test('an error of the player', async () => {
+      const { unlockNext } = await showVideo();
+      await emit('statusChange', { status: 'error' });
+      expect(screen.getByText('This video cannot be played.')).toBeTruthy();
+      expect(screen.queryByTestId('autoplay-video-player')).toBeNull();
+      expect(unlockNext).toHaveBeenCalledTimes(1);
+    });
+
+    test('no picture within the load limit; one that came in time never fails', async () => {
+      jest.useFakeTimers();
+      try {
+        const { unlockNext } = await showVideo();
+        await act(async () => jest.advanceTimersByTime(LOAD_LIMIT_MS - 1));
+        expect(unlockNext).not.toHaveBeenCalled();
+        await act(async () => jest.advanceTimersByTime(1));
+        expect(unlockNext).toHaveBeenCalledTimes(1);
+        expect(screen.getByText('This video cannot be played.')).toBeTruthy();
+
+        screen.unmount();
+        mockPlayer.source = null;
+        const second = await showVideo();
+        await emit('statusChange', { status: 'readyToPlay' });
+        await act(async () => jest.advanceTimersByTime(2 * LOAD_LIMIT_MS));
+        expect(second.unlockNext).not.toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });

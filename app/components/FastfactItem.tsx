@@ -10,6 +10,7 @@ import { AppText } from './AppText';
 import { SALES_FOLDER, SalesCard } from './SalesCard';
 import { fastFactGlyph } from './SalesGlyphs';
 import { useSizes } from './useSizes';
+import { decodeEntities } from '../services/decodeEntities';
 
 export interface FastfactItemProps {
   unid?: string;
@@ -63,7 +64,7 @@ export function FastfactItem({
             />
           ) : null}
           <AppText font="condensedBold" size={20} color="white" style={styles.title}>
-            {title.toUpperCase()}
+            {decodeEntities(title).toUpperCase()}
           </AppText>
         </View>
       </SalesCard>

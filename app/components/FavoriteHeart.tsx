@@ -3,6 +3,8 @@ import { AppIcon } from './AppIcon';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { I18n } from '../texts/I18n';
+import { choiceKeyProps } from '../platform/ChoiceKeys';
+import { decodeEntities } from '../services/decodeEntities';
 
 export interface FavoriteHeartProps {
   favorite: boolean;
@@ -26,9 +28,16 @@ export function FavoriteHeart({
   return (
     <Pressable
       onPress={() => onPress?.(!favorite)}
+      {...choiceKeyProps({
+        kind: 'checkbox',
+        index: 0,
+        count: 1,
+        tabStop: true,
+        choose: () => onPress?.(!favorite),
+      })}
       role="checkbox"
       aria-checked={favorite}
-      accessibilityLabel={I18n.t('favoriteHearts.label', { title })}
+      accessibilityLabel={I18n.t('favoriteHearts.label', { title: decodeEntities(title) })}
       hitSlop={8}
       style={[styles.heart, style]}
       testID={testID}

@@ -11,6 +11,7 @@ import { AppText } from './AppText';
 import { ContentImage } from './ContentImage';
 import { FavoriteHeart } from './FavoriteHeart';
 import { useSizes } from './useSizes';
+import { decodeEntities } from '../services/decodeEntities';
 
 const gradient = require('../assets/images/grandient.png');
 
@@ -85,11 +86,11 @@ export function ShortItem({
             numberOfLines={2}
             style={styles.title}
           >
-            {title}
+            {decodeEntities(title)}
           </AppText>
           {subtitle ? (
             <AppText size="regular" numberOfLines={3} style={styles.subtitle}>
-              {subtitle}
+              {decodeEntities(subtitle)}
             </AppText>
           ) : null}
         </View>

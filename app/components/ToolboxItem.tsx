@@ -12,6 +12,7 @@ import { AppText } from './AppText';
 import { SALES_FOLDER, SalesCard } from './SalesCard';
 import { toolboxGlyph } from './SalesGlyphs';
 import { useSizes } from './useSizes';
+import { decodeEntities } from '../services/decodeEntities';
 
 export interface ToolboxItemProps {
   type?: string;
@@ -69,12 +70,12 @@ export function ToolboxItem({
                 testID={`toolbox-glyph-${glyph}`}
               />
               <AppText font="condensedBold" size={{ large: 22, small: 19 }} color="white">
-                {title}
+                {decodeEntities(title)}
               </AppText>
             </View>
             {subtitle ? (
               <AppText size={{ large: 16, small: 14 }} color="white" style={styles.subtitle}>
-                {subtitle}
+                {decodeEntities(subtitle)}
               </AppText>
             ) : null}
           </View>

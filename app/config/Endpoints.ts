@@ -23,6 +23,10 @@ export const Endpoints = {
   resizer: pick(process.env.EXPO_PUBLIC_RESIZER_URL, 'http://127.0.0.1:4106'),
   /** marker of map links: the domain of the web map service followed by "/maps" */
   mapMarker: pick(process.env.EXPO_PUBLIC_MAP_MARKER, 'google.com/maps'),
+  /** crash reports, POSTed there as JSON; empty: not sent (the default) */
+  crashReports: pick(process.env.EXPO_PUBLIC_CRASH_REPORT_URL, ''),
+  /** a Sentry project's DSN, where the client has one: crash reports go there instead */
+  sentryDsn: pick(process.env.EXPO_PUBLIC_SENTRY_DSN, ''),
 } as const;
 
 /** Host name (with port) of a base address, as used by the preload's host rewrite. */

@@ -1,5 +1,6 @@
 import type { AppIconName } from '../components/AppIconGlyphs';
 import { fontFamily } from '../platform/Fonts';
+import { Brand } from './Brand';
 
 /** A measure by device class: `large` on tablets, `small` on phones (see `sized`). */
 export type SizePair<T = number> = { readonly large: T; readonly small: T };
@@ -46,7 +47,7 @@ export const Styling = {
   /** "video": the home tab plays the background video; anything else shows the background picture */
   homeBackgroundType: 'video' as string,
   sideMenuWidth: 300,
-  primaryColor: '#ff5000',
+  primaryColor: Brand.color,
   /**
    * the brand colour darkened for small text: brand-coloured text on white, and the ground of small
    * white text (4.9:1 against white; the brand colour itself is 3.3:1)

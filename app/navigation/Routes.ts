@@ -20,7 +20,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import appConfig from '../../app.json';
+import { Brand } from '../config/Brand';
 import type { TextKey } from '../texts/I18n';
 
 // ---------------------------------------------------------------------------------------------
@@ -282,7 +282,7 @@ export function isTabRouteName(name: unknown): name is TabRouteName {
 // Linking configuration: web addresses and deep links
 
 /** The app's deep-link scheme, as the app's configuration declares it. */
-export const APP_SCHEME: string = appConfig.expo.scheme;
+export const APP_SCHEME: string = Brand.scheme;
 
 function pathConfig(entry: ScreenEntry): PathConfig<object> {
   const spec = entry.params ?? {};

@@ -1,12 +1,15 @@
 /**
  * The component of every route of the screen table. The first two screens of the road in are
  * part of the start bundle; every other screen is loaded when it is first shown (on the web its
- * code arrives as a bundle of its own).
+ * code arrives as a bundle of its own). Each screen stands in an error boundary of its own: a
+ * screen that fails (or whose code does not arrive) shows the error screen, the others go on.
  */
 import { lazy, Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { withErrorBoundary } from '../components/ErrorBoundary';
 import { Styling } from '../config/Styling';
+import { NavigationService } from '../services/NavigationService';
 import { AuthView } from '../views/AuthView';
 import { LoginView } from '../views/LoginView';
 import type { RootRouteName, RootScreenProps } from './Routes';
@@ -22,6 +25,35 @@ function Loading() {
   );
 }
 
+<<<<<<< HEAD
+=======
+/**
+ * A screen whose code loads when it is first drawn, with a spinner meanwhile. A load that failed
+ * is tried again the next time the screen is drawn (the error screen's "Try again").
+ */
+function onDemand(load: () => Promise<AnyScreen>): AnyScreen {
+  const fresh = () =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (err: unknown) => {
+          Screen = fresh();
+          throw err;
+        },
+      ),
+    );
+  let Screen = fresh();
+  function OnDemandScreen(props: object) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return OnDemandScreen;
+}
+
+>>>>>>> main
 type OnDemandScreens = typeof import('./OnDemandScreens');
 
 let loading: Promise<OnDemandScreens> | undefined;
@@ -115,7 +147,19 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
 });
 
-/** The component of a route, as the stack takes it (each route gets its own props). */
+const goHome = () => NavigationService.resetTo('AuthView');
+
+const guarded = new Map<RootRouteName, AnyScreen>();
+
+/**
+ * The component of a route, as the stack takes it (each route gets its own props), in its error
+ * boundary. "Go to home" starts the road in again, which leads to the main tabs or the login.
+ */
 export function screenComponent(name: RootRouteName): AnyScreen {
-  return SCREEN_COMPONENTS[name] as AnyScreen;
+  let component = guarded.get(name);
+  if (!component) {
+    component = withErrorBoundary(name, SCREEN_COMPONENTS[name] as AnyScreen, goHome);
+    guarded.set(name, component);
+  }
+  return component;
 }

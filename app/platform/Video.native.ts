@@ -8,4 +8,13 @@ export const Video: VideoApi = {
     player.currentTime = seconds;
     player.pause();
   },
+  seek(player, seconds) {
+    player.currentTime = seconds;
+  },
+  setMuted(player, muted) {
+    player.muted = muted;
+  },
+  fullScreen(view) {
+    void view?.enterFullscreen().catch(() => undefined);
+  },
 };

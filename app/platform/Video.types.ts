@@ -1,7 +1,8 @@
 /**
  * Commands to the video player that differ between devices and browsers.
  */
-import type { VideoPlayer } from 'expo-video';
+import type { VideoPlayer, VideoView } from 'expo-video';
+import type { View } from 'react-native';
 
 export interface VideoApi {
   /**
@@ -12,4 +13,12 @@ export interface VideoApi {
   play(player: VideoPlayer): void;
   /** Pauses on the picture at `seconds`. */
   showStill(player: VideoPlayer, seconds: number): void;
+  /** Moves the playing position to `seconds`. */
+  seek(player: VideoPlayer, seconds: number): void;
+  setMuted(player: VideoPlayer, muted: boolean): void;
+  /**
+   * Shows the video full screen: the device's own full-screen player, or in the browser the
+   * video's frame with the app's controls (again: back from full screen).
+   */
+  fullScreen(view: VideoView | null, frame: View | null): void;
 }

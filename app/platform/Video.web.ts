@@ -25,4 +25,19 @@ export const Video: VideoApi = {
     player.currentTime = seconds;
     player.pause();
   },
+  seek(player, seconds) {
+    player.currentTime = seconds;
+  },
+  setMuted(player, muted) {
+    player.muted = muted;
+  },
+  fullScreen(_view, frame) {
+    if (typeof document === 'undefined') return;
+    // the app's controls go full screen with the picture: the frame is the element to show
+    const element = frame as unknown as HTMLElement | null;
+    const leave = document.fullscreenElement !== null;
+    void Promise.resolve(leave ? document.exitFullscreen() : element?.requestFullscreen?.()).catch(
+      () => undefined,
+    );
+  },
 };

@@ -25,7 +25,11 @@ export interface WebFrameProps {
   onMessage?: (data: string, origin: string) => void;
   /** The page has loaded (each time a page of the frame finishes loading). */
   onLoad?: () => void;
-  /** The page could not be loaded (devices only; a browser shows its own error page). */
+  /**
+   * The page could not be loaded. Devices tell it; a browser shows its own error page in the
+   * frame, so there the address is asked first (its status, from the app's own hosts; whether it
+   * answers at all, from others) and a page that has not loaded in time counts as failed.
+   */
   onError?: () => void;
   /**
    * Asked before the frame's page moves to another address (not for its first load, nor for

@@ -9,6 +9,7 @@
  */
 import { KeyValueStore } from '../platform/KeyValueStore';
 import type { KeyValueBackend } from '../platform/KeyValueStore.types';
+import { parseCrashRecords, type CrashRecord } from './CrashRecords';
 import { ErrorLog } from './ErrorLog';
 import { parsePreloadRecords, type PreloadRecords } from './PreloadRecords';
 import {
@@ -49,6 +50,8 @@ export interface StoreSchema {
   videos: CollectionList;
   /** E-mail addresses whose registration at the progress service was not answered yet. */
   pendingRegistrations: string[];
+  /** Faults that took a screen down, until a crash-report service has them. */
+  crashReports: CrashRecord[];
 }
 
 /** "chapter" + chapter id: the pages of that chapter. */
@@ -83,6 +86,7 @@ const FIXED_KEY_PARSERS: {
   preloadedFiles: parsePreloadRecords,
   pendingRegistrations: (value) =>
     Array.isArray(value) ? value.filter((e): e is string => typeof e === 'string') : undefined,
+  crashReports: parseCrashRecords,
 };
 
 export function isChapterKey(key: StoreKey): key is ChapterKey {

@@ -255,6 +255,16 @@ export const en = {
     toTraining: 'Go to the training',
     toRetain: 'Go to Retain',
   },
+  videoPlayer: {
+    play: 'Play',
+    pause: 'Pause',
+    mute: 'Turn the sound off',
+    unmute: 'Turn the sound on',
+    fullScreen: 'Full screen',
+    position: 'Position in the video',
+    positionValue: '{{time}} of {{duration}}',
+    failed: 'This video cannot be played.',
+  },
   breadCrumbs: {
     page: 'Page',
   },
@@ -301,5 +311,11 @@ export const en = {
   },
   contactView: {
     writeTo: 'Write to {{address}}',
+  },
+  errorScreen: {
+    title: 'Something went wrong',
+    message: 'This screen could not be shown.',
+    tryAgain: 'Try again',
+    goHome: 'Go to home',
   },
 };

@@ -42,6 +42,16 @@ export const es: EsTable = {
     toTraining: 'Ir a la formación',
     toRetain: 'Ir a Repasar',
   },
+  videoPlayer: {
+    play: 'Reproducir',
+    pause: 'Pausa',
+    mute: 'Quitar el sonido',
+    unmute: 'Activar el sonido',
+    fullScreen: 'Pantalla completa',
+    position: 'Posición en el vídeo',
+    positionValue: '{{time}} de {{duration}}',
+    failed: 'Este vídeo no se puede reproducir.',
+  },
   loginScreen: {
     title: 'Programa y Asistente de Ventas Tarvo Orbisk',
     welcome: {
@@ -319,5 +329,11 @@ export const es: EsTable = {
   },
   contactView: {
     writeTo: 'Escribir a {{address}}',
+  },
+  errorScreen: {
+    title: 'Algo salió mal',
+    message: 'No se pudo mostrar esta pantalla.',
+    tryAgain: 'Intentar de nuevo',
+    goHome: 'Ir al inicio',
   },
 };

@@ -5,6 +5,7 @@ import {
 import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Animated, ImageBackground, StyleSheet, View } from 'react-native';
 
+import { withErrorBoundary } from '../components/ErrorBoundary';
 import { MainBar } from '../components/MainBar';
 import { NavigationBar } from '../components/NavigationBar';
 import { useSizes } from '../components/useSizes';
@@ -33,12 +34,19 @@ import { TrainingDashboardView } from './TrainingDashboardView';
 
 const Tabs = createMaterialTopTabNavigator<TabParamList>();
 
+const toHomeTab = () => TabNavigationService.navigate('HomeView');
+
+/** Each tab in an error boundary of its own: a tab that fails leaves the bars and the others. */
 const TAB_COMPONENTS: { [T in TabRouteName]: ComponentType<Partial<TabScreenProps<T>>> } = {
-  HomeView,
-  TrainingDashboardView,
-  RetainDashboardView,
-  FastfactsView,
-  ToolboxView,
+  HomeView: withErrorBoundary('HomeView', HomeView, toHomeTab),
+  TrainingDashboardView: withErrorBoundary(
+    'TrainingDashboardView',
+    TrainingDashboardView,
+    toHomeTab,
+  ),
+  RetainDashboardView: withErrorBoundary('RetainDashboardView', RetainDashboardView, toHomeTab),
+  FastfactsView: withErrorBoundary('FastfactsView', FastfactsView, toHomeTab),
+  ToolboxView: withErrorBoundary('ToolboxView', ToolboxView, toHomeTab),
 };
 
 const poster = require('../assets/images/bg_poster.jpg');

@@ -273,7 +273,7 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
               )}
               aria-pressed={starred}
               aria-disabled={!canAct}
-              style={styles.action}
+              style={[styles.action, !canAct && styles.disabled]}
               testID="retain-star"
             >
               <AppIcon
@@ -290,7 +290,7 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
             accessibilityRole="button"
             accessibilityLabel={I18n.t('retainScreens.sharePage')}
             aria-disabled={!canAct}
-            style={styles.action}
+            style={[styles.action, !canAct && styles.disabled]}
             testID="retain-share"
           >
             <AppIcon name="share" size={22} color={Styling.secondaryColor} />
@@ -378,6 +378,8 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   hidden: { display: 'none' },
   action: { padding: 10, marginLeft: 6 },
+  // drawn as unavailable, as they are (the end page has nothing to mark or share)
+  disabled: { opacity: 0.4 },
   pager: { flex: 1 },
   indicatorBar: {
     height: INDICATOR_HEIGHT,

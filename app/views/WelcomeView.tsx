@@ -91,7 +91,7 @@ export function WelcomeView({
   };
 
   return (
-    <View style={styles.screen} testID="welcome-screen" role="main">
+    <View style={styles.screen} testID="welcome-screen">
       <View style={styles.backdrop}>
         <Image source={background} resizeMode="cover" style={styles.picture} />
       </View>

@@ -1,9 +1,9 @@
 /** A slider question: the thumb moves in whole steps over the question's list of values. */
-import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Styling } from '../../config/Styling';
+import { Slider } from '../../platform/Slider';
 import { I18n } from '../../texts/I18n';
 import { AppText } from '../AppText';
 import type { StepQuestionProps } from './QuestionFlip';
@@ -14,19 +14,6 @@ import { initialSliderItem, isRightStep } from './StepAnswers';
 export type QuestionSliderProps = StepQuestionProps;
 
 const DEFAULT_STEPS = ['0', '50', '100'];
-
-/**
- * Where the slider has no keyboard support of its own (the web), it takes the focus and the arrow
- * keys move the thumb by one step; its value is told to screen readers.
- */
-type KeyProps = {
-  onKeyDown?: (event: { key?: string; preventDefault?: () => void }) => void;
-  focusable?: boolean;
-  'aria-valuemin'?: number;
-  'aria-valuemax'?: number;
-  'aria-valuenow'?: number;
-  'aria-valuetext'?: string;
-};
 
 export function QuestionSlider({
   question = 'question?',
@@ -69,24 +56,6 @@ export function QuestionSlider({
   const select = (value: number) => setSelectedItem(Math.min(last, Math.max(0, Math.round(value))));
   const markColor = answered ? Styling.correctGreen : Styling.primaryColor;
   const selected = steps[selectedItem] ?? '';
-  const keyProps: KeyProps = {
-    focusable: true,
-    'aria-valuemin': 0,
-    'aria-valuemax': last,
-    'aria-valuenow': Math.max(0, selectedItem),
-    'aria-valuetext': selected,
-    onKeyDown: (event) => {
-      const delta =
-        event.key === 'ArrowRight' || event.key === 'ArrowUp'
-          ? 1
-          : event.key === 'ArrowLeft' || event.key === 'ArrowDown'
-            ? -1
-            : 0;
-      if (delta === 0) return;
-      event.preventDefault?.();
-      select(Math.max(0, selectedItem) + delta);
-    },
-  };
 
   return (
     <QuestionFrame
@@ -102,7 +71,6 @@ export function QuestionSlider({
     >
       <View style={styles.area}>
         <Slider
-          {...keyProps}
           testID="slider"
           style={styles.slider}
           minimumValue={0}
@@ -114,6 +82,7 @@ export function QuestionSlider({
           minimumTrackTintColor={markColor}
           maximumTrackTintColor="#d0d0d0"
           accessibilityLabel={I18n.t('questions.sliderLabel')}
+          valueText={selected}
         />
         <View style={styles.labels}>
           <AppText color={Styling.DarkColor} style={styles.label} testID="slider-first">

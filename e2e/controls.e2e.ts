@@ -1,0 +1,254 @@
+/**
+ * Controls by hand: the slider question by mouse and by finger after the page came in by Next and
+ * by a swipe, the video pages, the picture gallery and the picture zoom by touch, and the web page
+ * viewer's frame.
+ */
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { journey, seedUser, uniqueEmail, type E2EEnv, type JourneyContext } from './harness';
+import { mouseDrag, swipe, tap, type Point } from './pointer';
+
+async function report(env: E2EEnv, email: string, chapter: string, progress: number) {
+  const res = await fetch(`${env.urls.progress}/progress/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ chapter_id: Number(chapter), lastpage: progress, progress, email }),
+  });
+  assert.equal(res.status, 200);
+}
+
+/** Signs a fresh user in, with progress reported before; answers the e-mail. */
+async function signIn(ctx: JourneyContext, progress: [string, number][] = []): Promise<string> {
+  const { page, env, open } = ctx;
+  const email = uniqueEmail('controls');
+  await seedUser(env, { email, first_name: 'Lea', last_name: 'Brun' });
+  for (const [chapter, done] of progress) await report(env, email, chapter, done);
+  await open();
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
+  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
+  return email;
+}
+
+async function onPage(page: Page, index: number): Promise<void> {
+  await page.getByTestId(`chapter-page-${index}`).waitFor({ state: 'visible', timeout: 30_000 });
+  // the page's move in has ended
+  await page.waitForTimeout(500);
+}
+
+function visible(page: Page, testId: string): Locator {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return b;
+}
+
+/** The point on the slider's track at `share` of its length (the thumb is 20 wide). */
+async function trackPoint(page: Page, share: number): Promise<Point> {
+  const b = await box(visible(page, 'slider'));
+  return { x: b.x + 10 + (b.width - 20) * share, y: b.y + b.height / 2 };
+}
+
+journey(
+  'the slider answers the mouse and a finger after Next and after a swipe',
+  async (ctx) => {
+    const { page, env, shot, viewport } = ctx;
+    // chapter 1003: 2 flip (answered), 3 slider, answer "75" of 0, 25, 50, 75, 100
+    await signIn(ctx, [
+      ['1001', 8],
+      ['1003', 3],
+    ]);
+    await page.goto(new URL('/chapter/246/1003/2', env.appUrl).href);
+    await onPage(page, 2);
+    await visible(page, 'content-nav-next').click();
+    await onPage(page, 3);
+    const selected = () => visible(page, 'slider-selected').innerText();
+    // a press on the track moves the thumb there
+    const at75 = await trackPoint(page, 0.75);
+    await page.mouse.click(at75.x, at75.y);
+    assert.equal(await selected(), '75');
+    await shot('slider-by-mouse');
+
+    // back, and in again by a swipe
+    await visible(page, 'content-nav-prev').click();
+    await onPage(page, 2);
+    const size = page.viewportSize()!;
+    const from = { x: size.width * 0.8, y: size.height * 0.45 };
+    const to = { x: size.width * 0.2, y: size.height * 0.45 };
+    if (viewport === 'phone') await swipe(page, from, to);
+    else await mouseDrag(page, from, to);
+    await onPage(page, 3);
+    // a drag of the thumb, by finger or mouse, neither swipes the page nor is lost
+    const start = await trackPoint(page, 0);
+    const end = await trackPoint(page, 1);
+    if (viewport === 'phone') await swipe(page, start, end, 12);
+    else await mouseDrag(page, start, end, 12);
+    await page.waitForTimeout(500);
+    assert.equal(await selected(), '100');
+    assert.equal(await page.getByTestId('chapter-page-3').isVisible(), true);
+    const half = await trackPoint(page, 0.5);
+    await page.mouse.click(half.x, half.y);
+    assert.equal(await selected(), '50');
+    // and it still moves by keys
+    await visible(page, 'slider').focus();
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await selected(), '75');
+    await visible(page, 'content-nav-next').click();
+    await page.getByTestId('notice-correct').waitFor({ timeout: 10_000 });
+    await shot('slider-right');
+  },
+  { timeout: 120_000 },
+);
+
+/** The video element of the screen, whether it plays. */
+async function playing(page: Page): Promise<boolean> {
+  return page
+    .locator('[data-testid="screen-VideoView"] video')
+    .first()
+    .evaluate((v) => !(v as HTMLVideoElement).paused);
+}
+
+journey(
+  'a tap on the video pauses and resumes it, and the controls stay while paused',
+  async (ctx) => {
+    const { page, env, shot, viewport } = ctx;
+    await signIn(ctx);
+    await page.goto(new URL('/video?uri=harbour.mp4', env.appUrl).href);
+    await page.waitForFunction(
+      () => {
+        const video = document.querySelector<HTMLVideoElement>(
+          '[data-testid="screen-VideoView"] video',
+        );
+        return !!video && video.currentTime > 0.3 && !video.paused;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+    const picture = await box(page.getByTestId('video-player-player-picture'));
+    const middle = { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 };
+    const press = () =>
+      viewport === 'phone' ? tap(page, middle) : page.mouse.click(middle.x, middle.y);
+    await press();
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLVideoElement>('[data-testid="screen-VideoView"] video')?.paused,
+    );
+    // paused, the controls stay in view
+    await page.waitForTimeout(5000);
+    const controls = page.getByTestId('video-player-player-controls');
+    assert.equal(await controls.isVisible(), true);
+    assert.equal(await page.getByLabel('Play', { exact: true }).isVisible(), true);
+    await shot('paused');
+    await press();
+    await page.waitForFunction(
+      () =>
+        !document.querySelector<HTMLVideoElement>('[data-testid="screen-VideoView"] video')?.paused,
+    );
+    assert.equal(await playing(page), true);
+    // the play button does the same, by keyboard too
+    await page.getByLabel('Pause', { exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () =>
+        document.querySelector<HTMLVideoElement>('[data-testid="screen-VideoView"] video')?.paused,
+    );
+  },
+);
+
+for (const [kind, answer] of [
+  ['answers 404', 'fail'],
+  ['never answers', 'hang'],
+] as const) {
+  journey(
+    `a chapter video that ${kind} frees Next and the swipe at once, with a message`,
+    async (ctx) => {
+      const { page, env, shot, context } = ctx;
+      // chapter 1001: page 2 is a video the user has not watched yet
+      await signIn(ctx, [['1001', 2]]);
+      await context.route(`${env.urls.cdn}/**/video/**`, (route) =>
+        answer === 'fail' ? route.fulfill({ status: 404, body: 'not found' }) : undefined,
+      );
+      await page.goto(new URL('/chapter/246/1001/2', env.appUrl).href);
+      await onPage(page, 2);
+      const failed = page.getByTestId('autoplay-video-failed');
+      await failed.waitFor({ timeout: answer === 'hang' ? 15_000 : 10_000 });
+      assert.equal(
+        (await failed.getByRole('alert').innerText()).trim(),
+        'This video cannot be played.',
+      );
+      const next = visible(page, 'content-nav-next');
+      assert.notEqual(await next.getAttribute('aria-disabled'), 'true');
+      await shot('video-failed');
+      // the swipe to the next page is taken
+      const size = page.viewportSize()!;
+      await swipe(
+        page,
+        { x: size.width * 0.8, y: size.height * 0.4 },
+        { x: size.width * 0.2, y: size.height * 0.4 },
+      );
+      await onPage(page, 3);
+    },
+    {
+      viewports: answer === 'hang' ? ['phone'] : ['phone', 'tablet'],
+      expectedConsoleErrors: [/Failed to load resource/, /404/],
+    },
+  );
+}
+
+journey(
+  'the web page frame cannot take the app away, and a page that fails to load says so and returns',
+  async (ctx) => {
+    const { page, env, shot, context } = ctx;
+    await signIn(ctx);
+    // a foreign page that moves the whole browser tab away at the first tap
+    await context.route('https://foreign.example/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html lang="en"><title>Foreign</title><body style="height:100vh">
+          <p>Foreign page</p>
+          <script>document.addEventListener('click', () => {
+            // the browser refuses with an error, which the page notes (and would not catch)
+            try { top.location.href = 'https://elsewhere.example/'; }
+            catch (error) { document.body.append('Refused: ' + error.name); }
+          });</script>
+        </body></html>`,
+      }),
+    );
+    const open = (link: string) =>
+      page.goto(new URL(`/webpage?link=${encodeURIComponent(link)}`, env.appUrl).href);
+    await open('https://foreign.example/page');
+    const frame = page.frameLocator('[data-testid="webpage-frame"] iframe');
+    await frame.getByText('Foreign page').click();
+    await frame
+      .getByText(/^Refused/)
+      .waitFor({ timeout: 5_000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(1000);
+    assert.equal(new URL(page.url()).origin, new URL(env.appUrl).origin);
+    assert.equal(await page.getByTestId('screen-WebpageView').isVisible(), true);
+    await shot('foreign-page-kept-in-frame');
+
+    // a page that answers 404, and a host that does not answer at all: the notice, then back
+    for (const link of [`${env.urls.dashboard}/no/such/page`, 'http://127.0.0.1:9/page']) {
+      await page.goto(new URL('/home', env.appUrl).href);
+      await page.getByTestId('screen-HomeView').waitFor({ timeout: 20_000 });
+      await open(link);
+      await page.getByText('Sorry! Error while loading page.').waitFor({ timeout: 15_000 });
+      await page.getByTestId('screen-HomeView').waitFor({ timeout: 10_000 });
+      assert.equal(await page.getByTestId('screen-WebpageView').count(), 0, link);
+    }
+  },
+  {
+    expectedConsoleErrors: [
+      /Unsafe attempt to initiate navigation|not allowed to navigate|sandbox/i,
+      /Failed to load resource/,
+      /ERR_CONNECTION_REFUSED|404/,
+    ],
+  },
+);
