@@ -38,14 +38,9 @@ import { useAppFonts } from './platform/Fonts';
 import { Locale } from './platform/Locale';
 import { SafeAreaStart } from './platform/SafeAreaStart';
 import { Splash } from './platform/Splash';
-<<<<<<< HEAD
 import { PageStart } from './platform/PageStart';
 import { guestRedirect, startStateOf, updateRouteByState } from './routePolicy';
-=======
-import { StartShell } from './platform/StartShell';
-import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
 import { CrashReport } from './services/CrashReport';
->>>>>>> main
 import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
 import { isKnownUser } from './services/Records';

@@ -130,21 +130,9 @@ export function setI18nConfig(): AppSelection {
   let texts: Promise<void> | null = null;
   if (loaded) activate(tag, loaded);
   else {
-<<<<<<< HEAD
     texts = loadTable(entry.langFile).then((table) => {
-      if (selection === selections) I18n.setTable(table ? tag : 'en', table ?? en);
+      if (selection === selections) activate(table ? tag : 'en', table ?? en);
     });
-=======
-    texts = loaders[entry.langFile]().then(
-      (table) => {
-        tables[entry.langFile] = table;
-        if (selection === selections) activate(tag, table);
-      },
-      () => {
-        if (selection === selections) activate('en', en);
-      },
-    );
->>>>>>> main
   }
   const check = checkAppId(entry.id).catch(() => undefined);
   return { tag, entry, check, texts };

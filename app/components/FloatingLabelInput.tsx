@@ -1,8 +1,4 @@
-<<<<<<< HEAD
-import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
-=======
-import { useEffect, useId, useMemo, useState, type Ref } from 'react';
->>>>>>> main
+import { useEffect, useId, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Animated,
   Easing,

@@ -25,35 +25,6 @@ function Loading() {
   );
 }
 
-<<<<<<< HEAD
-=======
-/**
- * A screen whose code loads when it is first drawn, with a spinner meanwhile. A load that failed
- * is tried again the next time the screen is drawn (the error screen's "Try again").
- */
-function onDemand(load: () => Promise<AnyScreen>): AnyScreen {
-  const fresh = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (err: unknown) => {
-          Screen = fresh();
-          throw err;
-        },
-      ),
-    );
-  let Screen = fresh();
-  function OnDemandScreen(props: object) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  return OnDemandScreen;
-}
-
->>>>>>> main
 type OnDemandScreens = typeof import('./OnDemandScreens');
 
 let loading: Promise<OnDemandScreens> | undefined;
@@ -107,10 +78,21 @@ export function preloadScreens(): Promise<void> {
 
 /**
  * A screen of the other screens' bundle: drawn at once when the bundle is in, else when its code
- * has arrived, with a spinner meanwhile.
+ * has arrived, with a spinner meanwhile. A load that failed is tried again the next time the
+ * screen is drawn (the error screen's "Try again").
  */
 function onDemand(pick: (bundle: OnDemandScreens) => AnyScreen): AnyScreen {
-  const Screen = lazy(async () => ({ default: pick(await screens()) }));
+  const fresh = () =>
+    lazy(() =>
+      screens().then(
+        (bundle) => ({ default: pick(bundle) }),
+        (err: unknown) => {
+          Screen = fresh();
+          throw err;
+        },
+      ),
+    );
+  let Screen = fresh();
   function OnDemandScreen(props: object) {
     // decided once per screen, so that it never changes between the two ways
     const [Loaded] = useState(() => (loaded ? pick(loaded) : null));
