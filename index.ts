@@ -13,8 +13,7 @@ import { registerOfflineShell } from './app/platform/OfflineShell';
 // The host starts the root screen under this name.
 const APP_NAME = 'OrbiskHybridApp';
 AppRegistry.registerComponent(APP_NAME, () => App);
-// The stored user's read and the text table start before the rest of the app's code is
-// evaluated, and the first screen is drawn once they are in.
-const path = typeof location === 'undefined' ? '/' : location.pathname + location.search;
-startApp(APP_NAME, App, prepareFirstScreen(path));
+// What the first screen is drawn with (the stored user, the text table) is read before the rest of
+// the app's code is evaluated, and the first screen is drawn once it is in.
+startApp(APP_NAME, App, prepareFirstScreen);
 registerOfflineShell();

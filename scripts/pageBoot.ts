@@ -72,15 +72,21 @@ function regionOf(tag: string): string {
   return region ? region.toUpperCase() : '';
 }
 
-/** The text table that the app picks for the browser's languages. */
-export function tableFor(config: PageBootConfig, tags: readonly string[]): string {
+/**
+ * The language tag and text table that the app picks for the browser's languages: the code equal
+ * to the region, else the first that contains it, else "en".
+ */
+export function languageFor(
+  config: PageBootConfig,
+  tags: readonly string[],
+): { tag: string; table: string } {
   const country = tags.map(regionOf).find(Boolean)?.toLowerCase() ?? '';
-  if (!country) return config.fallbackTable;
   const codes = config.languages;
-  const hit =
-    codes.find(([code]) => code.toLowerCase() === country) ??
-    codes.find(([code]) => code.toLowerCase().includes(country));
-  return hit ? hit[1] : config.fallbackTable;
+  const hit = country
+    ? (codes.find(([code]) => code.toLowerCase() === country) ??
+      codes.find(([code]) => code.toLowerCase().includes(country)))
+    : undefined;
+  return hit ? { tag: hit[0], table: hit[1] } : { tag: 'en', table: config.fallbackTable };
 }
 
 /** The drawn login screen for a page, or null when the page starts without one. */
@@ -90,7 +96,7 @@ export function variantFor(
 ): string | null {
   if (!config.paths.includes(page.path)) return null;
   const kind = Math.min(page.width, page.height) >= config.tabletMinSide ? 'tablet' : 'phone';
-  const variant = `${tableFor(config, page.tags)}-${kind}`;
+  const variant = `${languageFor(config, page.tags).table}-${kind}`;
   return config.variants.includes(variant) ? variant : null;
 }
 
@@ -206,8 +212,9 @@ export function bootPage(config: PageBootConfig): void {
   const root = document.getElementById('root');
   const tags = [navigator.language, ...(navigator.languages ?? [])].filter(Boolean);
   const signedIn = signedInMark();
+  const language = languageFor(config, tags);
   // what the app will load on top of its start, fetched now so that its first screen waits less
-  preload(config.tableScripts[tableFor(config, tags)]);
+  preload(config.tableScripts[language.table]);
   if (signedIn) preload(config.screensScript);
   const variant =
     root && !signedIn
@@ -226,7 +233,8 @@ export function bootPage(config: PageBootConfig): void {
   root.innerHTML = markup;
   root.setAttribute(DRAWN_ATTRIBUTE, variant);
   page.variant = variant;
-  document.documentElement.lang = variant.split('-')[0] ?? document.documentElement.lang;
+  // the page's language as the app names it ("es_MX" is "es-MX")
+  document.documentElement.lang = language.tag.replace(/_/g, '-');
   document.title = config.titles[variant] ?? document.title;
   notePresses(page, root);
   // the scripts were fetched from the head already: they run once the screen is drawn

@@ -315,7 +315,6 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
       <Image
         source={require('../assets/images/companylogocolor.png')}
         resizeMode="contain"
-        role="img"
         accessibilityLabel={Settings.name}
         style={[styles.logo, { height: logoHeight, width: logoHeight * LOGO_ASPECT }]}
       />

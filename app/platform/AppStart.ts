@@ -8,7 +8,7 @@ import type { ComponentType } from 'react';
 export function startApp(
   _appKey: string,
   App: ComponentType,
-  _firstScreen: Promise<string | null>,
+  _prepare: (address: string) => Promise<string | null>,
 ): void {
   registerRootComponent(App);
 }

@@ -4,7 +4,13 @@ import { hydrateRoot, type Root } from 'react-dom/client';
 import { renderToString } from 'react-dom/server.node';
 import type { TextInput } from 'react-native';
 
-import { bootPage, languagesOf, variantFor, type PageBootConfig } from '../../scripts/pageBoot';
+import {
+  bootPage,
+  languageFor,
+  languagesOf,
+  variantFor,
+  type PageBootConfig,
+} from '../../scripts/pageBoot';
 import { chooseLanguageTag, entryForTag, languageCodes } from '../AppSelection';
 import { Settings } from '../config/Settings';
 import { regionOf } from './Locale.web';
@@ -27,7 +33,7 @@ const guestConfig = (scripts: string[] = ['/a.js', '/b.js']): PageBootConfig => 
   tabletMinSide: 600,
   ...languagesOf(Settings.language),
   variants: ['en-phone', 'en-tablet', 'es-phone', 'es-tablet'],
-  titles: { 'en-phone': 'Log in · Tarvo Orbisk' },
+  titles: { 'en-phone': 'Log in · Tarvo Orbisk', 'es-phone': 'Iniciar sesión · Tarvo Orbisk' },
   scripts,
   tableScripts: { es: '/es.js' },
   screensScript: '/screens.js',
@@ -57,18 +63,26 @@ describe('the page choosing its drawn login screen', () => {
     [[]],
   ])('picks the language that the app picks for %j', (tags) => {
     const country = tags.map(regionOf).find(Boolean) ?? '';
-    const app = entryForTag(chooseLanguageTag(languageCodes(), country)).langFile;
-    expect(variantFor(guestConfig(), { ...guest, tags })).toBe(`${app}-phone`);
+    const tag = chooseLanguageTag(languageCodes(), country);
+    const table = entryForTag(tag).langFile;
+    expect(languageFor(guestConfig(), tags)).toEqual({ tag, table });
+    expect(variantFor(guestConfig(), { ...guest, tags })).toBe(`${table}-phone`);
   });
 });
 
 /** The page before its first script: the drawn screen as text, an empty root. */
-function drawPage(markup: string): HTMLElement {
+function drawPage(markup: string, variant = 'en-phone'): HTMLElement {
   document.head.innerHTML = '';
   document.body.innerHTML =
-    `<div id="root"></div>` + `<script type="text/html" id="${templateId('en-phone')}"></script>`;
-  document.getElementById(templateId('en-phone'))!.textContent = markup;
+    `<div id="root"></div>` + `<script type="text/html" id="${templateId(variant)}"></script>`;
+  document.getElementById(templateId(variant))!.textContent = markup;
   return document.getElementById('root')!;
+}
+
+/** The browser's language, as navigator.language and navigator.languages give it. */
+function browserLanguage(tag: string): void {
+  Object.defineProperty(navigator, 'language', { value: tag, configurable: true });
+  Object.defineProperty(navigator, 'languages', { value: [tag], configurable: true });
 }
 
 const startedScripts = () =>
@@ -79,21 +93,32 @@ describe('the page starting', () => {
     jest.useFakeTimers();
     localStorage.clear();
     Object.assign(window, { innerWidth: 390, innerHeight: 844 });
+    browserLanguage('en-US');
     document.documentElement.lang = 'xx';
   });
   afterEach(() => jest.useRealTimers());
 
-  it('shows a guest the drawn screen at once and starts the scripts after its first frame', () => {
-    const root = drawPage('<a role="link" data-testid="join"><span>JOIN</span></a>');
-    bootPage(guestConfig());
-    expect(root.querySelector('[data-testid="join"]')).not.toBeNull();
-    expect(document.documentElement.lang).toBe('en');
-    expect(document.title).toBe('Log in · Tarvo Orbisk');
-    expect(PageStart.drawnVariant()).toBe('en-phone');
-    expect(startedScripts()).toEqual([]);
-    jest.runAllTimers();
-    expect(startedScripts()).toEqual(['/a.js', '/b.js']);
-  });
+  it.each([
+    ['en-US', 'en-phone', 'en', 'Log in · Tarvo Orbisk', []],
+    ['es-MX', 'es-phone', 'es-MX', 'Iniciar sesión · Tarvo Orbisk', ['/es.js']],
+  ])(
+    'shows a guest (%s) the drawn screen at once and starts the scripts after its first frame',
+    (language, variant, lang, title, table) => {
+      browserLanguage(language);
+      const root = drawPage('<a role="link" data-testid="join"><span>JOIN</span></a>', variant);
+      bootPage(guestConfig());
+      expect(root.querySelector('[data-testid="join"]')).not.toBeNull();
+      // the page's language and title as the app will set them, and its text table on its way
+      expect(document.documentElement.lang).toBe(lang);
+      expect(document.title).toBe(title);
+      const preloads = document.head.querySelectorAll('link[rel="preload"]');
+      expect([...preloads].map((l) => l.getAttribute('href'))).toEqual(table);
+      expect(PageStart.drawnVariant()).toBe(variant);
+      expect(startedScripts()).toEqual([]);
+      jest.runAllTimers();
+      expect(startedScripts()).toEqual(['/a.js', '/b.js']);
+    },
+  );
 
   it('starts the scripts at once, with an empty root, in a browser marked as signed in', () => {
     localStorage.setItem(SIGNED_IN_MARK, '1');
@@ -102,6 +127,9 @@ describe('the page starting', () => {
     expect(root.childElementCount).toBe(0);
     expect(PageStart.drawnVariant()).toBeNull();
     expect(startedScripts()).toEqual(['/a.js', '/b.js']);
+    // the screens that a stored user starts on are fetched meanwhile
+    const preloads = document.head.querySelectorAll('link[rel="preload"]');
+    expect([...preloads].map((l) => l.getAttribute('href'))).toEqual(['/screens.js']);
   });
 
   it("notes the last press on the screen's controls until the app starts", () => {

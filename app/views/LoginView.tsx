@@ -53,7 +53,6 @@ export function LoginView({ navigation }: RootScreenProps<'LoginView'>) {
               <Image
                 source={require('../assets/images/orbisklogowhite.png')}
                 resizeMode="contain"
-                role="img"
                 accessibilityLabel={I18n.t('loginScreen.title')}
                 style={styles.logo}
               />
