@@ -19,7 +19,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { setI18nConfig } from './AppSelection';
+import { selectedLanguage, setI18nConfig } from './AppSelection';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { Styling } from './config/Styling';
 import {
@@ -200,8 +200,11 @@ export default function App() {
   useEffect(() => {
     if (!ready) return undefined;
     Splash.hide();
-    return Locale.onChange(handleLocalizationChange);
-  }, [ready, handleLocalizationChange]);
+    const stop = Locale.onChange(handleLocalizationChange);
+    // a change of the device's language while the app was starting, before it listened
+    if (selectedLanguage().tag !== selection.tag) handleLocalizationChange();
+    return stop;
+  }, [ready, handleLocalizationChange, selection]);
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
   // Progress registrations that were never answered are sent again at every start, and so are
