@@ -167,7 +167,7 @@ export default function App() {
     });
   }, []);
 
-  // After a fault that took the whole stack down: drawn anew where the user was, or at the start.
+  // The tree drawn anew at a state (a locale change; a fault that took the whole stack down).
   const redrawAt = useCallback(
     (state: InitialState | undefined) => setRedraw((r) => ({ version: r.version + 1, state })),
     [],
@@ -180,12 +180,9 @@ export default function App() {
     // The redraw waits for the texts and for the app-id check: when the check has reset the
     // stack to the login screen, the redraw starts there, so that reset stays the last move.
     void Promise.all([texts, check]).then(([, outcome]) =>
-      setRedraw((r) => ({
-        version: r.version + 1,
-        state: outcome === 'changed' ? LOGIN_ONLY : lastState.current,
-      })),
+      redrawAt(outcome === 'changed' ? LOGIN_ONLY : lastState.current),
     );
-  }, []);
+  }, [redrawAt]);
 
   const ready = fontsReady && userRead && textsIn;
 

@@ -1,7 +1,8 @@
 /**
  * Journey harness. A journey file registers its journeys with `journey(name, fn, options)`; each
  * runs once at a phone viewport (390×844, portrait) and once at a tablet viewport (1180×820,
- * landscape) in Debian's Chromium, driven by playwright-core, against the web build and the demo
+ * landscape), or at the viewports it names (`tabletPortrait`, 820×1180: a tablet whose system
+ * does not honour the landscape lock), in Debian's Chromium, driven by playwright-core, against the web build and the demo
  * services that `e2e/run.ts` started (their addresses come from the file named by E2E_ENV_FILE).
  *
  * A journey fails on any uncaught page error, and on any console error that it does not name in
@@ -37,11 +38,12 @@ export interface E2EEnv {
   urls: Record<ServiceName, string>;
 }
 
-export type ViewportName = 'phone' | 'tablet';
+export type ViewportName = 'phone' | 'tablet' | 'tabletPortrait';
 
 export const VIEWPORTS: Record<ViewportName, { width: number; height: number }> = {
   phone: { width: 390, height: 844 },
   tablet: { width: 1180, height: 820 },
+  tabletPortrait: { width: 820, height: 1180 },
 };
 
 export interface JourneyContext {

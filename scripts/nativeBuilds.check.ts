@@ -133,11 +133,12 @@ describe('the list of web-only modules', () => {
   });
 });
 
-/** The service addresses of a client's production build. */
+/** A client's production build with the defaults of the configuration, and its services. */
 const RELEASE_ENV = {
   EAS_BUILD_PROFILE: 'production',
   ORBISK_BUNDLE_ID: '',
   ORBISK_BUILD_NUMBER: '',
+  EXPO_PUBLIC_SENTRY_DSN: '',
   ...Object.fromEntries(
     ['ACCOUNTS', 'PROGRESS', 'CONTENT', 'DASHBOARD', 'CDN', 'RESIZER'].map((name) => [
       `EXPO_PUBLIC_${name}_URL`,

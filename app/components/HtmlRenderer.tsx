@@ -27,7 +27,6 @@ import {
 } from 'react-native';
 
 import { Styling } from '../config/Styling';
-import type { DeviceKind } from '../platform/Device';
 import { appTakesLinkPress, linkProps } from '../platform/TextLink';
 import { decodeEntities } from '../services/decodeEntities';
 import { LinkHandler } from '../services/LinkHandler';
@@ -35,7 +34,13 @@ import { MediaDisplay } from '../services/MediaDisplay';
 import { cleanHtml } from './html/cleanHtml';
 import { BodyTitleContext } from './html/LinkedPicture';
 import { HtmlMediaContext, type HtmlMedia } from './html/HtmlMedia';
-import { BodyFrame, GROUP_MEDIA_HEIGHT, InlineGroup, itemWidth } from './html/InlineGroup';
+import {
+  BodyFrame,
+  GROUP_MEDIA_HEIGHT,
+  InlineGroup,
+  itemWidth,
+  twoPerRow,
+} from './html/InlineGroup';
 import { useSizes, type Sizes } from './useSizes';
 
 export interface HtmlContentProps {
@@ -108,7 +113,7 @@ const DOM_VISITORS: DomVisitorCallbacks = {
 // Links in running text open the web page screen, whatever file they point to.
 const openInWebPage = (href: string) => MediaDisplay.OpenLink(href, '');
 
-function makeRenderers(device: DeviceKind, onLinkPress: (href: string) => void) {
+function makeRenderers(twoToARow: boolean, onLinkPress: (href: string) => void) {
   // A link carries its address where the host has real links (only addresses that are safe to
   // follow: web, mail and phone); a press opens it the app's way.
   const a: CustomMixedRenderer = ({ TDefaultRenderer, ...props }) => {
@@ -128,10 +133,10 @@ function makeRenderers(device: DeviceKind, onLinkPress: (href: string) => void) 
     );
   };
   const inline: CustomBlockRenderer = ({ tnode }) => (
-    <InlineGroup nodes={tnode.domNode?.children ?? []} device={device} />
+    <InlineGroup nodes={tnode.domNode?.children ?? []} twoToARow={twoToARow} />
   );
   const iframe: CustomBlockRenderer = ({ tnode }) => (
-    <View style={[styles.frame, { width: itemWidth(device, false) }]} testID="html-frame">
+    <View style={[styles.frame, { width: itemWidth(twoToARow, false) }]} testID="html-frame">
       <BodyFrame
         src={tnode.attributes.src}
         title={tnode.attributes.title}
@@ -163,12 +168,13 @@ export function HtmlRenderer({
   testID = 'html-content',
   media,
 }: HtmlContentProps & { media: HtmlMedia }) {
-  const { kind: device, pick } = useSizes();
+  const { pick } = useSizes();
   const window = useWindowDimensions();
+  const twoToARow = twoPerRow(window.width);
   const [width, setWidth] = useState(0);
   const source = useMemo(() => ({ html: cleanHtml(html) }), [html]);
   const baseStyle = useMemo(() => baseFontOf(pick), [pick]);
-  const renderers = useMemo(() => makeRenderers(device, onLinkPress), [device, onLinkPress]);
+  const renderers = useMemo(() => makeRenderers(twoToARow, onLinkPress), [twoToARow, onLinkPress]);
 
   if (source.html.trim() === '') return <View style={style} testID={testID} />;
 
