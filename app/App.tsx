@@ -43,6 +43,7 @@ import { guestRedirect, startStateOf, updateRouteByState } from './routePolicy';
 import { CrashReport } from './services/CrashReport';
 import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
+import { Outbox } from './services/Outbox';
 import { isKnownUser } from './services/Records';
 import { useUser } from './services/StoreHooks';
 import { I18n } from './texts/I18n';
@@ -204,9 +205,12 @@ export default function App() {
   }, [ready, handleLocalizationChange, selection]);
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
-  // Progress registrations that were never answered are sent again at every start, and so are
+  // What waits in the outbox goes out from the start, and whenever the moment is right; so do
   // crash reports.
-  useEffect(() => void DataService.retryRegistrations(), []);
+  useEffect(() => {
+    Outbox.start();
+    return () => Outbox.stop();
+  }, []);
   useEffect(() => void CrashReport.start(), []);
 
   if (!ready) return null;

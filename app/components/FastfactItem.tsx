@@ -21,6 +21,7 @@ export interface FastfactItemProps {
   /** Not shown on fast-fact cards. */
   subtitle?: string;
   favorite?: boolean;
+  favPending?: boolean;
   /** Called with the item id and true to make it a favorite, false to remove it. */
   favPress?: (unid: string, wanted: boolean) => void;
 }
@@ -32,6 +33,7 @@ export function FastfactItem({
   url = '',
   title = '',
   favorite = false,
+  favPending = false,
   favPress,
 }: FastfactItemProps) {
   const { width } = useWindowDimensions();
@@ -49,6 +51,7 @@ export function FastfactItem({
         image={image}
         title={title}
         favorite={favorite}
+        favPending={favPending}
         favPress={favPress}
         onOpen={() => MediaDisplay.OpenItemFromInfo(type, url, title, SALES_FOLDER)}
         gradientStyle={styles.gradient}

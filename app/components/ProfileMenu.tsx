@@ -1,7 +1,7 @@
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
-import { useUser } from '../services/StoreHooks';
+import { usePendingWrites, useUser } from '../services/StoreHooks';
 import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';
 import { useSizes } from './useSizes';
@@ -33,6 +33,7 @@ const gradientPicture = require('../assets/images/grandient.png');
 export function ProfileMenu({ onPress }: ProfileMenuProps) {
   const { pick } = useSizes();
   const user = useUser();
+  const pending = usePendingWrites();
   const { first_name, last_name, email = '' } = user ? user.response : {};
   const fullname = [first_name, last_name].filter(Boolean).join(' ');
   const send = (event: ProfileMenuEvent | 'close') => {
@@ -79,6 +80,17 @@ export function ProfileMenu({ onPress }: ProfileMenuProps) {
             {email}
           </AppText>
         </ImageBackground>
+        {pending.count > 0 ? (
+          <View style={styles.pending} testID="profile-menu-pending">
+            <AppIcon name="cloud-upload" size={20} color={Styling.DarkColor} />
+            <AppText size="regular" color={Styling.DarkColor} style={styles.pendingText}>
+              {I18n.t('outbox.pending')}
+            </AppText>
+            <AppText font="bold" size="regular" color={Styling.DarkColor}>
+              {I18n.t('outbox.count', { count: pending.count })}
+            </AppText>
+          </View>
+        ) : null}
         <View role="menu" aria-label={fullname || email}>
           {PROFILE_MENU_ENTRIES.map((entry, index) => {
             const label = I18n.t(entry.label).toUpperCase();
@@ -130,6 +142,14 @@ const styles = StyleSheet.create({
   fullname: { marginLeft: 12, flexShrink: 1, color: 'white' },
   email: { marginTop: 6, color: 'white' },
   entry: { flexDirection: 'row', alignItems: 'center', padding: 15 },
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: '#f2f2f2',
+  },
+  pendingText: { flex: 1, marginHorizontal: 12 },
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d0d0d0' },
   pressed: { backgroundColor: '#f2f2f2' },
   label: { marginLeft: 15, color: 'black' },

@@ -32,6 +32,8 @@ export interface ShortItemProps {
   /** The chapter of a "content" card's page, when known (found faster). */
   chapterId?: string;
   favorite?: boolean;
+  /** The heart's change waits to be sent. */
+  favPending?: boolean;
   favPress?: (wanted: boolean) => void;
   /** A "multi" item: its partner sites are offered by the screen. */
   onMulti?: () => void;
@@ -47,6 +49,7 @@ export function ShortItem({
   mediaInfo = { type: 'web', url: '' },
   chapterId,
   favorite = false,
+  favPending = false,
   favPress,
   onMulti,
 }: ShortItemProps) {
@@ -97,6 +100,7 @@ export function ShortItem({
       </Pressable>
       <FavoriteHeart
         favorite={favorite}
+        pending={favPending}
         title={title}
         size={pick({ large: 30, small: 25 })}
         onPress={(wanted) => favPress?.(wanted)}

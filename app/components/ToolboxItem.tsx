@@ -22,6 +22,7 @@ export interface ToolboxItemProps {
   url?: string;
   unid?: string;
   favorite?: boolean;
+  favPending?: boolean;
   favPress?: (unid: string, wanted: boolean) => void;
   onMulti?: () => void;
   /** Where the tile stands in its row (width share on tablets). */
@@ -36,6 +37,7 @@ export function ToolboxItem({
   url = '',
   unid = '',
   favorite = false,
+  favPending = false,
   favPress,
   onMulti,
   style,
@@ -56,6 +58,7 @@ export function ToolboxItem({
           image={image}
           title={title}
           favorite={favorite}
+          favPending={favPending}
           favPress={favPress}
           onOpen={open}
           gradientStyle={styles.gradient}

@@ -3,7 +3,7 @@
  * Values are kept as the JSON text the store hands over. Where there is no IndexedDB at all (the
  * build drawing the first screens in Node) the storage is an empty one in memory.
  */
-import { createStore, del, getMany, keys, set, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, getMany, keys, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueBackend } from './KeyValueStore.types';
 import { PageStart, STORE_DATABASE, STORE_ENTRIES, USER_KEY } from './PageStart.web';
@@ -53,6 +53,9 @@ const indexedDbStore: KeyValueBackend = {
   },
   removeItem(key) {
     return del(key, store());
+  },
+  removeMany(list) {
+    return delMany(list, store());
   },
   async getAllKeys() {
     const all = await keys(store());
