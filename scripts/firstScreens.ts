@@ -259,7 +259,11 @@ if (require.main === module) {
     process.exit(2);
   }
   writeFirstScreens(path.resolve(dir)).then(
-    (variants) => console.log(`first screens: ${variants.join(', ')}`),
+    (variants) => {
+      console.log(`first screens: ${variants.join(', ')}`);
+      // done, whatever the app's modules may have left open
+      process.exit(0);
+    },
     (err: unknown) => {
       console.error(err instanceof Error ? err.stack : err);
       process.exit(1);
