@@ -1,7 +1,8 @@
 /**
  * Contrast of every text on the screen against what is really drawn behind it, measured from
  * pixels: the screen is taken once as it is and once with every text made transparent. Where the
- * two differ inside a text's boxes, the text is drawn; the second picture gives the pixels behind
+ * two differ inside a text's boxes, the text is drawn (unless a third picture, taken as it is
+ * again, shows that the screen moved meanwhile); the second picture gives the pixels behind
  * those places (a picture, a gradient, a plain colour), and each of them is judged against the
  * text's colour as drawn (its colour and the opacity of everything it lies in). axe-core judges
  * text against declared background colours only, and cannot see a picture behind a text.
@@ -81,15 +82,33 @@ async function textBoxes(page: Page): Promise<TextBox[]> {
       if (opacity < 0.1) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
+      // the part of each line box that is shown: inside the window and every clipping box
+      let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const over = getComputedStyle(e);
+        if (over.overflowX === 'visible' && over.overflowY === 'visible') continue;
+        const box = e.getBoundingClientRect();
+        clip = {
+          left: Math.max(clip.left, box.left),
+          top: Math.max(clip.top, box.top),
+          right: Math.min(clip.right, box.right),
+          bottom: Math.min(clip.bottom, box.bottom),
+        };
+      }
       const rects = [...range.getClientRects()]
-        .filter((r) => r.width > 1 && r.height > 1)
-        .filter((r) => r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth)
+        .map((r) => ({
+          left: Math.max(r.left, clip.left),
+          top: Math.max(r.top, clip.top),
+          right: Math.min(r.right, clip.right),
+          bottom: Math.min(r.bottom, clip.bottom),
+        }))
+        .filter((r) => r.right - r.left > 1 && r.bottom - r.top > 1)
         // only what lies on top where it is drawn
         .filter((r) => {
-          const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          const top = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
           return !!top && (el.contains(top) || top.contains(el));
         })
-        .map((r) => ({ x: r.left, y: r.top, width: r.width, height: r.height }));
+        .map((r) => ({ x: r.left, y: r.top, width: r.right - r.left, height: r.bottom - r.top }));
       if (!rects.length) continue;
       const [r = 0, g = 0, b = 0, a = 1] = style.color.match(/[\d.]+/g)?.map(Number) ?? [];
       const size = parseFloat(style.fontSize);
@@ -131,7 +150,31 @@ async function hideTexts(page: Page, hidden: boolean): Promise<void> {
 
 /** Texts of the screen whose contrast against what is behind them is below WCAG AA. */
 export async function contrastProblems(page: Page): Promise<ContrastFinding[]> {
-  const boxes = await textBoxes(page);
+  // a playing video would change what is behind the texts between the two pictures
+  const paused = await page.evaluate(() => {
+    const playing = [...document.querySelectorAll('video')].filter((v) => !v.paused);
+    playing.forEach((v) => {
+      v.dataset.e2ePaused = 'yes';
+      v.pause();
+    });
+    return playing.length;
+  });
+  try {
+    return await measure(page);
+  } finally {
+    if (paused) {
+      await page.evaluate(() =>
+        document.querySelectorAll<HTMLVideoElement>('video[data-e2e-paused]').forEach((v) => {
+          delete v.dataset.e2ePaused;
+          void v.play();
+        }),
+      );
+    }
+  }
+}
+
+async function measure(page: Page): Promise<ContrastFinding[]> {
+  const before = await textBoxes(page);
   const shown = await raw(page);
   await hideTexts(page, true);
   let bare: Raw;
@@ -140,16 +183,21 @@ export async function contrastProblems(page: Page): Promise<ContrastFinding[]> {
   } finally {
     await hideTexts(page, false);
   }
+  // taken again: where the screen moved meanwhile (a list still settling), nothing is judged
+  const again = await raw(page);
+  const still = new Set((await textBoxes(page)).map((b) => JSON.stringify(b)));
+  const boxes = before.filter((b) => still.has(JSON.stringify(b)));
   const scale = shown.width / (page.viewportSize()?.width ?? shown.width);
   const findings: ContrastFinding[] = [];
   for (const box of boxes) {
     const ratios: number[] = [];
     const [tr, tg, tb, ta] = box.rgba;
     for (const rect of box.rects) {
-      const x0 = Math.max(0, Math.floor(rect.x * scale));
-      const y0 = Math.max(0, Math.floor(rect.y * scale));
-      const x1 = Math.min(shown.width, Math.ceil((rect.x + rect.width) * scale));
-      const y1 = Math.min(shown.height, Math.ceil((rect.y + rect.height) * scale));
+      // whole pixels of the box only: the edge columns may hold the next text's glyphs
+      const x0 = Math.max(0, Math.ceil(rect.x * scale));
+      const y0 = Math.max(0, Math.ceil(rect.y * scale));
+      const x1 = Math.min(shown.width, Math.floor((rect.x + rect.width) * scale));
+      const y1 = Math.min(shown.height, Math.floor((rect.y + rect.height) * scale));
       for (let y = y0; y < y1; y++) {
         for (let x = x0; x < x1; x++) {
           const i = (y * shown.width + x) * shown.channels;
@@ -158,6 +206,11 @@ export async function contrastProblems(page: Page): Promise<ContrastFinding[]> {
             Math.abs(shown.data[i + 1]! - bare.data[i + 1]!) +
             Math.abs(shown.data[i + 2]! - bare.data[i + 2]!);
           if (drawn < 24) continue; // no glyph here
+          const moved =
+            Math.abs(shown.data[i]! - again.data[i]!) +
+            Math.abs(shown.data[i + 1]! - again.data[i + 1]!) +
+            Math.abs(shown.data[i + 2]! - again.data[i + 2]!);
+          if (moved >= 24) continue;
           const bg: [number, number, number] = [
             bare.data[i]!,
             bare.data[i + 1]!,

@@ -226,7 +226,10 @@ export function journey(
           const file = path.join(SCREENSHOTS, `${slug(name)}--${viewport}--${slug(label)}.png`);
           await page.waitForTimeout(700); // let pager slides and fades settle
           await page.screenshot({ path: file });
-          if (label !== 'failure') await ctx.checkA11y(label);
+          if (label !== 'failure') {
+            await ctx.checkA11y(label);
+            await ctx.checkContrast(label);
+          }
           return file;
         },
         async checkA11y(label) {

@@ -231,9 +231,12 @@ describe('the native projects of a production build', () => {
     assert.match(strings, /expo_system_ui_user_interface_style[^>]*>light</);
   });
 
-  test('Android: the app asks for INTERNET alone, whatever its libraries declare', () => {
+  test('Android: the app asks for the network alone, whatever its libraries declare', () => {
     const manifest = permissions(read('android/app/src/main/AndroidManifest.xml'));
-    assert.deepEqual(manifest.asked, ['android.permission.INTERNET']);
+    assert.deepEqual(manifest.asked.sort(), [
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+    ]);
     const declared = new Set<string>();
     for (const dir of linkedAndroidLibraries()) {
       const file = path.join(dir, 'src/main/AndroidManifest.xml');

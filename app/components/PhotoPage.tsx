@@ -1,7 +1,8 @@
 /**
- * A full-screen picture page of a chapter: one picture from the content CDN host, fitted whole,
- * that grows while pinched with two fingers and settles back when let go, and the previous / next
- * buttons under it. The page lets the player move on as soon as it is shown.
+ * A full-screen picture page of a chapter: one picture, fitted whole, that grows while pinched
+ * with two fingers and settles back when let go, and the previous / next buttons under it. The
+ * picture is the preloaded file when there is one, else its copy on the content CDN host under
+ * the current app id. The page lets the player move on as soon as it is shown.
  */
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -14,12 +15,15 @@ import {
 } from 'react-native';
 
 import { nativeDriver } from '../platform/Motion';
+import { useLoad } from '../hooks/useLoad';
+import { ok } from '../services/Answer';
+import { resolveContentFile } from '../services/ContentFiles';
 import { ContentNavButtons } from './ContentNavButtons';
 import { AppIcon } from './AppIcon';
 
 export interface PhotoPageProps {
-  /** Address of the picture. */
-  uri: string;
+  /** File name of the picture in the page pictures' folder. */
+  file: string;
   title?: string;
   onPressNext?: () => void;
   onPressPrev?: () => void;
@@ -41,8 +45,11 @@ export function pinchZoom(startSpread: number, spreadNow: number): number {
   return Math.min(MAX_ZOOM, Math.max(1, spreadNow / startSpread));
 }
 
+/** The folder of chapter page pictures. */
+const FOLDER = 'appImages';
+
 export function PhotoPage({
-  uri,
+  file,
   title = '',
   onPressNext,
   onPressPrev,
@@ -50,6 +57,10 @@ export function PhotoPage({
   testID = 'photo-page',
 }: PhotoPageProps) {
   const [loaded, setLoaded] = useState(false);
+  const picture = useLoad(`file:${FOLDER}/${file}`, async () =>
+    ok(await resolveContentFile(file, FOLDER)),
+  );
+  const uri = picture.data ?? null;
   const unlock = useRef(unlockNext);
   useEffect(() => {
     unlock.current?.();
@@ -85,14 +96,16 @@ export function PhotoPage({
           </View>
         )}
         <Animated.View style={[styles.fill, { transform: [{ scale: zoom }] }]}>
-          <Image
-            source={{ uri }}
-            resizeMode="contain"
-            onLoad={() => setLoaded(true)}
-            style={styles.fill}
-            accessibilityLabel={title}
-            testID={`${testID}-image`}
-          />
+          {uri === null ? null : (
+            <Image
+              source={{ uri }}
+              resizeMode="contain"
+              onLoad={() => setLoaded(true)}
+              style={styles.fill}
+              accessibilityLabel={title}
+              testID={`${testID}-image`}
+            />
+          )}
         </Animated.View>
       </View>
       <ContentNavButtons onPressPrev={onPressPrev} onPressNext={onPressNext} />

@@ -70,6 +70,8 @@ export function ProfileMenu({ onPress }: ProfileMenuProps) {
             style={styles.gradient}
             testID="profile-menu-gradient"
           />
+          {/* the white name and address stay readable over the picture's light parts */}
+          <View style={styles.scrim} pointerEvents="none" />
           <View style={styles.headerRow}>
             <AppIcon name="user" size={25} color="white" />
             <AppText font="condensedBold" size={20} numberOfLines={1} style={styles.fullname}>
@@ -138,6 +140,7 @@ const styles = StyleSheet.create({
   // Sized explicitly: on the web a picture with only an absolute fill keeps its own size.
   fill: { width: '100%', height: '100%' },
   gradient: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.25)' },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   fullname: { marginLeft: 12, flexShrink: 1, color: 'white' },
   email: { marginTop: 6, color: 'white' },

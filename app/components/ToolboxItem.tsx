@@ -98,7 +98,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: '100%',
     height: '50%',
-    opacity: 0.6,
+    // dark enough under the white title and subtitle, also over a picture's light parts
+    opacity: 0.9,
   },
   caption: { position: 'absolute', left: 12, right: 12, bottom: 14, alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -9,7 +9,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../components/AppText';
 import { ContentHeader } from '../components/ContentHeader';
 import { PictureGallery } from '../components/PictureGallery';
+import { useLoad } from '../hooks/useLoad';
 import type { GalleryItem, RootScreenProps } from '../navigation/Routes';
+import { ok } from '../services/Answer';
 import { resolveContentFile } from '../services/ContentFiles';
 import { galleryItems } from '../services/MediaDisplay';
 import { I18n } from '../texts/I18n';
@@ -38,18 +40,8 @@ export function ImageCarouselView({ route, navigation }: RootScreenProps<'ImageC
   const { folder, files, title, initIndex } = route.params ?? { folder: '', files: '' };
   const items = useMemo(() => galleryItems({ folder, files, title }), [folder, files, title]);
   const [index, setIndex] = useState(() => clampIndex(initIndex, items.length));
-  const [resolved, setResolved] = useState<{ items: GalleryItem[]; uris: string[] } | null>(null);
-  const uris = resolved?.items === items ? resolved.uris : null;
-
-  useEffect(() => {
-    let live = true;
-    void resolveAll(items).then((found) => {
-      if (live) setResolved({ items, uris: found });
-    });
-    return () => {
-      live = false;
-    };
-  }, [items]);
+  const resolved = useLoad(`gallery:${folder}\n${files}`, async () => ok(await resolveAll(items)));
+  const uris = resolved.data ?? null;
 
   // the address names the picture in view, so that a reload shows it again
   useEffect(() => {
@@ -118,7 +110,10 @@ function Arrow({
       style={[styles.arrow, left ? styles.leftArrow : styles.rightArrow, !enabled && styles.hidden]}
       testID={`gallery-${left ? 'previous' : 'next'}`}
     >
-      <AppIcon name={left ? 'chevron-left' : 'chevron-right'} size={40} color="white" />
+      {/* on a dark backing: the arrow stands on the picture, light or dark */}
+      <View style={styles.arrowBacking}>
+        <AppIcon name={left ? 'chevron-left' : 'chevron-right'} size={36} color="white" />
+      </View>
     </Pressable>
   );
 }
@@ -139,6 +134,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     opacity: 0.8,
+  },
+  arrowBacking: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
   },
   leftArrow: { left: 0 },
   rightArrow: { right: 0 },

@@ -197,6 +197,16 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   continueText: { color: Styling.primaryColorDark, textAlign: 'center' },
-  notYou: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  // on a dark backing: the link stands on the welcome picture, whose light parts (the sun) would
+  // leave white text at 1.9:1
+  notYou: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   notYouText: { color: 'white', textDecorationLine: 'underline', marginLeft: 4 },
 });
