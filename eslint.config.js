@@ -66,7 +66,13 @@ const LAYERS = [
   ['screens', ['./app/views']],
   [
     'root',
-    ['./app/App.tsx', './app/Screens.tsx', './app/OnDemandScreens.ts', './app/AppSelection.ts'],
+    [
+      './app/App.tsx',
+      './app/Screens.tsx',
+      './app/OnDemandScreens.ts',
+      './app/AppSelection.ts',
+      './app/firstScreen.ts',
+    ],
   ],
 ];
 
