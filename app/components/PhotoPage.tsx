@@ -1,21 +1,15 @@
 /**
  * A full-screen picture page of a chapter: one picture from the content CDN host, fitted whole,
- * that grows while pinched with two fingers and settles back when let go, and the previous / next
- * buttons under it. The page lets the player move on as soon as it is shown.
+ * that the user can zoom (pinch, double tap, wheel) and drag about while zoomed, and the previous
+ * / next buttons under it. The page lets the player move on as soon as it is shown.
  */
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  PanResponder,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { nativeDriver } from '../platform/Motion';
-import { ContentNavButtons } from './ContentNavButtons';
+import { ZoomablePicture } from '../platform/GesturePartsOnDemand';
+
 import { AppIcon } from './AppIcon';
+import { ContentNavButtons } from './ContentNavButtons';
 
 export interface PhotoPageProps {
   /** Address of the picture. */
@@ -27,20 +21,6 @@ export interface PhotoPageProps {
   testID?: string;
 }
 
-const MAX_ZOOM = 4;
-
-function spread(event: GestureResponderEvent): number | undefined {
-  const [a, b] = event.nativeEvent.touches;
-  if (!a || !b) return undefined;
-  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
-}
-
-/** The zoom of a pinch: the ratio of the finger spreads, between 1 and the largest zoom. */
-export function pinchZoom(startSpread: number, spreadNow: number): number {
-  if (!(startSpread > 0) || !(spreadNow > 0)) return 1;
-  return Math.min(MAX_ZOOM, Math.max(1, spreadNow / startSpread));
-}
-
 export function PhotoPage({
   uri,
   title = '',
@@ -50,50 +30,37 @@ export function PhotoPage({
   testID = 'photo-page',
 }: PhotoPageProps) {
   const [loaded, setLoaded] = useState(false);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const unlock = useRef(unlockNext);
   useEffect(() => {
     unlock.current?.();
   }, []);
 
-  const [zoom] = useState(() => new Animated.Value(1));
-  const [pinch] = useState(() => {
-    const gesture: { start?: number } = {};
-    const settle = () => {
-      gesture.start = undefined;
-      Animated.spring(zoom, { toValue: 1, bounciness: 4, useNativeDriver: nativeDriver }).start();
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2,
-      onMoveShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2,
-      onPanResponderMove: (e) => {
-        const now = spread(e);
-        if (now === undefined) return;
-        if (gesture.start === undefined) gesture.start = now;
-        zoom.setValue(pinchZoom(gesture.start, now));
-      },
-      onPanResponderRelease: settle,
-      onPanResponderTerminate: settle,
-    });
-  });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((now) =>
+      now && now.width === width && now.height === height ? now : { width, height },
+    );
+  };
 
   return (
     <View style={styles.page} testID={testID}>
-      <View style={styles.area} {...pinch.panHandlers}>
+      <View style={styles.area} onLayout={onLayout}>
         {loaded ? null : (
           <View style={styles.placeholder}>
             <AppIcon name="picture-o" size={40} color="white" />
           </View>
         )}
-        <Animated.View style={[styles.fill, { transform: [{ scale: zoom }] }]}>
-          <Image
-            source={{ uri }}
-            resizeMode="contain"
+        {size ? (
+          <ZoomablePicture
+            uri={uri}
+            width={size.width}
+            height={size.height}
+            label={title}
             onLoad={() => setLoaded(true)}
-            style={styles.fill}
-            accessibilityLabel={title}
-            testID={`${testID}-image`}
+            testID={`${testID}-picture`}
           />
-        </Animated.View>
+        ) : null}
       </View>
       <ContentNavButtons onPressPrev={onPressPrev} onPressNext={onPressNext} />
     </View>
@@ -103,7 +70,6 @@ export function PhotoPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },
   area: { flex: 1, overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
   placeholder: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

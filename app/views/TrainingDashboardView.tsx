@@ -15,6 +15,7 @@ import { TrainingCard } from '../components/TrainingCard';
 import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
 import type { TabScreenProps } from '../navigation/Routes';
+import { preloadGestureParts } from '../platform/GesturePartsOnDemand';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
@@ -111,6 +112,9 @@ export function TrainingDashboardView(_props: Partial<TabScreenProps<'TrainingDa
   const guest = storedUser === false;
   const email = user?.response.email;
   const isLoading = chapters === undefined || storedUser === undefined;
+
+  // The chapter player's gesture parts are fetched ahead, while the user looks at the chapters.
+  useEffect(() => preloadGestureParts(), []);
 
   // Loaded once, when the tab is created.
   useEffect(() => {
