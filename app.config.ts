@@ -33,12 +33,18 @@ const SERVICE_VARIABLES = [
 ] as const;
 
 /**
- * Permissions that libraries of the app declare and it does not use: the template's and
+ * What the app asks for: the services, and the network's comings and goings, on which the outbox
+ * sends what waits (NetInfo hears of them through ACCESS_NETWORK_STATE; without it no change is
+ * ever reported).
+ */
+const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+
+/**
+ * Permissions that libraries of the app declare and it does not use: the template's,
  * react-native-blob-util's (the PDF reader's downloads run in the foreground, over any network,
- * into the app's own folders). The app needs INTERNET alone.
+ * into the app's own folders) and NetInfo's Wi-Fi details (it asks for them only when granted).
  */
 const BLOCKED_PERMISSIONS = [
-  'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
   'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -128,7 +134,7 @@ export function appConfig(config: Partial<ExpoConfig>, env: Env): ExpoConfig {
         monochromeImage: './app/assets/icons/adaptive-icon.png',
         backgroundColor: Brand.color,
       },
-      permissions: ['android.permission.INTERNET'],
+      permissions: PERMISSIONS,
       blockedPermissions: BLOCKED_PERMISSIONS,
     },
     web: {

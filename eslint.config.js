@@ -18,6 +18,7 @@ const NATIVE_ONLY = [
   'react-native-webview',
   'react-native-pager-view',
   'idb-keyval',
+  '@react-native-community/netinfo',
 ];
 
 module.exports = defineConfig([

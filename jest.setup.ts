@@ -57,6 +57,11 @@ jest.mock('react-native-toast-message', () => {
   return { __esModule: true, default: Toast };
 });
 
+// Connection reports of the device builds.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 // The device storage under the store is a plain map in tests; the store itself is the real one.
 jest.mock('./app/platform/KeyValueStore', () => {
   const data = new Map<string, string>();

@@ -15,7 +15,6 @@ jest.mock('./services/DataService', () => ({
     setNewAppId: jest.fn(),
     clearContent: jest.fn(),
     getUser: jest.fn(() => Promise.resolve(false)),
-    retryRegistrations: jest.fn(() => Promise.resolve()),
   },
 }));
 // Stand-ins for the road-in screens: the first one moves on to the login screen by itself.

@@ -7,7 +7,15 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -36,6 +44,7 @@ import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolic
 import { CrashReport } from './services/CrashReport';
 import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
+import { Outbox } from './services/Outbox';
 import { isKnownUser } from './services/Records';
 import { useUser } from './services/StoreHooks';
 import { I18n } from './texts/I18n';
@@ -51,12 +60,23 @@ const screenOptions = {
   contentStyle: { shadowColor: 'transparent' },
 } as const;
 
+/** Each screen is the page's main part; the main tabs mark out their own bars and main part. */
+function screenLayout({ route, children }: { route: { name: string }; children: ReactElement }) {
+  if (route.name === 'MainTabs') return children;
+  return (
+    <View role="main" style={styles.screen}>
+      {children}
+    </View>
+  );
+}
+
 /** The stack of screens, in the table's order; the app starts on `AuthView`. */
 export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="AuthView"
       screenOptions={screenOptions}
+      screenLayout={screenLayout}
       UNSTABLE_router={guardStackRouter}
     >
       {ROOT_ROUTES.map((name) => (
@@ -160,7 +180,7 @@ export default function App() {
     });
   }, []);
 
-  // After a fault that took the whole stack down: drawn anew where the user was, or at the start.
+  // The tree drawn anew at a state (a locale change; a fault that took the whole stack down).
   const redrawAt = useCallback(
     (state: InitialState | undefined) => setRedraw((r) => ({ version: r.version + 1, state })),
     [],
@@ -173,12 +193,9 @@ export default function App() {
     // The redraw waits for the texts and for the app-id check: when the check has reset the
     // stack to the login screen, the redraw starts there, so that reset stays the last move.
     void Promise.all([texts, check]).then(([, outcome]) =>
-      setRedraw((r) => ({
-        version: r.version + 1,
-        state: outcome === 'changed' ? LOGIN_ONLY : lastState.current,
-      })),
+      redrawAt(outcome === 'changed' ? LOGIN_ONLY : lastState.current),
     );
-  }, []);
+  }, [redrawAt]);
 
   const ready = fontsReady && userRead && textsIn;
 
@@ -197,9 +214,12 @@ export default function App() {
   }, [ready, handleLocalizationChange]);
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
-  // Progress registrations that were never answered are sent again at every start, and so are
+  // What waits in the outbox goes out from the start, and whenever the moment is right; so do
   // crash reports.
-  useEffect(() => void DataService.retryRegistrations(), []);
+  useEffect(() => {
+    Outbox.start();
+    return () => Outbox.stop();
+  }, []);
   useEffect(() => void CrashReport.start(), []);
 
   if (!ready) return null;
@@ -237,6 +257,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   root: { flex: 1, backgroundColor: Styling.primaryColor },
   topStrip: { flex: 0, backgroundColor: Styling.primaryColor },
   container: { flex: 1, backgroundColor: Styling.primaryColor },

@@ -6,6 +6,7 @@ import {
   languageCodes,
   setI18nConfig,
 } from './AppSelection';
+import { DocumentLanguage } from './platform/DocumentLanguage';
 import { Locale } from './platform/Locale';
 import { DataService } from './services/DataService';
 import { NavigationService } from './services/NavigationService';
@@ -76,8 +77,10 @@ describe('setI18nConfig', () => {
     country.mockReturnValue('US');
     const english = setI18nConfig();
     expect(english.texts).toBeNull();
+    const language = jest.spyOn(DocumentLanguage, 'set');
     await spanish.texts;
     expect(I18n.locale).toBe('en');
+    expect(language).not.toHaveBeenCalled();
     expect(getAppId()).toBe(246);
   });
 
@@ -88,10 +91,12 @@ describe('setI18nConfig', () => {
   ])('on a device in %s uses %s', async (country, tag, id, hello) => {
     jest.spyOn(Locale, 'country').mockReturnValue(country);
     const rtl = jest.spyOn(Locale, 'forceLeftToRight');
+    const language = jest.spyOn(DocumentLanguage, 'set');
     const { check, texts } = setI18nConfig();
     await check;
     await texts;
     expect(I18n.locale).toBe(tag);
+    expect(language).toHaveBeenLastCalledWith(tag);
     expect(getAppId()).toBe(id);
     expect(I18n.t('welcomeScreen.helloUser', { name: 'Ana' })).toBe(hello);
     expect(rtl).toHaveBeenCalled();

@@ -1,5 +1,6 @@
 import { setAppId } from './appId';
 import { Settings, type LanguageEntry } from './config/Settings';
+import { DocumentLanguage } from './platform/DocumentLanguage';
 import { Locale } from './platform/Locale';
 import { DataService } from './services/DataService';
 import { NavigationService } from './services/NavigationService';
@@ -15,6 +16,12 @@ const loaders: Record<LangFile, () => Promise<TextTree>> = {
   en: async () => en,
   es: async () => (await import('./texts/es')).es as unknown as TextTree,
 };
+
+/** Makes `table` the active one under `tag`, and tells the host which language is shown. */
+function activate(tag: string, table: TextTree): void {
+  I18n.setTable(tag, table);
+  DocumentLanguage.set(tag);
+}
 
 /** Counts the selections, so that a table that arrives after a newer selection is not applied. */
 let selections = 0;
@@ -96,15 +103,15 @@ export function setI18nConfig(): AppSelection {
   Locale.forceLeftToRight();
   const loaded = tables[entry.langFile];
   let texts: Promise<void> | null = null;
-  if (loaded) I18n.setTable(tag, loaded);
+  if (loaded) activate(tag, loaded);
   else {
     texts = loaders[entry.langFile]().then(
       (table) => {
         tables[entry.langFile] = table;
-        if (selection === selections) I18n.setTable(tag, table);
+        if (selection === selections) activate(tag, table);
       },
       () => {
-        if (selection === selections) I18n.setTable('en', en);
+        if (selection === selections) activate('en', en);
       },
     );
   }

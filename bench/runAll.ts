@@ -8,7 +8,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const ORDER = ['bench:start', 'bench:store', 'bench:services', 'bench:preload', 'bench:search'];
+const ORDER = [
+  'bench:start',
+  'bench:store',
+  'bench:outbox',
+  'bench:services',
+  'bench:preload',
+  'bench:search',
+];
 
 const scripts = Object.keys(
   (

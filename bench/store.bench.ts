@@ -8,14 +8,9 @@
  *
  *   npm run bench:store [-- --runs 9]
  */
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
-
-import { chromiumLaunch } from '../scripts/chromium';
+import { openBenchPage } from './benchPage';
 import { interleaved, printRatio } from './printRatio';
 
 type Measure =
@@ -29,43 +24,10 @@ function argRuns(): number {
 
 async function main(): Promise<void> {
   const runs = argRuns();
-  const bundle = await build({
-    entryPoints: [path.join(__dirname, 'storePage.ts')],
-    bundle: true,
-    write: false,
-    platform: 'browser',
-    format: 'iife',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'],
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    logLevel: 'error',
-  });
-  const script = bundle.outputFiles[0]!.text;
-  const server = createServer((req, res) => {
-    if (req.url === '/bench.js') {
-      res.writeHead(200, { 'Content-Type': 'application/javascript' }).end(script);
-      return;
-    }
-    res
-      .writeHead(200, { 'Content-Type': 'text/html' })
-      .end('<!DOCTYPE html><title>store</title><script src="/bench.js"></script>');
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch(chromiumLaunch());
+  const bench = await openBenchPage(path.join(__dirname, 'storePage.ts'), 'storeBench');
   try {
-    const page = await browser.newPage();
-    await page.goto(url);
-    const measure = (m: Measure) =>
-      page.evaluate(
-        (name) =>
-          (window as unknown as { storeBench: Record<string, () => Promise<number>> }).storeBench[
-            name
-          ]!(),
-        m,
-      );
-    const bytes = await page.evaluate(() =>
-      (window as unknown as { storeBench: { setup(): Promise<number> } }).storeBench.setup(),
-    );
+    const measure = (m: Measure) => bench.measure(m);
+    const bytes = await bench.measure('setup');
     console.log(`  store: ${(bytes / 1024 / 1024).toFixed(1)} MB in 50 chapters and a user record`);
     const figures: [string, Measure, Measure, number][] = [
       ['store.cachedReadSmall', 'cachedSmall', 'rawSmall', 0.1],
@@ -86,8 +48,7 @@ async function main(): Promise<void> {
       printRatio(name, r.ratio, goal);
     }
   } finally {
-    await browser.close();
-    server.close();
+    await bench.close();
   }
 }
 

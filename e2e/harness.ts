@@ -1,7 +1,8 @@
 /**
  * Journey harness. A journey file registers its journeys with `journey(name, fn, options)`; each
  * runs once at a phone viewport (390×844, portrait) and once at a tablet viewport (1180×820,
- * landscape) in Debian's Chromium, driven by playwright-core, against the web build and the demo
+ * landscape), or at the viewports it names (`tabletPortrait`, 820×1180: a tablet whose system
+ * does not honour the landscape lock), in Debian's Chromium, driven by playwright-core, against the web build and the demo
  * services that `e2e/run.ts` started (their addresses come from the file named by E2E_ENV_FILE).
  *
  * A journey fails on any uncaught page error, and on any console error that it does not name in
@@ -28,6 +29,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { chromiumLaunch } from '../scripts/chromium';
 import { SERVICE_NAMES, type ServiceName } from '../server/config';
+import { contrastProblems } from './contrast';
 
 export interface E2EEnv {
   appUrl: string;
@@ -36,11 +38,12 @@ export interface E2EEnv {
   urls: Record<ServiceName, string>;
 }
 
-export type ViewportName = 'phone' | 'tablet';
+export type ViewportName = 'phone' | 'tablet' | 'tabletPortrait';
 
 export const VIEWPORTS: Record<ViewportName, { width: number; height: number }> = {
   phone: { width: 390, height: 844 },
   tablet: { width: 1180, height: 820 },
+  tabletPortrait: { width: 820, height: 1180 },
 };
 
 export interface JourneyContext {
@@ -54,6 +57,11 @@ export interface JourneyContext {
   shot(name: string): Promise<string>;
   /** Checks the screen as it is with axe-core; serious and critical violations fail the journey. */
   checkA11y(label: string): Promise<void>;
+  /**
+   * Measures every text's contrast against the pixels behind it (pictures too); a text below
+   * WCAG AA fails the journey.
+   */
+  checkContrast(label: string): Promise<void>;
   /** Makes the named services unreachable for this browser (requests fail as refused). */
   cutOff(...names: ServiceName[]): Promise<void>;
   /** Makes them reachable again. */
@@ -83,6 +91,8 @@ const SCREENSHOTS = path.resolve(__dirname, '..', 'e2e-output', 'screenshots');
 
 /** Impacts of axe-core findings that fail a journey. */
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** Findings that fail a journey whatever their impact: content outside every landmark. */
+const FAILING_RULES = new Set(['region']);
 
 /**
  * Test ids of decorative layers that move over text without end (the welcome screen's snowfall):
@@ -138,7 +148,7 @@ export async function accessibilityProblems(page: Page, label: string): Promise<
     .analyze()
     .finally(() => hideDecorations(page, false).catch(() => undefined));
   return violations
-    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+    .filter((v) => FAILING_IMPACTS.has(v.impact ?? '') || FAILING_RULES.has(v.id))
     .map((v) => {
       // The elements themselves say more than react-native-web's generated class names.
       const where = v.nodes
@@ -216,11 +226,26 @@ export function journey(
           const file = path.join(SCREENSHOTS, `${slug(name)}--${viewport}--${slug(label)}.png`);
           await page.waitForTimeout(700); // let pager slides and fades settle
           await page.screenshot({ path: file });
-          if (label !== 'failure') await ctx.checkA11y(label);
+          if (label !== 'failure') {
+            await ctx.checkA11y(label);
+            await ctx.checkContrast(label);
+          }
           return file;
         },
         async checkA11y(label) {
           problems.push(...(await accessibilityProblems(page, label)));
+        },
+        async checkContrast(label) {
+          await settle(page);
+          await hideDecorations(page, true);
+          const found = await contrastProblems(page).finally(() =>
+            hideDecorations(page, false).catch(() => undefined),
+          );
+          for (const f of found) {
+            problems.push(
+              `contrast (${label}): "${f.text}" ${f.ratio}:1 where ${f.required}:1 is needed (${f.color})`,
+            );
+          }
         },
         async cutOff(...names) {
           for (const n of names) {

@@ -102,6 +102,13 @@ journey('the retain tab locks every chapter for a fresh user', async (ctx) => {
   await tiles.first().waitFor({ timeout: 10_000 });
   assert.equal(await tiles.count(), 2);
   assert.equal(await page.getByTestId('retain-sub-app-501').getAttribute('aria-disabled'), 'true');
+  // a locked card's title stands clear of its lock
+  for (const id of CHAPTERS) {
+    const lock = await page.getByTestId(`retain-card-${id}-lock-glyph`).boundingBox();
+    const title = await page.getByTestId(`retain-card-${id}-title`).boundingBox();
+    assert.ok(lock && title, `card ${id} has a lock and a title`);
+    assert.ok(lock.y + lock.height <= title.y + 1, `card ${id}: the title runs over the lock`);
+  }
   await shot('fresh-user-locked');
 
   // a locked card opens nothing
@@ -261,6 +268,13 @@ journey('a partner chapter reads without a star; the end page leads back', async
   await page.getByTestId('retain-star').click({ force: true });
   await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('retain-star-outline').count(), 1);
+  // and both are drawn as unavailable
+  for (const control of ['retain-star', 'retain-share']) {
+    const opacity = await page
+      .getByTestId(control)
+      .evaluate((node) => Number(getComputedStyle(node).opacity));
+    assert.ok(opacity < 0.6, `${control} drawn at ${opacity}`);
+  }
   await shot('end-page');
   await back.click();
   await page.getByTestId('main-tabs').waitFor({ timeout: 10_000 });

@@ -456,6 +456,8 @@ journey('a finished course enables the certificate, which opens the picture', as
   assert.equal(await certificate.getAttribute('aria-disabled'), null);
   assert.match(await certificate.innerText(), /Certificate/);
   await shot('course-complete');
+  // the label stands on the dashboard picture: measured against the pixels behind it
+  await ctx.checkContrast('course-complete');
   // graduation is reported to the accounts service
   const q = new URLSearchParams({ email, app_id: String(APP_ID) });
   let graduated: unknown = null;

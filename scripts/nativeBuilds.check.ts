@@ -133,11 +133,12 @@ describe('the list of web-only modules', () => {
   });
 });
 
-/** The service addresses of a client's production build. */
+/** A client's production build with the defaults of the configuration, and its services. */
 const RELEASE_ENV = {
   EAS_BUILD_PROFILE: 'production',
   ORBISK_BUNDLE_ID: '',
   ORBISK_BUILD_NUMBER: '',
+  EXPO_PUBLIC_SENTRY_DSN: '',
   ...Object.fromEntries(
     ['ACCOUNTS', 'PROGRESS', 'CONTENT', 'DASHBOARD', 'CDN', 'RESIZER'].map((name) => [
       `EXPO_PUBLIC_${name}_URL`,
@@ -230,9 +231,12 @@ describe('the native projects of a production build', () => {
     assert.match(strings, /expo_system_ui_user_interface_style[^>]*>light</);
   });
 
-  test('Android: the app asks for INTERNET alone, whatever its libraries declare', () => {
+  test('Android: the app asks for the network alone, whatever its libraries declare', () => {
     const manifest = permissions(read('android/app/src/main/AndroidManifest.xml'));
-    assert.deepEqual(manifest.asked, ['android.permission.INTERNET']);
+    assert.deepEqual(manifest.asked.sort(), [
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+    ]);
     const declared = new Set<string>();
     for (const dir of linkedAndroidLibraries()) {
       const file = path.join(dir, 'src/main/AndroidManifest.xml');

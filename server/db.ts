@@ -169,6 +169,11 @@ export class Store {
     );
   }
 
+  /**
+   * Keeps a page report: the page as the last page, and the higher of the stored and the reported
+   * progress, so that a report that arrives late (the repeat of a request whose answer was lost,
+   * a device that was offline) never lowers what the user has reached.
+   */
   setProgress(email: string, chapterId: number, lastPage: number, progress: number): void {
     const key = emailKey(email);
     const t = now();
@@ -180,7 +185,7 @@ export class Store {
         .prepare(
           `INSERT INTO progress (email, chapter_id, last_page, progress, updated_at) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (email, chapter_id) DO UPDATE SET last_page = excluded.last_page,
-             progress = excluded.progress, updated_at = excluded.updated_at`,
+             progress = MAX(progress, excluded.progress), updated_at = excluded.updated_at`,
         )
         .run(key, chapterId, lastPage, progress, t);
     })();

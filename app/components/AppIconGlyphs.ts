@@ -28,6 +28,7 @@ export const appIconGlyphs = {
   'circle-o': 0xf10c,
   close: 0xf00d,
   'cloud-download': 0xf0ed,
+  'cloud-upload': 0xf0ee,
   cog: 0xf013,
   'comment-o': 0xf0e5,
   'dot-circle-o': 0xf192,

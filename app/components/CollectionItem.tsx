@@ -11,6 +11,7 @@ import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
 import { ContentImage } from './ContentImage';
 import { useSizes } from './useSizes';
+import { decodeEntities } from '../services/decodeEntities';
 
 /**
  * The type a collection item shows and opens as: its own type, or for "any", an empty or no
@@ -129,7 +130,7 @@ export function CollectionItem({ item, section, testID }: CollectionItemProps) {
       {title ? (
         <View style={styles.band}>
           <AppText size={14} numberOfLines={2} color={Styling.secondaryColor}>
-            {title}
+            {decodeEntities(title)}
           </AppText>
         </View>
       ) : null}

@@ -31,6 +31,7 @@ export interface ContentImageProps {
   /** Called once, when the picture is first shown. */
   unlockNext?: () => void;
   testID?: string;
+  /** What the picture shows, for screen readers; none: a decorative picture, passed over. */
   accessibilityLabel?: string;
 }
 
@@ -102,7 +103,7 @@ export function ContentImage({
   if (!decision) return <View style={[styles.fill, style]} testID={`${testID}-pending`} />;
 
   const resizeMode = contain ? 'contain' : 'cover';
-  const label = accessibilityLabel ?? file;
+  const label = accessibilityLabel;
 
   if (decision.mode === 'local' && decision.key === key && decision.localUri) {
     return (

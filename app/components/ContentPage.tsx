@@ -13,6 +13,7 @@ import { ContentNavButtons } from './ContentNavButtons';
 import { HtmlContent } from './HtmlContent';
 import { TitleCard } from './TitleCard';
 import { useSizes } from './useSizes';
+import { decodeEntities } from '../services/decodeEntities';
 
 export interface ContentPageProps {
   title?: string;
@@ -62,6 +63,7 @@ export function ContentPage({
             folder="appImages"
             file={image ?? ''}
             appId={useAppId || undefined}
+            accessibilityLabel={decodeEntities(title)}
             testID={`${testID}-image`}
           />
         </View>
@@ -79,7 +81,7 @@ export function ContentPage({
               style={{ marginTop: -pick({ large: 80, small: 50 }) }}
             />
           ) : null}
-          <HtmlContent html={html} style={styles.body} testID={`${testID}-body`} />
+          <HtmlContent html={html} title={title} style={styles.body} testID={`${testID}-body`} />
         </View>
         {hideNavigation ? null : (
           <ContentNavButtons onPressPrev={onPressPrev} onPressNext={onPressNext} />

@@ -10,6 +10,7 @@ import { AppText } from './AppText';
 import { SALES_FOLDER, SalesCard } from './SalesCard';
 import { fastFactGlyph } from './SalesGlyphs';
 import { useSizes } from './useSizes';
+import { decodeEntities } from '../services/decodeEntities';
 
 export interface FastfactItemProps {
   unid?: string;
@@ -20,6 +21,7 @@ export interface FastfactItemProps {
   /** Not shown on fast-fact cards. */
   subtitle?: string;
   favorite?: boolean;
+  favPending?: boolean;
   /** Called with the item id and true to make it a favorite, false to remove it. */
   favPress?: (unid: string, wanted: boolean) => void;
 }
@@ -31,6 +33,7 @@ export function FastfactItem({
   url = '',
   title = '',
   favorite = false,
+  favPending = false,
   favPress,
 }: FastfactItemProps) {
   const { width } = useWindowDimensions();
@@ -48,6 +51,7 @@ export function FastfactItem({
         image={image}
         title={title}
         favorite={favorite}
+        favPending={favPending}
         favPress={favPress}
         onOpen={() => MediaDisplay.OpenItemFromInfo(type, url, title, SALES_FOLDER)}
         gradientStyle={styles.gradient}
@@ -63,7 +67,7 @@ export function FastfactItem({
             />
           ) : null}
           <AppText font="condensedBold" size={20} color="white" style={styles.title}>
-            {title.toUpperCase()}
+            {decodeEntities(title).toUpperCase()}
           </AppText>
         </View>
       </SalesCard>

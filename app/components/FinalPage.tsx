@@ -59,7 +59,7 @@ export function FinalPage({
       />
       {title !== '' ? <TitleCard title={title} subtitle={subtitle} style={styles.card} /> : null}
       <View style={styles.body}>
-        <HtmlContent html={html} testID={`${testID}-body`} />
+        <HtmlContent html={html} title={title} testID={`${testID}-body`} />
       </View>
       <Pressable
         onPress={() => {

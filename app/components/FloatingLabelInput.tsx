@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type Ref } from 'react';
+import { useEffect, useId, useMemo, useState, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Styling } from '../config/Styling';
+import { useFieldError } from '../platform/FieldError';
 import { AnimatedAppText, AppText } from './AppText';
 import { AppTextInput } from './AppTextInput';
 
@@ -61,6 +62,8 @@ export function FloatingLabelInput({
   inputRef,
 }: FloatingLabelInputProps) {
   const [focused, setFocused] = useState(false);
+  const messageTestID = errorTestID ?? (testID ? `${testID}-error` : undefined);
+  const tie = useFieldError(useId(), error ?? '');
   const raised = focused || value.length > 0;
   const [position] = useState(() => new Animated.Value(raised ? 1 : 0));
 
@@ -112,6 +115,7 @@ export function FloatingLabelInput({
           inputRef={inputRef}
           testID={testID}
           accessibilityLabel={label}
+          {...tie.field}
           value={value}
           onChangeText={onChangeText}
           onSubmitEditing={onSubmitEditing}
@@ -131,7 +135,8 @@ export function FloatingLabelInput({
           size="note"
           color={Styling.errorTextColor}
           style={styles.error}
-          testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}
+          testID={messageTestID}
+          {...tie.message}
         >
           {error}
         </AppText>

@@ -36,8 +36,11 @@ const openItem = MediaDisplay.OpenItemFromInfo as jest.Mock;
 const CDN = 'https://cdn.example/apptool/app/246';
 
 function deviceOf(kind: 'phone' | 'tablet'): void {
-  const size = kind === 'phone' ? { width: 390, height: 844 } : { width: 1180, height: 820 };
-  jest.spyOn(Dimensions, 'get').mockReturnValue({ ...size, scale: 1, fontScale: 1 });
+  windowOf(...((kind === 'phone' ? [390, 844] : [1180, 820]) as [number, number]));
+}
+
+function windowOf(width: number, height: number): void {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
 }
 
 beforeEach(() => {
@@ -255,22 +258,27 @@ describe('HtmlContent inline groups', () => {
   });
 
   test.each([
-    ['tablet', ['48%', '100%']],
-    ['phone', ['100%', '100%']],
-  ] as const)('on a %s items are %p wide; fullwidth takes the row', (kind, widths) => {
-    deviceOf(kind);
-    render(
-      <HtmlContent
-        html={group(
-          '<iframe src="https://a.example/"></iframe><iframe src="https://b.example/" fullwidth="true"></iframe>',
-        )}
-      />,
-    );
-    const items = screen.getByTestId('html-inline').children as unknown as {
-      props: { style: StyleProp<ViewStyle> };
-    }[];
-    expect(items.map((item) => StyleSheet.flatten(item.props.style).width)).toEqual(widths);
-  });
+    ['a tablet in landscape', 1180, 820, ['48%', '100%']],
+    ['a tablet held upright', 820, 1180, ['48%', '100%']],
+    ['a phone', 390, 844, ['100%', '100%']],
+    ['a phone turned sideways', 844, 390, ['48%', '100%']],
+  ] as const)(
+    'in the window of %s items are %p wide; fullwidth takes the row',
+    (_l, width, height, widths) => {
+      windowOf(width, height);
+      render(
+        <HtmlContent
+          html={group(
+            '<iframe src="https://a.example/"></iframe><iframe src="https://b.example/" fullwidth="true"></iframe>',
+          )}
+        />,
+      );
+      const items = screen.getByTestId('html-inline').children as unknown as {
+        props: { style: StyleProp<ViewStyle> };
+      }[];
+      expect(items.map((item) => StyleSheet.flatten(item.props.style).width)).toEqual(widths);
+    },
+  );
 
   test('a group left inside a paragraph still renders as a group', () => {
     render(

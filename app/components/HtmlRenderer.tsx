@@ -10,11 +10,11 @@ import RenderHTML, {
   HTMLContentModel,
   HTMLElementModel,
   type CustomBlockRenderer,
+  type CustomMixedRenderer,
   type DomVisitorCallbacks,
   type Element,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
-  type RenderersProps,
 } from '@native-html/render';
 import { Component, useMemo, useState, type ReactNode } from 'react';
 import {
@@ -27,11 +27,20 @@ import {
 } from 'react-native';
 
 import { Styling } from '../config/Styling';
-import type { DeviceKind } from '../platform/Device';
+import { appTakesLinkPress, linkProps } from '../platform/TextLink';
+import { decodeEntities } from '../services/decodeEntities';
+import { LinkHandler } from '../services/LinkHandler';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { cleanHtml } from './html/cleanHtml';
+import { BodyTitleContext } from './html/LinkedPicture';
 import { HtmlMediaContext, type HtmlMedia } from './html/HtmlMedia';
-import { BodyFrame, GROUP_MEDIA_HEIGHT, InlineGroup, itemWidth } from './html/InlineGroup';
+import {
+  BodyFrame,
+  GROUP_MEDIA_HEIGHT,
+  InlineGroup,
+  itemWidth,
+  twoPerRow,
+} from './html/InlineGroup';
 import { useSizes, type Sizes } from './useSizes';
 
 export interface HtmlContentProps {
@@ -39,6 +48,8 @@ export interface HtmlContentProps {
   html?: string | null;
   /** Style of the outer container. */
   style?: StyleProp<ViewStyle>;
+  /** Title of what the body belongs to: names its pictures that have no caption of their own. */
+  title?: string;
   /** Opens a link pressed in the running text (default: the web page screen). */
   onLinkPress?: (href: string) => void;
   testID?: string;
@@ -102,12 +113,30 @@ const DOM_VISITORS: DomVisitorCallbacks = {
 // Links in running text open the web page screen, whatever file they point to.
 const openInWebPage = (href: string) => MediaDisplay.OpenLink(href, '');
 
-function makeRenderers(device: DeviceKind) {
+function makeRenderers(twoToARow: boolean, onLinkPress: (href: string) => void) {
+  // A link carries its address where the host has real links (only addresses that are safe to
+  // follow: web, mail and phone); a press opens it the app's way.
+  const a: CustomMixedRenderer = ({ TDefaultRenderer, ...props }) => {
+    const raw: unknown = props.tnode.attributes.href;
+    const href = typeof raw === 'string' ? raw.trim() : '';
+    if (href === '') return <TDefaultRenderer {...props} />;
+    const real = LinkHandler.linkAction(href) === 'ignore' ? {} : linkProps(href);
+    return (
+      <TDefaultRenderer
+        {...props}
+        textProps={{ ...props.textProps, ...real }}
+        viewProps={{ ...props.viewProps, ...real }}
+        onPress={(event) => {
+          if (appTakesLinkPress(event)) onLinkPress(href);
+        }}
+      />
+    );
+  };
   const inline: CustomBlockRenderer = ({ tnode }) => (
-    <InlineGroup nodes={tnode.domNode?.children ?? []} device={device} />
+    <InlineGroup nodes={tnode.domNode?.children ?? []} twoToARow={twoToARow} />
   );
   const iframe: CustomBlockRenderer = ({ tnode }) => (
-    <View style={[styles.frame, { width: itemWidth(device, false) }]} testID="html-frame">
+    <View style={[styles.frame, { width: itemWidth(twoToARow, false) }]} testID="html-frame">
       <BodyFrame
         src={tnode.attributes.src}
         title={tnode.attributes.title}
@@ -116,7 +145,7 @@ function makeRenderers(device: DeviceKind) {
       />
     </View>
   );
-  return { inline, iframe };
+  return { a, inline, iframe };
 }
 
 /** Odd markup that the renderer cannot take shows nothing instead of breaking the screen. */
@@ -134,20 +163,18 @@ class RenderGuard extends Component<{ children: ReactNode }, { failed: boolean }
 export function HtmlRenderer({
   html,
   style,
+  title = '',
   onLinkPress = openInWebPage,
   testID = 'html-content',
   media,
 }: HtmlContentProps & { media: HtmlMedia }) {
-  const { kind: device, pick } = useSizes();
+  const { pick } = useSizes();
   const window = useWindowDimensions();
+  const twoToARow = twoPerRow(window.width);
   const [width, setWidth] = useState(0);
   const source = useMemo(() => ({ html: cleanHtml(html) }), [html]);
   const baseStyle = useMemo(() => baseFontOf(pick), [pick]);
-  const renderers = useMemo(() => makeRenderers(device), [device]);
-  const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({ a: { onPress: (_event, href) => onLinkPress(href) } }),
-    [onLinkPress],
-  );
+  const renderers = useMemo(() => makeRenderers(twoToARow, onLinkPress), [twoToARow, onLinkPress]);
 
   if (source.html.trim() === '') return <View style={style} testID={testID} />;
 
@@ -159,17 +186,18 @@ export function HtmlRenderer({
     <View style={style} onLayout={onLayout} testID={testID}>
       <RenderGuard key={source.html}>
         <HtmlMediaContext.Provider value={media}>
-          <RenderHTML
-            source={source}
-            contentWidth={width > 0 ? width : window.width}
-            baseStyle={baseStyle}
-            tagsStyles={TAGS_STYLES}
-            systemFonts={SYSTEM_FONTS}
-            customHTMLElementModels={MODELS}
-            domVisitors={DOM_VISITORS}
-            renderers={renderers}
-            renderersProps={renderersProps}
-          />
+          <BodyTitleContext.Provider value={decodeEntities(title)}>
+            <RenderHTML
+              source={source}
+              contentWidth={width > 0 ? width : window.width}
+              baseStyle={baseStyle}
+              tagsStyles={TAGS_STYLES}
+              systemFonts={SYSTEM_FONTS}
+              customHTMLElementModels={MODELS}
+              domVisitors={DOM_VISITORS}
+              renderers={renderers}
+            />
+          </BodyTitleContext.Provider>
         </HtmlMediaContext.Provider>
       </RenderGuard>
     </View>

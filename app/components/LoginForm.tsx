@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,6 +12,7 @@ import {
 
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
+import { announce } from '../platform/Announce';
 import { Device, type OsFamily } from '../platform/Device';
 import { DataService } from '../services/DataService';
 import { isValidEmail } from '../services/EmailPattern';
@@ -307,19 +308,24 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
     </KeyboardAvoidingView>
   );
 
+  // drawn at the picture's own shape: never stretched, whatever the room around it
+  const logoHeight = pick({ large: 80, small: 75 });
   return (
     <View style={styles.root}>
       <Image
         source={require('../assets/images/companylogocolor.png')}
         resizeMode="contain"
         accessibilityLabel={Settings.name}
-        style={[styles.logo, { height: pick({ large: 80, small: 75 }) }]}
+        style={[styles.logo, { height: logoHeight, width: logoHeight * LOGO_ASPECT }]}
       />
       {showRegForm ? registrationForm : loginForm}
       <TermsLine />
     </View>
   );
 }
+
+/** Width to height of the product logo picture (800 × 200). */
+const LOGO_ASPECT = 4;
 
 /** "By continuing you agree with our privacy policy and terms and conditions", with two links. */
 function TermsLine() {
@@ -355,7 +361,9 @@ function TermsLine() {
   );
 }
 
+/** An error of the whole form, said by screen readers when it appears. */
 function GeneralError({ message, testID }: { message?: string; testID: string }) {
+  useEffect(() => announce(message ?? ''), [message]);
   return (
     <AppText style={styles.generalError} testID={message ? testID : undefined}>
       {message ?? ''}
@@ -446,7 +454,7 @@ function FormControls(props: FormControlsProps) {
 
 const styles = StyleSheet.create({
   root: { width: '100%', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 20 },
-  logo: { width: '90%', maxWidth: '90%', marginBottom: 12 },
+  logo: { marginBottom: 12 },
   form: { width: '100%', maxWidth: 560 },
   generalError: {
     color: Styling.errorTextColor,

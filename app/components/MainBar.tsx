@@ -6,7 +6,6 @@ import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
 import { pushBackEntry, type BackEntry } from '../platform/BackEntry';
-import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
 import type { User } from '../services/Records';
@@ -15,6 +14,8 @@ import { TabNavigationService } from '../services/TabNavigationService';
 import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';
 import { BarButton } from './BarButton';
+import { useLogOut } from './LogOutDialog';
+import { PendingWritesMark } from './PendingWritesMark';
 import { ProfileMenu, type ProfileMenuEvent } from './ProfileMenu';
 import { SearchComponentBar } from './SearchComponentBar';
 import { useSizes } from './useSizes';
@@ -76,6 +77,7 @@ export function MainBar({
   const user = useUser();
   const profile = profileOf(user || undefined);
   const [showProfileMenu, setShowProfileMenu] = useState(false);
+  const logOut = useLogOut(() => NavigationService.resetTo('LoginView'));
 
   const floating = backgroundColor === 'transparent';
 
@@ -105,8 +107,7 @@ export function MainBar({
     await backEntry.current?.release();
     switch (event) {
       case 'logout':
-        DataService.logOut();
-        NavigationService.resetTo('LoginView');
+        logOut.request();
         return;
       case 'messageCenter':
         NavigationService.navigate('MessageCenterView', undefined);
@@ -185,6 +186,7 @@ export function MainBar({
       </View>
       <View style={styles.right}>
         <SearchComponentBar iconColor={backgroundColor} testID="mainbar-search" />
+        {profile.loggedIn ? <PendingWritesMark color={backgroundColor} /> : null}
         {tablet && profile.loggedIn && !hideOps ? (
           <BarButton
             iconFamily="solid"
@@ -226,6 +228,7 @@ export function MainBar({
       >
         <ProfileMenu onPress={profileMenuItemPress} />
       </Modal>
+      {logOut.dialog}
     </View>
   );
 }

@@ -108,9 +108,9 @@ export function NavigationBar({ activeScreen = '', vertical = false }: Navigatio
 }
 
 const styles = StyleSheet.create({
-  // White at 90 % behind the buttons; the buttons themselves at full strength, so that their
-  // labels keep their contrast.
-  bar: { backgroundColor: 'rgba(255,255,255,0.9)' },
+  // White at 97 % behind the buttons (the grey and orange labels keep 4.5:1 over a dark video
+  // too); the buttons themselves at full strength.
+  bar: { backgroundColor: 'rgba(255,255,255,0.97)' },
   // The bottom bar has its own strip of the screen: nothing shows through it.
   horizontal: {
     backgroundColor: 'white',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
 import { AppText } from './AppText';
+import { decodeEntities } from '../services/decodeEntities';
 
 /** Room a tab screen leaves on its left for the tablet's floating bar of tab buttons. */
 export const TAB_INSET = { large: 80, small: 0 } as const;
@@ -34,12 +35,12 @@ export function PageHeader({
         aria-level={1}
         style={styles.title}
       >
-        {title}
+        {decodeEntities(title)}
       </AppText>
       {hideDivider ? null : <View style={[styles.divider, { backgroundColor: color }]} />}
       {subtitle ? (
         <AppText size="regular" color={color} style={styles.subtitle}>
-          {subtitle}
+          {decodeEntities(subtitle)}
         </AppText>
       ) : null}
     </View>

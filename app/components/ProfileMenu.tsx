@@ -1,7 +1,7 @@
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../config/Styling';
-import { useUser } from '../services/StoreHooks';
+import { usePendingWrites, useUser } from '../services/StoreHooks';
 import { I18n, type TextKey } from '../texts/I18n';
 import { AppText } from './AppText';
 import { useSizes } from './useSizes';
@@ -33,6 +33,7 @@ const gradientPicture = require('../assets/images/grandient.png');
 export function ProfileMenu({ onPress }: ProfileMenuProps) {
   const { pick } = useSizes();
   const user = useUser();
+  const pending = usePendingWrites();
   const { first_name, last_name, email = '' } = user ? user.response : {};
   const fullname = [first_name, last_name].filter(Boolean).join(' ');
   const send = (event: ProfileMenuEvent | 'close') => {
@@ -69,6 +70,8 @@ export function ProfileMenu({ onPress }: ProfileMenuProps) {
             style={styles.gradient}
             testID="profile-menu-gradient"
           />
+          {/* the white name and address stay readable over the picture's light parts */}
+          <View style={styles.scrim} pointerEvents="none" />
           <View style={styles.headerRow}>
             <AppIcon name="user" size={25} color="white" />
             <AppText font="condensedBold" size={20} numberOfLines={1} style={styles.fullname}>
@@ -79,6 +82,17 @@ export function ProfileMenu({ onPress }: ProfileMenuProps) {
             {email}
           </AppText>
         </ImageBackground>
+        {pending.count > 0 ? (
+          <View style={styles.pending} testID="profile-menu-pending">
+            <AppIcon name="cloud-upload" size={20} color={Styling.DarkColor} />
+            <AppText size="regular" color={Styling.DarkColor} style={styles.pendingText}>
+              {I18n.t('outbox.pending')}
+            </AppText>
+            <AppText font="bold" size="regular" color={Styling.DarkColor}>
+              {I18n.t('outbox.count', { count: pending.count })}
+            </AppText>
+          </View>
+        ) : null}
         <View role="menu" aria-label={fullname || email}>
           {PROFILE_MENU_ENTRIES.map((entry, index) => {
             const label = I18n.t(entry.label).toUpperCase();
@@ -126,10 +140,19 @@ const styles = StyleSheet.create({
   // Sized explicitly: on the web a picture with only an absolute fill keeps its own size.
   fill: { width: '100%', height: '100%' },
   gradient: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.25)' },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   fullname: { marginLeft: 12, flexShrink: 1, color: 'white' },
   email: { marginTop: 6, color: 'white' },
   entry: { flexDirection: 'row', alignItems: 'center', padding: 15 },
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    backgroundColor: '#f2f2f2',
+  },
+  pendingText: { flex: 1, marginHorizontal: 12 },
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#d0d0d0' },
   pressed: { backgroundColor: '#f2f2f2' },
   label: { marginLeft: 15, color: 'black' },

@@ -20,6 +20,7 @@ import { ContentLinkButton } from './ContentLinkButton';
 import { HtmlContent } from './HtmlContent';
 import { TitleCard } from './TitleCard';
 import { useSizes } from './useSizes';
+import { decodeEntities } from '../services/decodeEntities';
 
 /** On tablets an open header card keeps this much of its lower edge in view. */
 const OPEN_CARD_STRIP = 80;
@@ -73,6 +74,7 @@ function ContentKind({
 }: RetainPageProps & { testID: string }) {
   const { tablet, pick } = useSizes();
   const [open, setOpen] = useState(false);
+  const label = decodeEntities(title);
   const [offset] = useState(() => new Animated.Value(0));
 
   const toggle = () => {
@@ -136,7 +138,7 @@ function ContentKind({
             tablet ? { paddingRight: 130 } : null,
           ]}
         >
-          <HtmlContent html={text} testID={`${testID}-text`} />
+          <HtmlContent html={text} title={title} testID={`${testID}-text`} />
           {!tablet ? <LinkButtons links={links} row /> : null}
         </ScrollView>
         {tablet ? (
@@ -154,11 +156,16 @@ function ContentKind({
         {tablet ? (
           <View style={styles.cardRow}>
             <View style={styles.cardPicture}>
-              <ContentImage folder="appImages" file={image} appId={useAppId} />
+              <ContentImage
+                folder="appImages"
+                file={image}
+                appId={useAppId}
+                accessibilityLabel={label}
+              />
             </View>
             <View style={styles.summaryPanel}>
               <ScrollView style={styles.summaryScroll} contentContainerStyle={styles.summaryTop}>
-                <HtmlContent html={summary} testID={`${testID}-summary`} />
+                <HtmlContent html={summary} title={title} testID={`${testID}-summary`} />
               </ScrollView>
               {openButton}
             </View>
@@ -173,11 +180,16 @@ function ContentKind({
           </View>
         ) : (
           <View style={styles.fill}>
-            <ContentImage folder="appImages" file={image} appId={useAppId} />
+            <ContentImage
+              folder="appImages"
+              file={image}
+              appId={useAppId}
+              accessibilityLabel={label}
+            />
             <TitleCard title={title} numberOfLinesTitle={2} style={styles.phoneTitle} />
             <View style={styles.phoneSummary}>
               <View style={styles.phoneSummaryText}>
-                <HtmlContent html={summary} testID={`${testID}-summary`} />
+                <HtmlContent html={summary} title={title} testID={`${testID}-summary`} />
               </View>
               {openButton}
             </View>
@@ -218,15 +230,23 @@ function VideoKind({
 }
 
 function PhotoKind({
+  title = '',
   image = '',
   useAppId,
   width,
   height,
   testID,
 }: RetainPageProps & { testID: string }) {
+  const label = decodeEntities(title);
   return (
     <View style={[styles.black, { width, height }]} testID={testID}>
-      <ContentImage folder="appImages" file={image} appId={useAppId} contain />
+      <ContentImage
+        folder="appImages"
+        file={image}
+        appId={useAppId}
+        contain
+        accessibilityLabel={label}
+      />
     </View>
   );
 }

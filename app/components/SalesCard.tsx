@@ -22,6 +22,8 @@ export interface SalesCardProps {
   image: string;
   title: string;
   favorite: boolean;
+  /** The heart's change waits to be sent. */
+  favPending?: boolean;
   /** Called with the item id and true to make it a favorite, false to remove it. */
   favPress?: (unid: string, wanted: boolean) => void;
   onOpen: () => void;
@@ -37,6 +39,7 @@ export function SalesCard({
   image,
   title,
   favorite,
+  favPending = false,
   favPress,
   onOpen,
   gradientStyle,
@@ -58,6 +61,7 @@ export function SalesCard({
       </Pressable>
       <FavoriteHeart
         favorite={favorite}
+        pending={favPending}
         title={title}
         onPress={(wanted) => favPress?.(unid, wanted)}
         style={styles.heart}

@@ -28,6 +28,8 @@ export interface SearchComponentBarProps {
   onChangeQuery?: (query: string) => void;
   /** Colour of the glyph while the search is closed; on a bar of the brand colour, white. */
   iconColor?: string;
+  /** Space kept free at the right of the open search on tablets (the bar's own right margin). */
+  tabletRightInset?: number;
   testID?: string;
 }
 
@@ -39,6 +41,7 @@ export function SearchComponentBar({
   onClose,
   onChangeQuery,
   iconColor = Styling.primaryColor,
+  tabletRightInset = 0,
   testID = 'search-open',
 }: SearchComponentBarProps) {
   const { tablet, pick } = useSizes();
@@ -94,10 +97,15 @@ export function SearchComponentBar({
               query={query.trim()}
               onClose={close}
               top={barHeight}
+              right={tablet ? tabletRightInset : 0}
               pointerRight={INPUT_WIDTH_TABLET / 2}
             />
             <View
-              style={[styles.bar, { height: barHeight }, tablet && styles.barTablet]}
+              style={[
+                styles.bar,
+                { height: barHeight },
+                tablet && [styles.barTablet, { paddingRight: 10 + tabletRightInset }],
+              ]}
               pointerEvents="box-none"
             >
               <View

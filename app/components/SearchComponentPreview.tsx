@@ -32,8 +32,10 @@ export interface SearchComponentPreviewProps {
   onClose?: () => void;
   /** Space kept free above the panel (the search bar), and the right edge of its input. */
   top?: number;
-  /** Where the pointer of the panel sits, from the right edge of the screen. */
+  /** Where the pointer of the panel sits, from the right edge of the input. */
   pointerRight?: number;
+  /** Space kept free at the right of the panel on tablets, as at the right of the input. */
+  right?: number;
 }
 
 const ROW_HEIGHT = 80;
@@ -147,6 +149,7 @@ export function SearchComponentPreview({
   onClose,
   top = 0,
   pointerRight = 20,
+  right = 0,
 }: SearchComponentPreviewProps) {
   const { tablet, pick } = useSizes();
   const { height: screenHeight } = useWindowDimensions();
@@ -205,7 +208,11 @@ export function SearchComponentPreview({
       />
       {current !== '' ? (
         <View
-          style={[styles.holder, { marginTop: top }, tablet && styles.holderTablet]}
+          style={[
+            styles.holder,
+            { marginTop: top },
+            tablet && [styles.holderTablet, { paddingRight: 10 + right }],
+          ]}
           pointerEvents="box-none"
         >
           <View
@@ -279,7 +286,7 @@ export function SearchComponentPreview({
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'black', opacity: 0.5 },
   holder: { alignItems: 'center' },
-  holderTablet: { alignItems: 'flex-end', paddingRight: 10 },
+  holderTablet: { alignItems: 'flex-end' },
   pointer: {
     width: 0,
     height: 0,
@@ -306,9 +313,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pressed: { opacity: 0.7 },
-  thumb: { flex: 3 },
+  // the thumbnail's own shape (200 × 150), so that none of it is cut off
+  thumb: { height: '100%', aspectRatio: 4 / 3 },
   thumbImage: { width: '100%', height: '100%' },
-  rowText: { flex: 7, paddingHorizontal: 10, paddingVertical: 6, justifyContent: 'center' },
+  rowText: { flex: 1, paddingHorizontal: 10, paddingVertical: 6, justifyContent: 'center' },
   mark: { backgroundColor: 'yellow', color: Styling.DarkColor },
   showAll: {
     height: 50,

@@ -11,6 +11,7 @@ import { AppText } from './AppText';
 import { ContentImage } from './ContentImage';
 import { FavoriteHeart } from './FavoriteHeart';
 import { useSizes } from './useSizes';
+import { decodeEntities } from '../services/decodeEntities';
 
 const gradient = require('../assets/images/grandient.png');
 
@@ -31,6 +32,8 @@ export interface ShortItemProps {
   /** The chapter of a "content" card's page, when known (found faster). */
   chapterId?: string;
   favorite?: boolean;
+  /** The heart's change waits to be sent. */
+  favPending?: boolean;
   favPress?: (wanted: boolean) => void;
   /** A "multi" item: its partner sites are offered by the screen. */
   onMulti?: () => void;
@@ -46,6 +49,7 @@ export function ShortItem({
   mediaInfo = { type: 'web', url: '' },
   chapterId,
   favorite = false,
+  favPending = false,
   favPress,
   onMulti,
 }: ShortItemProps) {
@@ -85,17 +89,18 @@ export function ShortItem({
             numberOfLines={2}
             style={styles.title}
           >
-            {title}
+            {decodeEntities(title)}
           </AppText>
           {subtitle ? (
             <AppText size="regular" numberOfLines={3} style={styles.subtitle}>
-              {subtitle}
+              {decodeEntities(subtitle)}
             </AppText>
           ) : null}
         </View>
       </Pressable>
       <FavoriteHeart
         favorite={favorite}
+        pending={favPending}
         title={title}
         size={pick({ large: 30, small: 25 })}
         onPress={(wanted) => favPress?.(wanted)}

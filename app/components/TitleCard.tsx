@@ -6,6 +6,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Styling } from '../config/Styling';
 import { AppText } from './AppText';
+import { decodeEntities } from '../services/decodeEntities';
 
 export interface TitleCardProps {
   title?: string;
@@ -36,7 +37,7 @@ export function TitleCard({
         style={styles.spacing}
         testID={`${testID}-title`}
       >
-        {title.toUpperCase()}
+        {decodeEntities(title).toUpperCase()}
       </AppText>
       {subtitle !== '' ? (
         <AppText
@@ -47,7 +48,7 @@ export function TitleCard({
           style={[styles.spacing, styles.subtitle]}
           testID={`${testID}-subtitle`}
         >
-          {subtitle}
+          {decodeEntities(subtitle)}
         </AppText>
       ) : null}
     </View>

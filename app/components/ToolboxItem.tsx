@@ -12,6 +12,7 @@ import { AppText } from './AppText';
 import { SALES_FOLDER, SalesCard } from './SalesCard';
 import { toolboxGlyph } from './SalesGlyphs';
 import { useSizes } from './useSizes';
+import { decodeEntities } from '../services/decodeEntities';
 
 export interface ToolboxItemProps {
   type?: string;
@@ -21,6 +22,7 @@ export interface ToolboxItemProps {
   url?: string;
   unid?: string;
   favorite?: boolean;
+  favPending?: boolean;
   favPress?: (unid: string, wanted: boolean) => void;
   onMulti?: () => void;
   /** Where the tile stands in its row (width share on tablets). */
@@ -35,6 +37,7 @@ export function ToolboxItem({
   url = '',
   unid = '',
   favorite = false,
+  favPending = false,
   favPress,
   onMulti,
   style,
@@ -55,6 +58,7 @@ export function ToolboxItem({
           image={image}
           title={title}
           favorite={favorite}
+          favPending={favPending}
           favPress={favPress}
           onOpen={open}
           gradientStyle={styles.gradient}
@@ -69,12 +73,12 @@ export function ToolboxItem({
                 testID={`toolbox-glyph-${glyph}`}
               />
               <AppText font="condensedBold" size={{ large: 22, small: 19 }} color="white">
-                {title}
+                {decodeEntities(title)}
               </AppText>
             </View>
             {subtitle ? (
               <AppText size={{ large: 16, small: 14 }} color="white" style={styles.subtitle}>
-                {subtitle}
+                {decodeEntities(subtitle)}
               </AppText>
             ) : null}
           </View>
@@ -94,7 +98,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: '100%',
     height: '50%',
-    opacity: 0.6,
+    // dark enough under the white title and subtitle, also over a picture's light parts
+    opacity: 0.9,
   },
   caption: { position: 'absolute', left: 12, right: 12, bottom: 14, alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -11,6 +11,7 @@ import { AppText } from './AppText';
 import { ContentImage } from './ContentImage';
 import { useSizes } from './useSizes';
 import { AppIcon } from './AppIcon';
+import { decodeEntities } from '../services/decodeEntities';
 
 const gradient = require('../assets/images/grandient.png');
 
@@ -78,9 +79,7 @@ export function TrainingCard({
         accessibilityLabel=""
       />
       {locked ? (
-        <View style={styles.cover} testID={`${testID}-lock`}>
-          <AppIcon name="lock" size={100} color="white" style={styles.lock} aria-hidden />
-        </View>
+        <View style={styles.cover} testID={`${testID}-lock`} />
       ) : (
         <Image source={gradient} resizeMode="stretch" style={styles.gradient} />
       )}
@@ -93,14 +92,26 @@ export function TrainingCard({
         </View>
       ) : null}
       <View style={styles.body} pointerEvents="none">
+        {/* the lock stands above the title, clear of it */}
+        {locked ? (
+          <AppIcon
+            name="lock"
+            size={100}
+            color="white"
+            style={styles.lock}
+            aria-hidden
+            testID={`${testID}-lock-glyph`}
+          />
+        ) : null}
         <AppText
           font="condensed"
           size={{ large: 26, small: 24 }}
           color="white"
           style={styles.title}
           numberOfLines={2}
+          testID={`${testID}-title`}
         >
-          {title}
+          {decodeEntities(title)}
         </AppText>
         {!retain && subTitle !== '' ? (
           <AppText font="bold" color="white" style={styles.subTitle}>
@@ -134,10 +145,8 @@ const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
   },
-  lock: { opacity: 0.5, marginBottom: 10 },
+  lock: { opacity: 0.5, marginBottom: 4 },
   gradient: { ...StyleSheet.absoluteFill, width: '100%', height: '100%', opacity: 0.6 },
   body: {
     ...StyleSheet.absoluteFill,
@@ -158,7 +167,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
   },
-  hidden: { opacity: 0 },
+  // kept for screen readers (it says the card is locked), taking no room from the lock
+  hidden: { opacity: 0, position: 'absolute', bottom: 0 },
   buttonText: { letterSpacing: 1 },
   pagination: { position: 'absolute', left: 16, bottom: 18 },
   rule: { width: 24, height: 2, backgroundColor: 'white', marginBottom: 4 },

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import type { FavoriteType } from '../services/Records';
 import { StorageHandler } from '../services/StorageHandler';
@@ -105,20 +104,15 @@ describe('useFavoriteHearts', () => {
     await act(() => storeChange('5', true));
     await answer(0, true);
     expect(shown('t5')).toBe('on');
-    expect(Toast.show).not.toHaveBeenCalled();
   });
 
-  it('puts the heart back with a notice when the change failed', async () => {
+  it('follows the store once the change is kept (a refused change was put back there)', async () => {
     const { change, answer } = controlledChange();
     await renderHearts(change, [['t', '5']]);
     fireEvent.press(screen.getByTestId('t5'));
     expect(shown('t5')).toBe('on');
     await answer(0, false);
     expect(shown('t5')).toBe('off');
-    expect(Toast.show).toHaveBeenCalledTimes(1);
-    expect(Toast.show).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: expect.stringMatching(/could not be added/) }),
-    );
   });
 
   it('lets the latest press of an item settle its heart', async () => {
@@ -132,7 +126,6 @@ describe('useFavoriteHearts', () => {
     await answer(0, false);
     await answer(1, true);
     expect(shown('t5')).toBe('on');
-    expect(Toast.show).not.toHaveBeenCalled();
     await act(() => storeChange('5', true));
     await answer(2, true);
     expect(shown('t5')).toBe('on');

@@ -1,19 +1,19 @@
 /**
- * The hearts of a screen: whether an item is a favorite, and a press that makes it one or not.
+ * The hearts of a screen: whether an item is a favorite, whether its change still waits to be
+ * sent, and a press that makes it one or not.
  *
- * A heart shows the wanted state at once and the stored favorites once the change has gone
- * through. Changes go through the data service's favorites queue, which sends only the latest
- * wish per item; when a change fails (the service refused it, or was not reached), the heart
- * goes back to what is stored and a short notice says so. Items are told apart by their favorite
- * type and id, so toolbox item "12" is not chapter page "12".
+ * A press changes the stored favorites at once, through the data service, whose outbox sends the
+ * change until the service has it; the heart shows the wish until the store holds it. A change
+ * that the service refuses goes back in the store, and the notices' host says so. Items are told
+ * apart by their favorite type and id, so toolbox item "12" is not chapter page "12".
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { getAppId } from '../appId';
 import { DataService } from '../services/DataService';
+import { favoriteWriteKey } from '../services/OutboxEntries';
 import type { FavoriteType, Favorites } from '../services/Records';
-import { useFavorites, useUser } from '../services/StoreHooks';
-import { I18n } from '../texts/I18n';
-import { showNotice } from './Notice';
+import { useFavorites, usePendingWrites, useUser } from '../services/StoreHooks';
 
 /** The key of an item among the favorites: its type and id. */
 export function favoriteKey(type: FavoriteType, id: string | number): string {
@@ -39,6 +39,8 @@ export interface FavoriteHearts {
   /** The favorites as stored; an empty list until read. */
   favorites: Favorites;
   isFavorite(type: FavoriteType, id: string | number): boolean;
+  /** True while a change of the item has waited a while to be sent (it may be there already). */
+  isPending(type: FavoriteType, id: string | number): boolean;
   /** Makes the item a favorite (true) or not (false); nothing happens for a guest. */
   setFavorite(type: FavoriteType, id: string | number, wanted: boolean): void;
 }
@@ -47,7 +49,7 @@ type FavoriteChange = (
   id: string | number,
   type: FavoriteType,
   wanted: boolean,
-) => Promise<boolean>;
+) => Promise<unknown>;
 
 const EMPTY: Favorites = { data: [] };
 
@@ -56,9 +58,10 @@ export function useFavoriteHearts(
 ): FavoriteHearts {
   const user = useUser();
   const stored = useFavorites();
+  const pending = usePendingWrites();
   const email = user ? user.response.email : undefined;
   const [fetched, setFetched] = useState<{ email: string; record: Favorites | false }>();
-  // Wanted states of changes that have not finished, by item key.
+  // Wishes whose local change is not kept yet, by item key.
   const [wanted, setWanted] = useState<Readonly<Record<string, boolean>>>({});
   const latest = useRef(new Map<string, number>());
   const live = useRef(true);
@@ -87,11 +90,15 @@ export function useFavoriteHearts(
   const loaded = user === false || (stored !== undefined && stored !== false) || !!fetched;
 
   const isFavorite = useCallback(
-    (type: FavoriteType, id: string | number) => {
-      const pending = wanted[favoriteKey(type, id)];
-      return pending ?? isFavoriteIn(favorites, type, id);
-    },
+    (type: FavoriteType, id: string | number) =>
+      wanted[favoriteKey(type, id)] ?? isFavoriteIn(favorites, type, id),
     [wanted, favorites],
+  );
+
+  const isPending = useCallback(
+    (type: FavoriteType, id: string | number) =>
+      !!email && pending.keys.has(favoriteWriteKey(email, getAppId(), type, id)),
+    [email, pending],
   );
 
   const enabled = !!user;
@@ -103,8 +110,8 @@ export function useFavoriteHearts(
       const turn = (latest.current.get(key) ?? 0) + 1;
       latest.current.set(key, turn);
       setWanted((now) => ({ ...now, [key]: want }));
-      const finish = (ok: boolean) => {
-        // A later press of the same item owns the heart now; its own answer settles it.
+      const kept = () => {
+        // a later press of the same item owns the heart now
         if (!live.current || latest.current.get(key) !== turn) return;
         latest.current.delete(key);
         setWanted((now) => {
@@ -112,17 +119,14 @@ export function useFavoriteHearts(
           delete rest[key];
           return rest;
         });
-        if (!ok) {
-          showNotice(I18n.t(want ? 'favoriteHearts.addFailed' : 'favoriteHearts.removeFailed'));
-        }
       };
-      void change(id, type, want).then(finish, () => finish(false));
+      void change(id, type, want).then(kept, kept);
     },
     [enabled, change],
   );
 
   return useMemo(
-    () => ({ enabled, loaded, favorites, isFavorite, setFavorite }),
-    [enabled, loaded, favorites, isFavorite, setFavorite],
+    () => ({ enabled, loaded, favorites, isFavorite, isPending, setFavorite }),
+    [enabled, loaded, favorites, isFavorite, isPending, setFavorite],
   );
 }

@@ -17,7 +17,7 @@ describe('icon set in the browser', () => {
         style={{ fontFamily: 'Other', margin: 3 }}
       />,
     );
-    const icon = screen.getByTestId('i');
+    const icon = screen.getByTestId('i', { includeHiddenElements: true });
     expect(icon).toHaveTextContent('\uf00c');
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
       fontSize: 20,
@@ -30,7 +30,15 @@ describe('icon set in the browser', () => {
 
   test('an unknown name draws "?", at the default size', () => {
     render(<Icon testID="u" name={'nope' as 'check'} />);
-    expect(screen.getByTestId('u')).toHaveTextContent('?');
-    expect(StyleSheet.flatten(screen.getByTestId('u').props.style).fontSize).toBe(12);
+    const icon = screen.getByTestId('u', { includeHiddenElements: true });
+    expect(icon).toHaveTextContent('?');
+    expect(StyleSheet.flatten(icon.props.style).fontSize).toBe(12);
+  });
+
+  test('a glyph is hidden from screen readers unless it is named', () => {
+    render(<Icon testID="plain" name="check" />);
+    render(<Icon testID="named" name="star" accessibilityLabel="Favorite" />);
+    expect(screen.queryByTestId('plain')).toBeNull();
+    expect(screen.getByTestId('named')).toBeTruthy();
   });
 });

@@ -17,6 +17,8 @@ export function createIconSet<G extends string>(
       <Text
         selectable={false}
         allowFontScaling={false}
+        // a glyph is a picture: screen readers hear the control's name, not the font's character
+        aria-hidden={props.accessibilityLabel || props['aria-label'] ? undefined : true}
         {...props}
         style={[
           { fontSize: size, color },

@@ -7,5 +7,7 @@ export interface KeyValueBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Removes several keys in one write, where the storage can. */
+  removeMany?(keys: string[]): Promise<void>;
   getAllKeys(): Promise<string[]>;
 }

@@ -2,7 +2,7 @@
  * Web storage of the store: IndexedDB through idb-keyval (no 5 MB cap as with localStorage).
  * Values are kept as the JSON text the store hands over.
  */
-import { createStore, del, getMany, keys, set, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, getMany, keys, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueBackend } from './KeyValueStore.types';
 
@@ -44,6 +44,9 @@ export const KeyValueStore: KeyValueBackend = {
   },
   removeItem(key) {
     return del(key, store());
+  },
+  removeMany(list) {
+    return delMany(list, store());
   },
   async getAllKeys() {
     const all = await keys(store());

@@ -70,6 +70,27 @@ export function buildUrl(base: string, path: string, query: Query = []): string 
   return parts.length ? `${base}${path}?${parts.join('&')}` : `${base}${path}`;
 }
 
+const answerListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` after every request that a service answered with a status of 200–299: the
+ * network works again. Answers the unsubscribe.
+ */
+export function onServiceAnswer(listener: () => void): () => void {
+  answerListeners.add(listener);
+  return () => answerListeners.delete(listener);
+}
+
+function answered(): void {
+  for (const listener of [...answerListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      ErrorLog.write(`answer listener failed: ${String(error)}`);
+    }
+  }
+}
+
 /** Parses a JSON value into a record; undefined for the wrong shape. */
 type Parse<T> = (value: unknown) => T | undefined;
 
@@ -108,6 +129,7 @@ async function send<T>(
     ErrorLog.write(`${method} ${url} failed while reading: ${String(error)}`);
     return undefined;
   }
+  answered();
   try {
     const value: unknown = JSON.parse(text);
     const record = parse(value);

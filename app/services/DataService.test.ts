@@ -1,6 +1,8 @@
 import type { KeyValueBackend } from '../platform/KeyValueStore.types';
+import { silentChannel } from '../platform/TabLocal';
 import { NotOk, type APIHandlerApi } from './APIHandler';
 import { createDataService } from './DataService';
+import { createOutbox, type OutboxApi } from './Outbox';
 import {
   parsePagesRecord,
   type ChapterList,
@@ -85,20 +87,46 @@ function memory(): KeyValueBackend {
 let now = Date.UTC(2024, 5, 1);
 let currentAppId = 246;
 
-function setup() {
+const outboxes: OutboxApi[] = [];
+afterEach(() => {
+  for (const outbox of outboxes.splice(0)) outbox.stop();
+});
+
+/** The app's outbox over the test's store and API client (one tab, never started). */
+function outboxOf(store: Store, api: Api): OutboxApi {
+  const outbox = createOutbox({
+    store,
+    api: api as unknown as APIHandlerApi,
+    tabs: { tryExclusive: (_name, job) => job(), channel: () => silentChannel },
+    connectivity: { onOnline: () => () => undefined, onForeground: () => () => undefined },
+    now: () => now,
+  });
+  outboxes.push(outbox);
+  return outbox;
+}
+
+function setup(backend: KeyValueBackend = memory()) {
   const api = fakeApi();
-  const store: Store = createStorageHandler(memory(), () => now);
+  const store: Store = createStorageHandler(backend, () => now);
   const files = {
     download: jest.fn(async () => ({ ok: true as const, status: 200, bytes: 10 })),
     remove: jest.fn(async () => undefined),
   };
+  const outbox = outboxOf(store, api);
   const service = createDataService({
     api: api as unknown as APIHandlerApi,
     store,
     files,
     appId: () => currentAppId,
+    outbox,
+    now: () => now,
   });
-  return { api, store, files, service };
+  /** Lets the outbox send what it has been given. */
+  const sent = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await outbox.send();
+  };
+  return { api, store, files, service, outbox, sent };
 }
 
 const requestCount = (api: Api) =>
@@ -259,8 +287,8 @@ describe('progress kept by the chapter player', () => {
     [0, 1, 1, 0],
   ])(
     'reporting page %d sends progress %d and keeps progress %d at last page %d',
-    async (page, sent, kept, last) => {
-      const { api, store, service } = setup();
+    async (page, sentProgress, kept, last) => {
+      const { api, store, service, outbox, sent } = setup();
       api.setUserProgress.mockResolvedValue({ status: 200 });
       const record = service.reportChapterPage(progress, {
         email: 'ann@x.com',
@@ -268,10 +296,12 @@ describe('progress kept by the chapter player', () => {
         lastPage: page,
         progress: page,
       });
+      await sent();
+      expect(outbox.getState().count).toBe(0);
       expect(api.setUserProgress).toHaveBeenCalledWith({
         chapter_id: 17,
         lastpage: page,
-        progress: sent,
+        progress: sentProgress,
         email: 'ann@x.com',
       });
       expect(record?.data[0]?.chapters[0]).toMatchObject({ progress: kept, last_page: last });
@@ -279,8 +309,51 @@ describe('progress kept by the chapter player', () => {
     },
   );
 
+  it('a report that cannot be sent waits in the outbox, and the record is kept', async () => {
+    const { api, store, service, outbox, sent } = setup();
+    const record = service.reportChapterPage(progress, {
+      email: 'ann@x.com',
+      chapterId: '17',
+      lastPage: 2,
+      progress: 2,
+    });
+    await sent();
+    expect(api.setUserProgress).toHaveBeenCalled();
+    expect(outbox.waiting('ann@x.com')).toEqual([
+      expect.objectContaining({ kind: 'progress', chapterId: '17', progress: 2 }),
+    ]);
+    await expect(store.load('progress')).resolves.toEqual(record);
+  });
+
+  it('applies the report to the record as stored now, not to an older copy', async () => {
+    const { store, service } = setup();
+    const twoChapters: Progress = {
+      data: [
+        {
+          app_id: 246,
+          name: 'Main',
+          chapters: [
+            { chapter: '17', progress: 1, total_pages: 4, last_page: 1 },
+            { chapter: '18', progress: 0, total_pages: 4, last_page: 0 },
+          ],
+        },
+      ],
+    };
+    // another tab has raised chapter 18 since this screen read the record
+    const other = structuredClone(twoChapters);
+    other.data[0]!.chapters[1]!.progress = 3;
+    await store.save('progress', other, 'none');
+    const kept = service.reportChapterPage(twoChapters, {
+      email: 'ann@x.com',
+      chapterId: '17',
+      lastPage: 2,
+      progress: 2,
+    });
+    expect(kept?.data[0]?.chapters.map((c) => c.progress)).toEqual([2, 3]);
+  });
+
   it('a chapter the record lacks is still reported, and nothing is stored', async () => {
-    const { api, store, service } = setup();
+    const { api, store, service, sent } = setup();
     const record = service.reportChapterPage(progress, {
       email: 'ann@x.com',
       chapterId: '99',
@@ -288,6 +361,7 @@ describe('progress kept by the chapter player', () => {
       progress: 2,
     });
     expect(record).toBe(progress);
+    await sent();
     expect(api.setUserProgress).toHaveBeenCalledWith(
       expect.objectContaining({ chapter_id: 99, progress: 2 }),
     );
@@ -295,8 +369,9 @@ describe('progress kept by the chapter player', () => {
   });
 
   it('a training flag is sent as true and kept as the text "true"', async () => {
-    const { api, store, service } = setup();
+    const { api, store, service, sent } = setup();
     const next = service.markTraining(user, 'training_started');
+    await sent();
     expect(api.setUser).toHaveBeenCalledWith('ann@x.com', 246, { training_started: true });
     expect(next.response.training_started).toBe('true');
     await expect(store.load('user')).resolves.toEqual(next);
@@ -375,13 +450,7 @@ describe('setupData', () => {
 
   it('stores nothing when the network fails', async () => {
     const backend = memory();
-    const api = fakeApi();
-    const service = createDataService({
-      api: api as unknown as APIHandlerApi,
-      store: createStorageHandler(backend),
-      files: { download: jest.fn(), remove: jest.fn() },
-      appId: () => 246,
-    });
+    const { service } = setup(backend);
     await service.setupData('ann@x.com');
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(backend.getAllKeys()).resolves.toEqual([]);
@@ -441,27 +510,28 @@ describe('favorites', () => {
     expect(requestCount(api)).toBe(0);
   });
 
-  it('appends the entry once, and sends it each time', async () => {
-    const { api, store, service } = setup();
+  it('appends the entry once, and sends the wish', async () => {
+    const { api, store, service, sent } = setup();
     await store.save('user', user, 'none');
     const entry = { app_id: 246, type: 'p', unid: '12', email: 'ann@x.com' };
     await expect(service.addFavorite(12, 'p')).resolves.toEqual({ data: [entry] });
     await expect(service.addFavorite('12', 'p')).resolves.toEqual({ data: [entry] });
-    expect(api.addFavorite).toHaveBeenCalledTimes(2);
+    await sent();
     expect(api.addFavorite).toHaveBeenCalledWith(entry);
     await expect(store.load('favorites')).resolves.toEqual({ data: [entry] });
   });
 
-  it('removeFavorite takes the first match away and leaves the record alone without one', async () => {
-    const { api, store, service } = setup();
+  it('removeFavorite takes every match away and leaves the record alone without one', async () => {
+    const { api, store, service, sent } = setup();
     await store.save('user', user, 'none');
     const a = { app_id: 246, type: 't', unid: '5', email: 'ann@x.com' };
     const b = { app_id: 246, type: 'p', unid: '6', email: 'ann@x.com' };
     await store.save('favorites', { data: [a, b, a] }, 'none');
     await expect(service.removeFavorite('9', 't')).resolves.toEqual({ data: [a, b, a] });
+    await sent();
     expect(api.removeFavorite).toHaveBeenCalledWith({ ...a, unid: '9' });
-    await expect(service.removeFavorite(5, 't')).resolves.toEqual({ data: [b, a] });
-    await expect(store.load('favorites')).resolves.toEqual({ data: [b, a] });
+    await expect(service.removeFavorite(5, 't')).resolves.toEqual({ data: [b] });
+    await expect(store.load('favorites')).resolves.toEqual({ data: [b] });
   });
 });
 
@@ -594,7 +664,7 @@ describe('one answer per app id', () => {
   });
 });
 
-describe('favorite changes one after another', () => {
+describe('favorite changes', () => {
   async function signedIn() {
     const env = setup();
     await env.store.save('user', user, 'none');
@@ -629,62 +699,106 @@ describe('favorite changes one after another', () => {
     });
   });
 
-  it('setFavorite takes the latest wish per item: un-heart then re-heart stays a favorite, once', async () => {
-    const { api, store, service } = await signedIn();
+  it('the latest wish per item is sent: un-heart then re-heart offline is one add', async () => {
+    const { api, store, service, sent } = await signedIn();
     await store.save('favorites', { data: [entry('t', '5')] }, 'none');
-    const slow = deferred<unknown>();
-    api.addFavorite.mockReturnValueOnce(slow.promise);
-    const busy = service.setFavorite('9', 't', true); // occupies the queue
-    const off = service.setFavorite('5', 't', false);
-    const on = service.setFavorite(5, 't', true);
-    slow.resolve({});
-    await expect(Promise.all([busy, off, on])).resolves.toEqual([true, true, true]);
+    await service.setFavorite('5', 't', false);
+    await service.setFavorite(5, 't', true);
+    await sent();
+    // the service is back
+    api.addFavorite.mockReset().mockResolvedValue({ status: 200 });
+    api.removeFavorite.mockReset();
+    await sent();
     expect(api.removeFavorite).not.toHaveBeenCalled();
-    expect(api.addFavorite).toHaveBeenCalledTimes(1);
-    await expect(store.load('favorites')).resolves.toEqual({
-      data: [entry('t', '5'), entry('t', '9')],
-    });
-  });
-
-  it('a wish after the change has started is a change of its own', async () => {
-    const { api, store, service } = await signedIn();
-    const slow = deferred<unknown>();
-    api.addFavorite.mockReturnValueOnce(slow.promise).mockResolvedValue({});
-    api.removeFavorite.mockResolvedValue({});
-    const on = service.setFavorite('5', 't', true);
-    await flush();
-    const off = service.setFavorite('5', 't', false);
-    slow.resolve({});
-    await expect(Promise.all([on, off])).resolves.toEqual([true, true]);
-    await expect(store.load('favorites')).resolves.toEqual({ data: [] });
+    expect(api.addFavorite.mock.calls).toEqual([[entry('t', '5')]]);
+    await expect(store.load('favorites')).resolves.toEqual({ data: [entry('t', '5')] });
   });
 
   it.each([
-    ['refuses', notOk],
-    ['cannot be reached', undefined],
-  ])(
-    'setFavorite keeps the wish before sending it, and takes it back when the service %s',
-    async (_n, answer) => {
-      const { api, store, service } = await signedIn();
-      const sent = deferred<unknown>();
-      api.addFavorite.mockReturnValueOnce(sent.promise);
-      const change = service.setFavorite('5', 'p', true);
-      await flush();
-      expect(api.addFavorite).toHaveBeenCalledTimes(1);
-      await expect(store.load('favorites')).resolves.toEqual({ data: [entry('p', '5')] });
-      sent.resolve(answer);
-      await expect(change).resolves.toBe(false);
-      await expect(store.load('favorites')).resolves.toEqual({ data: [] });
-      // The queue goes on with the next change.
-      api.addFavorite.mockResolvedValue({});
-      await expect(service.setFavorite('5', 'p', true)).resolves.toBe(true);
-    },
-  );
+    [
+      'the service cannot be reached: the heart stays as set, and the change waits',
+      undefined,
+      true,
+      1,
+    ],
+    ['the answer is unreadable: the same', false, true, 1],
+    ['the service refuses: the heart goes back, and nothing waits', notOk, false, 0],
+  ])('%s', async (_case, answer, favoriteAfter, waiting) => {
+    const { api, store, service, outbox, sent } = await signedIn();
+    const has5 = (record: Favorites | false) => !!record && record.data.some((f) => f.unid === '5');
+    // kept on the device before it is sent: a reload as soon as the service has it shows it
+    const keptWhenSent: boolean[] = [];
+    api.addFavorite.mockImplementation(async () => {
+      keptWhenSent.push(has5(await store.load('favorites')));
+      return answer;
+    });
+    await service.setFavorite('5', 'p', true);
+    await sent();
+    await flush();
+    expect(keptWhenSent.length).toBeGreaterThan(0);
+    expect(keptWhenSent.every(Boolean)).toBe(true);
+    expect(has5(await store.load('favorites'))).toBe(favoriteAfter);
+    expect(outbox.waiting('ann@x.com')).toHaveLength(waiting);
+  });
+
+  it('a refused change does not take back a later wish for the item', async () => {
+    const { api, store, service, sent } = await signedIn();
+    const answer = deferred<unknown>();
+    api.removeFavorite.mockReturnValueOnce(answer.promise);
+    api.addFavorite.mockResolvedValue(undefined);
+    await store.save('favorites', { data: [entry('t', '5')] }, 'none');
+    await service.setFavorite('5', 't', false);
+    await flush();
+    await service.setFavorite('5', 't', true);
+    answer.resolve(notOk);
+    await sent();
+    await flush();
+    await expect(store.load('favorites')).resolves.toEqual({ data: [entry('t', '5')] });
+  });
 
   it('setFavorite without a user answers false and sends nothing', async () => {
-    const { api, service } = setup();
+    const { api, service, sent } = setup();
     await expect(service.setFavorite('5', 'p', true)).resolves.toBe(false);
+    await sent();
     expect(api.addFavorite).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers merged with what waits', () => {
+  it('the progress read at sign-in keeps the higher progress of a waiting report', async () => {
+    const { api, store, service } = setup();
+    api.getSubapps.mockResolvedValue({ apps: [] });
+    // reports made while the service could not be reached
+    service.reportChapterPage(undefined, {
+      email: 'ann@x.com',
+      chapterId: '17',
+      lastPage: 3,
+      progress: 3,
+    });
+    await flush();
+    api.getUserProgress.mockResolvedValue(progress); // the service holds progress 1
+    const record = await service.getProgress('ann@x.com');
+    expect(record && record.data[0]?.chapters[0]).toMatchObject({ progress: 3, last_page: 3 });
+    await expect(store.load('progress')).resolves.toEqual(record);
+  });
+
+  it("the warm-up's favorites keep a waiting change and one taken while the answer was under way", async () => {
+    const { api, store, service, sent } = setup();
+    await store.save('user', user, 'none');
+    api.getSubapps.mockResolvedValue({ apps: [] });
+    api.removeFavorite.mockResolvedValue(undefined);
+    await service.setFavorite('5', 't', false); // waits
+    await sent();
+    const answer = deferred<unknown>();
+    api.getFavorite.mockReturnValue(answer.promise);
+    const warmUp = service.setupData('ann@x.com');
+    api.addFavorite.mockResolvedValue({ status: 200 });
+    await service.setFavorite('9', 't', true); // taken before the answer arrives
+    await sent();
+    answer.resolve(favorites); // read before either change: holds 5, not 9
+    await warmUp;
+    const kept = await store.load('favorites');
+    expect(kept && kept.data.map((f) => f.unid)).toEqual(['9']);
   });
 });
 
@@ -719,7 +833,7 @@ describe('registration', () => {
   const NOBODY = { response: {} };
 
   it('creates, stores, fetches the certificate, flags the device, then registers for progress', async () => {
-    const { api, store, files, service } = setup();
+    const { api, store, files, service, outbox } = setup();
     api.getUser.mockResolvedValueOnce(NOBODY).mockResolvedValueOnce(created);
     const progressAnswer = deferred<unknown>();
     api.sendUserRegistration.mockReturnValue(progressAnswer.promise);
@@ -750,7 +864,10 @@ describe('registration', () => {
     expect(done).toBe(false);
     progressAnswer.resolve({ status: 201 });
     await expect(pending).resolves.toBe('registered');
-    await expect(store.exists('pendingRegistrations')).resolves.toBe(false);
+    expect(api.sendUserRegistration).toHaveBeenCalledWith('new@agency.com');
+    expect(outbox.waiting('new@agency.com')).toEqual([
+      expect.objectContaining({ kind: 'user' }), // the accounts service was not reached
+    ]);
   });
 
   it.each([
@@ -796,33 +913,29 @@ describe('registration', () => {
     ['refused', notOk, true],
     ['lost', undefined, true],
     ['an HTML page', false, true],
-  ])('a progress registration %s is kept for later: %s', async (_n, answer, kept) => {
-    const { api, store, service } = setup();
+  ])('a progress registration %s waits to be sent again: %s', async (_n, answer, kept) => {
+    const { api, service, outbox } = setup();
     api.getUser.mockResolvedValueOnce(NOBODY).mockResolvedValueOnce(created);
+    api.setUser.mockResolvedValue({});
     api.sendUserRegistration.mockResolvedValue(answer);
     await expect(service.register(fields)).resolves.toBe('registered');
-    await expect(store.exists('pendingRegistrations')).resolves.toBe(kept);
+    expect(outbox.waiting('new@agency.com')).toHaveLength(kept ? 1 : 0);
   });
 
-  it('an unanswered registration is sent again at the next login until answered', async () => {
-    const { api, store, service } = setup();
-    api.getUser.mockResolvedValueOnce(NOBODY).mockResolvedValueOnce(created);
-    api.sendUserRegistration.mockResolvedValue(undefined);
-    await service.register(fields);
-    service.logOut();
-    // A start while the progress service is still away keeps it.
-    await service.retryRegistrations();
-    await expect(store.load('pendingRegistrations')).resolves.toEqual(['new@agency.com']);
-
-    api.sendUserRegistration.mockResolvedValue({ status: 422 });
-    api.getUser.mockResolvedValue(user);
-    await expect(service.login('ann@x.com')).resolves.toBe('loggedIn');
-    await service.retryRegistrations();
-    expect(api.sendUserRegistration).toHaveBeenLastCalledWith('new@agency.com');
-    await expect(store.exists('pendingRegistrations')).resolves.toBe(false);
-    const sent = api.sendUserRegistration.mock.calls.length;
-    await service.retryRegistrations();
-    expect(api.sendUserRegistration).toHaveBeenCalledTimes(sent);
+  it('a registration that waits is sent again by the next start, after a log-out too', async () => {
+    const backend = memory();
+    const first = setup(backend);
+    first.api.getUser.mockResolvedValueOnce(NOBODY).mockResolvedValueOnce(created);
+    await first.service.register(fields);
+    first.service.logOut();
+    first.outbox.stop();
+    // the app starts again while the progress service is back
+    const next = setup(backend);
+    next.api.sendUserRegistration.mockResolvedValue({ status: 422 });
+    next.api.setUser.mockResolvedValue({});
+    await next.outbox.send();
+    expect(next.api.sendUserRegistration).toHaveBeenCalledWith('new@agency.com');
+    expect(next.outbox.waiting('new@agency.com')).toEqual([]);
   });
 });
 

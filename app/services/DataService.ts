@@ -4,22 +4,23 @@
  * a NotOk envelope) or have the wrong shape are never stored and answer false, so that a later
  * call tries again. Records are parsed at this edge, both from the services and from the store.
  * An answer fetched for one app id is never stored once the app id has changed. Holds no state of
- * its own beyond the order of pending favorite changes. Nothing here rejects.
+ * its own beyond the order of local favorite changes. Nothing here rejects.
+ *
+ * Every write for the user (page reports, training flags, favorites, registration) changes the
+ * local record at once and goes to the services through the outbox, which keeps it until a
+ * service has taken it. The user's progress and favorites as the services answer them are merged
+ * with what waits in the outbox (and what it sent while the answer was under way), so that an
+ * answer never takes back a change that the user has made.
  */
 import { getAppId } from '../appId';
 import { Endpoints } from '../config/Endpoints';
 import { FileSystem } from '../platform/FileSystem';
 import type { FileSystemApi } from '../platform/FileSystem.types';
-import {
-  APIHandler,
-  NotOk,
-  buildUrl,
-  isOk,
-  type APIHandlerApi,
-  type ApiAnswer,
-} from './APIHandler';
+import { APIHandler, buildUrl, isOk, type APIHandlerApi, type ApiAnswer } from './APIHandler';
 import { applyPageReport, findChapter } from './ChapterNavigation';
 import { ErrorLog } from './ErrorLog';
+import { Outbox, type OutboxApi } from './Outbox';
+import { isFor, writeKey, type OutboxEntry } from './OutboxEntries';
 import {
   isKnownUser,
   parseChapterList,
@@ -67,6 +68,8 @@ export interface DataServiceDeps {
   store: Store;
   files: Pick<FileSystemApi, 'download' | 'remove'>;
   appId: () => number;
+  outbox: Pick<OutboxApi, 'enqueue' | 'send' | 'waiting' | 'takenSince' | 'onRefused'>;
+  now?: () => number;
 }
 
 /** The fields typed on the registration form, sent exactly as typed. */
@@ -86,17 +89,35 @@ export type RegistrationResult = 'registered' | 'alreadyExists' | 'connectionErr
 const hasPages = (pages: PagesRecord) => pages.length > 0;
 const hasChapters = (list: ChapterList) => list.app.length > 0;
 
-/** True when the progress service has the user: registered now, or already (a 422). */
-function registrationAnswered(answer: ApiAnswer<unknown>): boolean {
-  if (answer instanceof NotOk) return answer.response.status === 422;
-  return isOk(answer);
-}
-
 function sameText(a: unknown, b: string): boolean {
   return typeof a === 'string' && a.trim() === b.trim();
 }
 
-export function createDataService({ api, store, files, appId }: DataServiceDeps) {
+const sameFavorite = (a: Pick<FavoriteEntry, 'type' | 'unid'>, b: typeof a) =>
+  a.type === b.type && a.unid === b.unid;
+
+/** The record with the entry in it (at the end) or out of it; the record given is not changed. */
+function withFavorite(record: Favorites, entry: FavoriteEntry, wanted: boolean): Favorites {
+  const has = record.data.some((f) => sameFavorite(f, entry));
+  if (has === wanted) return record;
+  const data = wanted
+    ? [...record.data, entry]
+    : record.data.filter((f) => !sameFavorite(f, entry));
+  return { ...record, data };
+}
+
+function favoriteOf(write: OutboxEntry & { kind: 'favorite' }): FavoriteEntry {
+  return { app_id: write.appId, type: write.type, unid: write.unid, email: write.email };
+}
+
+export function createDataService({
+  api,
+  store,
+  files,
+  appId,
+  outbox,
+  now = Date.now,
+}: DataServiceDeps) {
   /** The stored value when it is live and of its key's shape, else undefined. */
   async function stored<K extends StoreKey>(key: K): Promise<StoreValue<K> | undefined> {
     const value: unknown = await store.load(key);
@@ -118,10 +139,12 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
     answer: ApiAnswer<unknown>,
     stillCurrent: () => boolean,
     accept: (record: StoreValue<K>) => boolean = () => true,
+    adjust: (record: StoreValue<K>) => StoreValue<K> = (record) => record,
   ): StoreValue<K> | undefined {
     if (!isOk(answer)) return undefined;
-    const record = parseStored(key, answer);
-    if (record === undefined || !accept(record) || !stillCurrent()) return undefined;
+    const parsed = parseStored(key, answer);
+    if (parsed === undefined || !accept(parsed) || !stillCurrent()) return undefined;
+    const record = adjust(parsed);
     void store.save(key, record, 'none');
     return record;
   }
@@ -132,11 +155,12 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
     fetch: () => Promise<ApiAnswer<unknown>>,
     stillCurrent: () => boolean,
     accept?: (record: StoreValue<K>) => boolean,
+    adjust?: (record: StoreValue<K>) => StoreValue<K>,
   ): Promise<StoreValue<K> | false> {
     try {
       const cached = await stored(key);
       if (cached !== undefined) return cached;
-      return keep(key, await fetch(), stillCurrent, accept) ?? false;
+      return keep(key, await fetch(), stillCurrent, accept, adjust) ?? false;
     } catch (error) {
       ErrorLog.write(`data: ${key}: ${String(error)}`);
       return false;
@@ -189,8 +213,39 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
     );
   }
 
+  /** The writes for the user that an answer asked for at `since` may not show yet. */
+  function unseenWrites(email: string, since: number): OutboxEntry[] {
+    return [...outbox.takenSince(email, since), ...outbox.waiting(email)];
+  }
+
+  /** The service's progress with the user's unseen page reports on top: the higher progress. */
+  function mergedProgress(email: string, since: number) {
+    return (record: Progress): Progress => {
+      let result = record;
+      for (const write of unseenWrites(email, since)) {
+        if (write.kind !== 'progress') continue;
+        const place = findChapter(result, write.chapterId);
+        if (place) result = applyPageReport(result, place, write.lastPage, write.progress).record!;
+      }
+      return result;
+    };
+  }
+
+  /** The service's favorites with the user's unseen favorite changes applied on top. */
+  function mergedFavorites(email: string, since: number) {
+    return (record: Favorites): Favorites =>
+      unseenWrites(email, since).reduce(
+        (result, write) =>
+          write.kind === 'favorite'
+            ? withFavorite(result, favoriteOf(write), write.wanted)
+            : result,
+        record,
+      );
+  }
+
   async function getProgress(email: string): Promise<Progress | false> {
     const id = appId();
+    const since = now();
     try {
       const cached = await stored('progress');
       if (cached !== undefined) return cached;
@@ -202,7 +257,9 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
       // answer: it stays, and is the answer.
       const newer = await stored('progress');
       if (newer !== undefined) return newer;
-      return keep('progress', answer, current(id)) ?? false;
+      return (
+        keep('progress', answer, current(id), undefined, mergedProgress(email, since)) ?? false
+      );
     } catch (error) {
       ErrorLog.write(`data: progress: ${String(error)}`);
       return false;
@@ -210,38 +267,45 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
   }
 
   /**
-   * Reports the page of a chapter that the user opened (not waited for) and keeps the local
+   * Reports the page of a chapter that the user opened (through the outbox) and keeps the local
    * record: its entry of the chapter gets the page as `last_page` and the higher of its old and
    * the new progress. The service is sent that same higher progress, so that moving back never
-   * lowers what it holds. Answers the record as kept (the one given when it lacks the chapter).
+   * lowers what it holds. The report applies to the record as stored now (another tab may have
+   * changed it), else to the one given. Answers the record as kept (unchanged when it lacks the
+   * chapter).
    */
   function reportChapterPage(
     record: Progress | undefined,
     report: { email: string; chapterId: string | number; lastPage: number; progress: number },
   ): Progress | undefined {
-    const place = record ? findChapter(record, report.chapterId) : undefined;
-    const result = applyPageReport(record, place, report.lastPage, report.progress);
-    const id = String(report.chapterId).trim();
-    void api
-      .setUserProgress({
-        chapter_id: /^\d+$/.test(id) ? Number(id) : id,
-        lastpage: report.lastPage,
-        progress: result.progress,
-        email: report.email,
-      })
-      .catch(() => undefined);
-    if (result.record && result.record !== record)
-      void store.save('progress', result.record, 'none');
+    const latest = store.peek('progress');
+    const base = (latest && parseStored('progress', latest)) || record;
+    const place = base ? findChapter(base, report.chapterId) : undefined;
+    const result = applyPageReport(base, place, report.lastPage, report.progress);
+    // the write first: a page closed between the two saves still sends it
+    void outbox.enqueue({
+      kind: 'progress',
+      email: report.email,
+      chapterId: String(report.chapterId).trim(),
+      lastPage: report.lastPage,
+      progress: result.progress,
+    });
+    if (result.record && result.record !== base) void store.save('progress', result.record, 'none');
     return result.record;
   }
 
   /**
    * Sets a training flag of the user ("training_started" when a first chapter is opened,
-   * "training_graduated" when the course is complete): sent to the accounts service without
-   * waiting, kept as the text "true" in the stored user. Answers the user record as kept.
+   * "training_graduated" when the course is complete): sent to the accounts service through the
+   * outbox, kept as the text "true" in the stored user. Answers the user record as kept.
    */
   function markTraining(user: User, flag: 'training_started' | 'training_graduated'): User {
-    void api.setUser(user.response.email, appId(), { [flag]: true }).catch(() => undefined);
+    void outbox.enqueue({
+      kind: 'user',
+      email: user.response.email,
+      appId: appId(),
+      fields: { [flag]: true },
+    });
     const next: User = { ...user, response: { ...user.response, [flag]: 'true' } };
     void store.save('user', next, 'none');
     return next;
@@ -278,8 +342,11 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
   function setupData(email: string): Promise<void> {
     const id = appId();
     const go = current(id);
+    const since = now();
     const branches: Promise<unknown>[] = [
-      api.getFavorite(email, id).then((a) => keep('favorites', a, go)),
+      api
+        .getFavorite(email, id)
+        .then((a) => keep('favorites', a, go, undefined, mergedFavorites(email, since))),
       getProgress(email),
       api.getToolbox(id).then((a) => keep('toolbox', a, go)),
       api.getListofFastFacts(id).then((a) => keep('fastfacts', a, go)),
@@ -296,16 +363,13 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
 
   // Favorites ------------------------------------------------------------------------------
 
-  /** Favorite changes run one after another: each loads, edits and saves the record. */
+  /** Local favorite changes run one after another: each loads, edits and saves the record. */
   let favoriteQueue: Promise<unknown> = Promise.resolve();
   function queued<T>(job: () => Promise<T>): Promise<T> {
     const run = favoriteQueue.then(job, job);
     favoriteQueue = run.catch(() => undefined);
     return run;
   }
-
-  const sameFavorite = (a: Pick<FavoriteEntry, 'type' | 'unid'>, b: typeof a) =>
-    a.type === b.type && a.unid === b.unid;
 
   /** The entry of an item for the stored user, or false without a user. */
   async function favoriteEntry(
@@ -322,54 +386,10 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
   }
 
   /**
-   * Puts the entry into the stored record or takes it out; answers the saved record once it is
-   * written to the device.
+   * Makes the item a favorite or not: the local record changes at once and the change goes out
+   * through the outbox. Answers the record as kept, or false without a user.
    */
-  async function applyFavorite(entry: FavoriteEntry, wanted: boolean): Promise<Favorites> {
-    const record = await storedFavorites();
-    const at = record.data.findIndex((f) => sameFavorite(f, entry));
-    if (wanted && at < 0) record.data.push(entry);
-    if (!wanted && at >= 0) record.data.splice(at, 1);
-    await store.save('favorites', record, 'none');
-    return record;
-  }
-
-  /** The latest wanted state per item and the one pending change that will apply it. */
-  const wantedFavorites = new Map<string, { wanted: boolean; change: Promise<boolean> }>();
-
-  function setFavorite(itemId: string | number, type: FavoriteType, wanted: boolean) {
-    const key = `${type}\u0000${String(itemId)}`;
-    const pending = wantedFavorites.get(key);
-    if (pending) {
-      pending.wanted = wanted;
-      return pending.change;
-    }
-    const slot = { wanted, change: Promise.resolve(true) };
-    slot.change = queued(async () => {
-      // From here on a new wish for the item queues a change of its own.
-      if (wantedFavorites.get(key) === slot) wantedFavorites.delete(key);
-      const entry = await favoriteEntry(itemId, type);
-      if (!entry) return false;
-      const want = slot.wanted;
-      const record = await storedFavorites();
-      if (record.data.some((f) => sameFavorite(f, entry)) === want) return true;
-      // Kept on the device before it is sent, so that a page closed or reloaded as soon as the
-      // service has it never shows the old state; taken back when the service refuses.
-      await applyFavorite(entry, want);
-      const answer = await (want ? api.addFavorite(entry) : api.removeFavorite(entry));
-      if (isOk(answer)) return true;
-      await applyFavorite(entry, !want);
-      return false;
-    }).catch((error: unknown) => {
-      ErrorLog.write(`data: favorite change: ${String(error)}`);
-      return false;
-    });
-    wantedFavorites.set(key, slot);
-    return slot.change;
-  }
-
-  /** Add or remove without waiting for the service: the local record changes in any case. */
-  function changeFavorite(
+  function setFavorite(
     itemId: string | number,
     type: FavoriteType,
     wanted: boolean,
@@ -377,13 +397,44 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
     return queued(async () => {
       const entry = await favoriteEntry(itemId, type);
       if (!entry) return false;
-      void (wanted ? api.addFavorite(entry) : api.removeFavorite(entry));
-      return applyFavorite(entry, wanted);
+      const record = await storedFavorites();
+      const was = record.data.some((f) => sameFavorite(f, entry));
+      // Both on the device before the answer: a reload as soon as the service has the change
+      // shows it. The write first, so that a page closed between the two still sends it.
+      const next = withFavorite(record, entry, wanted);
+      await Promise.all([
+        outbox.enqueue({
+          kind: 'favorite',
+          email: entry.email,
+          appId: entry.app_id,
+          type,
+          unid: entry.unid,
+          wanted,
+          was,
+        }),
+        next === record ? undefined : store.save('favorites', next, 'none'),
+      ]);
+      return next;
     }).catch((error: unknown) => {
       ErrorLog.write(`data: favorite change: ${String(error)}`);
       return false as const;
     });
   }
+
+  // A favorite change that the service refused goes back on the device, unless the user has
+  // asked for the item again since.
+  outbox.onRefused(({ entry: write }) => {
+    if (write.kind !== 'favorite') return;
+    const key = writeKey(write);
+    if (outbox.waiting(write.email).some((w) => writeKey(w) === key)) return;
+    void queued(async () => {
+      const user = await stored('user');
+      if (!user || !isFor(write, user.response.email)) return;
+      const record = await storedFavorites();
+      const next = withFavorite(record, favoriteOf(write), write.was);
+      if (next !== record) void store.save('favorites', next, 'none');
+    }).catch(() => undefined);
+  });
 
   // Sign-in ---------------------------------------------------------------------------------
 
@@ -401,44 +452,12 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
     void store.remove('preferSkip');
   }
 
-  /** Registers e-mails at the progress service until it has answered; answers when done. */
-  async function registerForProgress(email: string): Promise<void> {
-    const pending = (await store.load('pendingRegistrations')) || [];
-    if (!pending.includes(email))
-      void store.save('pendingRegistrations', [...pending, email], 'none');
-    await retryRegistrations();
-  }
-
-  let retrying: Promise<void> | undefined;
-  /** Sends the registrations that were not answered yet, one after another. */
-  function retryRegistrations(): Promise<void> {
-    const run = async () => {
-      const list = await store.load('pendingRegistrations');
-      if (!Array.isArray(list)) return;
-      for (const email of list) {
-        if (typeof email !== 'string') continue;
-        const answer = await api.sendUserRegistration(email);
-        if (!registrationAnswered(answer)) continue;
-        const now = await store.load('pendingRegistrations');
-        const rest = Array.isArray(now) ? now.filter((e) => e !== email) : [];
-        if (rest.length > 0) void store.save('pendingRegistrations', rest, 'none');
-        else void store.remove('pendingRegistrations');
-      }
-    };
-    const next = (retrying ?? Promise.resolve()).then(run).catch((error: unknown) => {
-      ErrorLog.write(`data: registration retry: ${String(error)}`);
-    });
-    retrying = next;
-    return next;
-  }
-
   async function login(email: string): Promise<LoginResult> {
     const answer = await getUser(email);
     if (answer === false) return 'connectionError';
     if (!isKnownUser(answer)) return 'unregistered';
     fetchCertificate(answer);
     void setupData(email);
-    void retryRegistrations();
     return 'loggedIn';
   }
 
@@ -480,8 +499,15 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
     if (appId() !== id) return 'connectionError';
     void store.save('user', user, 'none');
     fetchCertificate(user);
-    void api.setUser(email, id, { sales_companion_registered: true, device: fields.device });
-    await registerForProgress(email);
+    void outbox.enqueue({
+      kind: 'user',
+      email,
+      appId: id,
+      fields: { sales_companion_registered: true, device: fields.device },
+    });
+    await outbox.enqueue({ kind: 'registration', email });
+    // the form moves on once the progress service has answered, or could not be reached
+    await outbox.send();
     return 'registered';
   }
 
@@ -535,28 +561,29 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
 
     getFavorites(email: string): Promise<Favorites | false> {
       const id = appId();
-      return cacheOrFetch('favorites', () => api.getFavorite(email, id), current(id));
+      const since = now();
+      return cacheOrFetch(
+        'favorites',
+        () => api.getFavorite(email, id),
+        current(id),
+        undefined,
+        mergedFavorites(email, since),
+      );
     },
 
     /**
-     * Marks an item as a favorite; false without a user. The request is not waited for, and an
-     * item that is a favorite already keeps its one entry.
+     * Marks an item as a favorite; false without a user. An item that is a favorite already keeps
+     * its one entry.
      */
     addFavorite(itemId: string | number, type: FavoriteType): Promise<Favorites | false> {
-      return changeFavorite(itemId, type, true);
+      return setFavorite(itemId, type, true);
     },
 
     /** Takes the favorite entry of the item (same type and id) away; false without a user. */
     removeFavorite(itemId: string | number, type: FavoriteType): Promise<Favorites | false> {
-      return changeFavorite(itemId, type, false);
+      return setFavorite(itemId, type, false);
     },
 
-    /**
-     * Makes the item a favorite or not, as last asked: calls for the same item before its change
-     * has started only update the wanted state. The change is sent and waited for; the local
-     * record follows only what the service took. Answers true when the item ends in the wanted
-     * state, false when the service refused or failed (or there is no user).
-     */
     setFavorite,
 
     getChapterInfo(chapterId: string | number): Promise<PagesRecord | false> {
@@ -604,15 +631,12 @@ export function createDataService({ api, store, files, appId }: DataServiceDeps)
 
     /**
      * Registers a new user: looks the e-mail up, creates the user, looks it up again, stores it,
-     * fetches the certificate, sends the registration flag and device kind, and registers the
-     * e-mail at the progress service (waited for; kept for a later try when unanswered). An
-     * e-mail that exists counts as this registration when the account has the typed names (its
-     * first answer was lost).
+     * fetches the certificate, and hands the registration flag and device kind and the e-mail's
+     * registration at the progress service to the outbox (a first try waited for). An e-mail
+     * that exists counts as this registration when the account has the typed names (its first
+     * answer was lost).
      */
     register,
-
-    /** Sends again the progress registrations that were never answered. */
-    retryRegistrations,
 
     /** Forgets the stored user record only (entering the login screen). */
     forgetUser(): void {
@@ -664,4 +688,5 @@ export const DataService: DataServiceApi = createDataService({
   store: StorageHandler,
   files: FileSystem,
   appId: getAppId,
+  outbox: Outbox,
 });

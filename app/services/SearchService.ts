@@ -7,7 +7,7 @@
  * <p>World</p>" reads "Hello World"), entities are decoded ("caf&eacute;" reads "café"), and runs
  * of blanks are one blank, in the query as in the content.
  */
-import { decodeHTML } from 'entities/decode';
+import { decodeEntities } from './decodeEntities';
 
 import type { PageLink } from '../navigation/Routes';
 import type { ChapterList, FastFactItem, PageRecord, PagesRecord, ToolboxItem } from './Records';
@@ -108,7 +108,7 @@ export function readableText(html: unknown): string {
     // a closing tag before punctuation ("<a>guide</a>, see") leaves no blank before it
     .replace(/\u0000+(?=[,.;:!?)\]])/g, '')
     .replace(/\u0000/g, ' ');
-  return collapseBlanks(decodeHTML(spaced));
+  return collapseBlanks(decodeEntities(spaced));
 }
 
 /** A text in the form it is matched in. */
@@ -139,14 +139,14 @@ export function entryFromPage(
   buildLinks: BuildLinks,
   chapterId?: string,
 ): SearchEntry {
-  const title = text(page.title);
+  const title = decodeEntities(text(page.title));
   const html = text(page.text);
   const content = readableText(html);
   return {
     type: 'p',
     upid: text(page.upID),
     title,
-    subtitle: text(page.subtitle),
+    subtitle: decodeEntities(text(page.subtitle)),
     content,
     html,
     pageType: '',
@@ -160,12 +160,12 @@ export function entryFromPage(
 }
 
 export function entryFromItem(item: ToolboxItem): SearchEntry {
-  const title = text(item.title);
+  const title = decodeEntities(text(item.title));
   return {
     type: text(item.type),
     upid: text(item.itemID),
     title,
-    subtitle: text(item.subtitle),
+    subtitle: decodeEntities(text(item.subtitle)),
     content: '',
     url: text(item.url),
     folder: SALES_FOLDER,

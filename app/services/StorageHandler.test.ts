@@ -206,3 +206,48 @@ describe('StorageHandler', () => {
     await expect(store.load('appId')).resolves.toBe(5);
   });
 });
+
+describe('keys', () => {
+  it('lists the stored keys of a prefix with this store’s unwritten saves, without its removes', async () => {
+    const { backend, hold } = memoryBackend({
+      'outbox:a': JSON.stringify({ value: 1, expires: null }),
+      'outbox:b': JSON.stringify({ value: 2, expires: null }),
+      user: JSON.stringify({ value: 3, expires: null }),
+    });
+    const store = createStorageHandler(backend);
+    hold();
+    void store.remove('outbox:a');
+    void store.save('outbox:c', { v: 1 } as never, 'none');
+    await expect(store.keys('outbox:')).resolves.toEqual(['outbox:b', 'outbox:c']);
+  });
+});
+
+describe('tabs', () => {
+  it("a save or remove of the user's state reaches the other tab's memory and listeners", async () => {
+    const { backend } = memoryBackend();
+    const listeners = new Set<(m: unknown) => void>();
+    const channel = (own: Set<(m: unknown) => void>) => ({
+      post: (m: unknown) => listeners.forEach((l) => !own.has(l) && l(m)),
+      listen(l: (m: unknown) => void) {
+        own.add(l);
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+    });
+    const a = createStorageHandler(backend, Date.now, channel(new Set()));
+    const b = createStorageHandler(backend, Date.now, channel(new Set()));
+    const favorites = { data: [{ app_id: 246, type: 't', unid: '5', email: 'a@x.com' }] };
+    await b.load('favorites'); // b has read "none" and keeps it in memory
+    const heard = jest.fn();
+    b.subscribe('favorites', heard);
+    await a.save('favorites', favorites, 'none');
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(b.peek('favorites')).toEqual(favorites);
+    void a.remove('favorites');
+    expect(b.peek('favorites')).toBe(false);
+    // content lists are the same in every tab: they are not passed around
+    await b.load('toolbox');
+    void a.save('toolbox', [], 'none');
+    expect(b.peek('toolbox')).toBe(false);
+  });
+});

@@ -6,11 +6,17 @@
  *
  * Listeners of a key hear of every save and remove of it, and of its first read from the
  * storage; `peek` answers the known value at once (for hooks over `useSyncExternalStore`).
+ *
+ * The user's own state (the user, progress, favorites and the outbox) is shared with the app's
+ * other tabs: a save or remove here reaches their memory at once, and their screens redraw.
  */
 import { KeyValueStore } from '../platform/KeyValueStore';
 import type { KeyValueBackend } from '../platform/KeyValueStore.types';
+import { TabSync } from '../platform/TabSync';
+import type { TabChannel } from '../platform/TabSync.types';
 import { parseCrashRecords, type CrashRecord } from './CrashRecords';
 import { ErrorLog } from './ErrorLog';
+import { OUTBOX_PREFIX, parseOutboxEntry, type OutboxEntry, type OutboxKey } from './OutboxEntries';
 import { parsePreloadRecords, type PreloadRecords } from './PreloadRecords';
 import {
   parseChapterList,
@@ -48,8 +54,6 @@ export interface StoreSchema {
   fastfacts: FastFactItem[];
   images: CollectionList;
   videos: CollectionList;
-  /** E-mail addresses whose registration at the progress service was not answered yet. */
-  pendingRegistrations: string[];
   /** Faults that took a screen down, until a crash-report service has them. */
   crashReports: CrashRecord[];
 }
@@ -57,13 +61,15 @@ export interface StoreSchema {
 /** "chapter" + chapter id: the pages of that chapter. */
 export type ChapterKey = `chapter${string}`;
 
-export type StoreKey = keyof StoreSchema | ChapterKey;
+export type StoreKey = keyof StoreSchema | ChapterKey | OutboxKey;
 
 export type StoreValue<K extends StoreKey> = K extends keyof StoreSchema
   ? StoreSchema[K]
   : K extends ChapterKey
     ? PagesRecord
-    : never;
+    : K extends OutboxKey
+      ? OutboxEntry
+      : never;
 
 const isNumber = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
@@ -84,8 +90,6 @@ const FIXED_KEY_PARSERS: {
   images: parseCollectionList,
   videos: parseCollectionList,
   preloadedFiles: parsePreloadRecords,
-  pendingRegistrations: (value) =>
-    Array.isArray(value) ? value.filter((e): e is string => typeof e === 'string') : undefined,
   crashReports: parseCrashRecords,
 };
 
@@ -98,8 +102,36 @@ export function isChapterKey(key: StoreKey): key is ChapterKey {
  * dropped, ids as text), or undefined when the value does not have its key's shape.
  */
 export function parseStored<K extends StoreKey>(key: K, value: unknown): StoreValue<K> | undefined {
-  const parse = isChapterKey(key) ? parsePagesRecord : FIXED_KEY_PARSERS[key as keyof StoreSchema];
+  const parse = key.startsWith(OUTBOX_PREFIX)
+    ? parseOutboxEntry
+    : isChapterKey(key)
+      ? parsePagesRecord
+      : FIXED_KEY_PARSERS[key as keyof StoreSchema];
   return parse(value) as StoreValue<K> | undefined;
+}
+
+/** Keys whose changes the app's other tabs hear of at once. */
+function isShared(key: string): boolean {
+  return (
+    key === 'user' || key === 'progress' || key === 'favorites' || key.startsWith(OUTBOX_PREFIX)
+  );
+}
+
+/** A change of a shared key, as one tab tells the others: the stored text, or null (removed). */
+interface SharedChange {
+  key: string;
+  text: string | null;
+}
+
+function isSharedChange(message: unknown): message is SharedChange {
+  const m = message as Partial<SharedChange> | null;
+  return (
+    typeof m === 'object' &&
+    m !== null &&
+    typeof m.key === 'string' &&
+    isShared(m.key) &&
+    (m.text === null || typeof m.text === 'string')
+  );
 }
 
 /** Expiry of a save: a duration in ms, or 'none' for an entry that never expires. */
@@ -116,6 +148,13 @@ export interface Store {
   load<K extends StoreKey>(key: K): Promise<StoreValue<K> | false>;
   /** Deletes the entry if present (not awaited by callers). */
   remove(key: StoreKey): Promise<void>;
+  /** Deletes several entries at once, in one write of the storage where it can. */
+  removeMany(keys: readonly StoreKey[]): Promise<void>;
+  /**
+   * The keys of live or pending entries that begin with `prefix`, as the storage and this store's
+   * own pending writes know them (so also those that another tab wrote).
+   */
+  keys(prefix: string): Promise<string[]>;
   /**
    * The live value as far as known now: the value (the same object until the entry changes;
    * callers must not change it), false when absent, undefined when not read from the storage yet
@@ -183,6 +222,7 @@ function parseEntry(text: string | null): Entry | null {
 export function createStorageHandler(
   backend: KeyValueBackend,
   now: () => number = Date.now,
+  tabs?: TabChannel,
 ): Store {
   /** Known state per key: an entry, or null for "known to be absent". */
   const cache = new Map<string, Entry | null>();
@@ -202,17 +242,31 @@ export function createStorageHandler(
     }
   }
 
-  function enqueue(key: string, write: () => Promise<void>): Promise<void> {
-    const previous = chains.get(key) ?? Promise.resolve();
+  /** Runs `write` after the pending writes of every key in `keys`; it becomes their last one. */
+  function enqueue(keys: string | readonly string[], write: () => Promise<void>): Promise<void> {
+    const list = typeof keys === 'string' ? [keys] : keys;
+    const previous = Promise.all(list.map((key) => chains.get(key)));
     const next = previous.then(write).catch((error: unknown) => {
-      ErrorLog.write(`store: write of "${key}" failed: ${String(error)}`);
+      ErrorLog.write(`store: write of "${list.join('", "')}" failed: ${String(error)}`);
     });
-    chains.set(key, next);
+    for (const key of list) chains.set(key, next);
     void next.then(() => {
-      if (chains.get(key) === next) chains.delete(key);
+      for (const key of list) if (chains.get(key) === next) chains.delete(key);
     });
     return next;
   }
+
+  function tell(key: string, text: string | null): void {
+    if (tabs && isShared(key)) tabs.post({ key, text } satisfies SharedChange);
+  }
+
+  // Another tab's change of a shared key: its storage write is that tab's; here only the memory.
+  tabs?.listen((message) => {
+    if (!isSharedChange(message)) return;
+    const entry = parseEntry(message.text);
+    cache.set(message.key, entry);
+    notify(message.key);
+  });
 
   async function entryOf(key: string): Promise<Entry | null> {
     const known = cache.get(key);
@@ -255,6 +309,7 @@ export function createStorageHandler(
       cache.set(key, entry);
       notify(key);
       const text = `{"value":${json},"expires":${expires === null ? 'null' : String(expires)}}`;
+      tell(key, text);
       return enqueue(key, () => backend.setItem(key, text));
     },
 
@@ -277,7 +332,40 @@ export function createStorageHandler(
       const before = cache.get(key);
       cache.set(key, null);
       if (before !== null) notify(key);
+      tell(key, null);
       return enqueue(key, () => backend.removeItem(key));
+    },
+
+    removeMany(keys) {
+      if (keys.length === 0) return Promise.resolve();
+      for (const key of keys) {
+        const before = cache.get(key);
+        cache.set(key, null);
+        if (before !== null) notify(key);
+        tell(key, null);
+      }
+      const removeAll = backend.removeMany
+        ? (list: string[]) => backend.removeMany!(list)
+        : (list: string[]) =>
+            Promise.all(list.map((key) => backend.removeItem(key))).then(() => {});
+      return enqueue(keys, () => removeAll([...keys]));
+    },
+
+    async keys(prefix) {
+      let stored: string[] = [];
+      try {
+        stored = await backend.getAllKeys();
+      } catch (error) {
+        ErrorLog.write(`store: keys unreadable: ${String(error)}`);
+      }
+      const found = new Set(stored.filter((key) => key.startsWith(prefix)));
+      for (const [key, entry] of cache) {
+        if (!key.startsWith(prefix)) continue;
+        // written here and not yet in the storage, or removed here and still in it
+        if (entry === null) found.delete(key);
+        else if (chains.has(key) && isLive(entry)) found.add(key);
+      }
+      return [...found].sort();
     },
 
     peek<K extends StoreKey>(key: K): StoreValue<K> | false | undefined {
@@ -304,4 +392,8 @@ export function createStorageHandler(
 }
 
 /** The one store of the app. */
-export const StorageHandler: Store = createStorageHandler(KeyValueStore);
+export const StorageHandler: Store = createStorageHandler(
+  KeyValueStore,
+  Date.now,
+  TabSync.channel('store'),
+);

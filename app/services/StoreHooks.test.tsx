@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import type { KeyValueBackend } from '../platform/KeyValueStore.types';
 import { createStorageHandler, type Store } from './StorageHandler';
-import { useFavorites, useStored, useUser } from './StoreHooks';
+import type { OutboxApi } from './Outbox';
+import { useFavorites, usePendingWrites, useStored, useUser } from './StoreHooks';
 
 function memory(entries: Record<string, unknown> = {}): KeyValueBackend {
   const data = new Map(
@@ -75,5 +76,52 @@ describe('store hooks', () => {
     render(<Probe store={other} />);
     await act(async () => undefined);
     expect(text()).toBe('guest -');
+  });
+});
+
+describe('usePendingWrites', () => {
+  function fakeOutbox(initial: [string, number][]) {
+    let state = { count: 0, keys: new Set<string>(), since: new Map<string, number>() };
+    const listeners = new Set<() => void>();
+    const set = (writes: [string, number][]) => {
+      state = {
+        count: writes.length,
+        keys: new Set(writes.map(([k]) => k)),
+        since: new Map(writes),
+      };
+      listeners.forEach((l) => l());
+    };
+    set(initial);
+    return {
+      set,
+      outbox: {
+        getState: () => state,
+        subscribe: (l: () => void) => (listeners.add(l), () => listeners.delete(l)),
+      } as unknown as OutboxApi,
+    };
+  }
+
+  function Marks({ outbox, now }: { outbox: OutboxApi; now: () => number }) {
+    const { keys } = usePendingWrites(outbox, 1500, now);
+    return <Text testID="probe">{[...keys].join(',') || '-'}</Text>;
+  }
+
+  it('shows a write once it has waited a while, and drops it as soon as it has gone', async () => {
+    jest.useFakeTimers({ now: 100_000 });
+    try {
+      // one write from before (an earlier run), one made just now
+      const { outbox, set } = fakeOutbox([
+        ['old', 10_000],
+        ['new', 100_000],
+      ]);
+      render(<Marks outbox={outbox} now={Date.now} />);
+      expect(text()).toBe('old');
+      await act(async () => void jest.advanceTimersByTime(1500));
+      expect(text()).toBe('old,new');
+      act(() => set([['new', 100_000]]));
+      expect(text()).toBe('new');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -7,6 +7,7 @@
  */
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { Outbox, type OutboxApi, type OutboxState } from './Outbox';
 import type { Favorites, Progress, User } from './Records';
 import {
   StorageHandler,
@@ -61,4 +62,38 @@ export function useProgress(store?: Store): Progress | false | undefined {
 /** The stored favorites record: undefined until read, false when none is stored. */
 export function useFavorites(store?: Store): Favorites | false | undefined {
   return useStored('favorites', store);
+}
+
+/** What waits in the outbox, kept current. */
+export function useOutbox(outbox: OutboxApi = Outbox): OutboxState {
+  return useSyncExternalStore(outbox.subscribe, outbox.getState, outbox.getState);
+}
+
+/** How long a write waits before it shows as waiting (a send that goes through shows nothing). */
+export const PENDING_SHOWN_AFTER_MS = 1500;
+
+/**
+ * The writes that have waited a while (`PENDING_SHOWN_AFTER_MS` since they were made): what the
+ * pending marks show. A write that leaves the outbox stops showing at once.
+ */
+export function usePendingWrites(
+  outbox: OutboxApi = Outbox,
+  after = PENDING_SHOWN_AFTER_MS,
+  now: () => number = Date.now,
+): OutboxState {
+  const live = useOutbox(outbox);
+  const [clock, setClock] = useState(now);
+
+  // redraws when the next write comes of age
+  useEffect(() => {
+    const due = [...live.since.values()].map((at) => at + after).filter((at) => at > clock);
+    if (due.length === 0) return undefined;
+    const timer = setTimeout(() => setClock(now()), Math.max(0, Math.min(...due) - now()));
+    return () => clearTimeout(timer);
+  }, [live, clock, after, now]);
+
+  return useMemo(() => {
+    const since = new Map([...live.since].filter(([, at]) => clock - at >= after));
+    return { count: since.size, keys: new Set(since.keys()), since };
+  }, [live, clock, after]);
 }

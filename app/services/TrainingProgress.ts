@@ -25,6 +25,8 @@ export interface SubApp {
   chapter: ChapterProgress;
   iconName: string;
   iconFolder: string;
+  /** The program's name ("" when the service gave none). */
+  name: string;
 }
 
 /** What the dashboard knows of the user's progress. */
@@ -99,7 +101,15 @@ export function applyProgress(
       const chapter = app.chapters[0];
       if (chapter === undefined) return [];
       map.set(chapter.chapter, mapEntry(chapter));
-      return [{ appId: app.app_id, chapter, iconName: 'Icon-180.png', iconFolder: 'images' }];
+      return [
+        {
+          appId: app.app_id,
+          chapter,
+          iconName: 'Icon-180.png',
+          iconFolder: 'images',
+          name: app.name ?? '',
+        },
+      ];
     });
   }
   return {

@@ -303,6 +303,23 @@ export const en = {
     addFailed: 'This could not be added to your favorites. Please try again.',
     removeFailed: 'This could not be removed from your favorites. Please try again.',
   },
+  outbox: {
+    pending: 'Saved on this device — will be sent when you are online',
+    count: '{{count}} waiting',
+    markLabel: '{{count}} waiting. Saved on this device — will be sent when you are online',
+    heartPending: 'not sent yet',
+    refused: 'A change could not be saved: the service refused it.',
+    logOutTitle: 'Changes not sent yet',
+    logOutBody:
+      '{{count}} of your changes are saved on this device only. Send them now, or log out and discard them?',
+    logOutBodyOne:
+      'One of your changes is saved on this device only. Send it now, or log out and discard it?',
+    sendNow: 'Send now',
+    sending: 'Sending…',
+    discard: 'Log out and discard',
+    cancel: 'Cancel',
+    notSent: 'Not everything could be sent: {{count}} still waiting. You are still logged in.',
+  },
   collectionView: {
     unknownType: 'Undefined',
   },

@@ -324,6 +324,24 @@ export const es: EsTable = {
     addFailed: 'No se pudo añadir a tus favoritos. Inténtalo de nuevo.',
     removeFailed: 'No se pudo quitar de tus favoritos. Inténtalo de nuevo.',
   },
+  outbox: {
+    pending: 'Guardado en este dispositivo: se enviará cuando tengas conexión',
+    count: '{{count}} en espera',
+    markLabel:
+      '{{count}} en espera. Guardado en este dispositivo: se enviará cuando tengas conexión',
+    heartPending: 'aún sin enviar',
+    refused: 'No se pudo guardar un cambio: el servicio lo rechazó.',
+    logOutTitle: 'Cambios sin enviar',
+    logOutBody:
+      '{{count}} cambios tuyos están guardados solo en este dispositivo. ¿Enviarlos ahora, o cerrar sesión y descartarlos?',
+    logOutBodyOne:
+      'Un cambio tuyo está guardado solo en este dispositivo. ¿Enviarlo ahora, o cerrar sesión y descartarlo?',
+    sendNow: 'Enviar ahora',
+    sending: 'Enviando…',
+    discard: 'Cerrar sesión y descartar',
+    cancel: 'Cancelar',
+    notSent: 'No se pudo enviar todo: quedan {{count}} en espera. Sigues con la sesión iniciada.',
+  },
   websitesPopup: {
     title: 'Webs de los socios',
   },

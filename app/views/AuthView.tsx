@@ -23,7 +23,7 @@ export function AuthView({ navigation }: RootScreenProps<'AuthView'>) {
   }, [navigation, user]);
 
   return (
-    <View style={styles.frame} testID="screen-AuthView" role="main">
+    <View style={styles.frame} testID="screen-AuthView">
       <StatusBar hidden />
       <ActivityIndicator
         size="large"

@@ -45,6 +45,7 @@ export function FastfactsView(_props: Partial<TabScreenProps<'FastfactsView'>>) 
               title={item.title}
               subtitle={item.subtitle}
               favorite={hearts.isFavorite('t', item.itemID)}
+              favPending={hearts.isPending('t', item.itemID)}
               favPress={(id, wanted) => hearts.setFavorite('t', id, wanted)}
             />
           ))}

@@ -153,6 +153,7 @@ export function FavoritesView(_props: RootScreenProps<'FavoritesView'>) {
                 folder="appImages"
                 chapterId={card.page.chapterID}
                 favorite={hearts.isFavorite('p', card.unid)}
+                favPending={hearts.isPending('p', card.unid)}
                 favPress={(wanted) => hearts.setFavorite('p', card.unid, wanted)}
               />
             ) : (
@@ -166,6 +167,7 @@ export function FavoritesView(_props: RootScreenProps<'FavoritesView'>) {
                 folder="salesCompanion"
                 mediaInfo={{ type: card.item.type, url: card.item.url ?? '' }}
                 favorite={hearts.isFavorite('t', card.unid)}
+                favPending={hearts.isPending('t', card.unid)}
                 favPress={(wanted) => hearts.setFavorite('t', card.unid, wanted)}
                 onMulti={() => setPopup(card.item.url ?? '')}
               />

@@ -106,6 +106,8 @@ export function HomeView({ navigation }: Partial<TabScreenProps<'HomeView'>>) {
           testID="home-background-picture"
         />
       )}
+      {/* a light scrim: the white title and field stay readable over the video's bright frames */}
+      <View style={styles.scrim} pointerEvents="none" />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         {announcement.show ? (
           <AnnouncementBar
@@ -135,6 +137,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden' },
   // sized outright: a video element keeps its own size between the edges of an absolute frame
   background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
   column: { alignItems: 'center', paddingTop: 10, paddingBottom: 30, flexGrow: 1 },
   title: {
     textAlign: 'center',

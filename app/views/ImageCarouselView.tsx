@@ -118,7 +118,10 @@ function Arrow({
       style={[styles.arrow, left ? styles.leftArrow : styles.rightArrow, !enabled && styles.hidden]}
       testID={`gallery-${left ? 'previous' : 'next'}`}
     >
-      <AppIcon name={left ? 'chevron-left' : 'chevron-right'} size={40} color="white" />
+      {/* on a dark backing: the arrow stands on the picture, light or dark */}
+      <View style={styles.arrowBacking}>
+        <AppIcon name={left ? 'chevron-left' : 'chevron-right'} size={36} color="white" />
+      </View>
     </Pressable>
   );
 }
@@ -139,6 +142,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     opacity: 0.8,
+  },
+  arrowBacking: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
   },
   leftArrow: { left: 0 },
   rightArrow: { right: 0 },

@@ -37,7 +37,7 @@ export function LoginView({ navigation }: RootScreenProps<'LoginView'>) {
   return (
     <Fade visible style={styles.screen}>
       {tablet ? (
-        <View style={styles.row} testID="screen-LoginView" role="main">
+        <View style={styles.row} testID="screen-LoginView">
           <ImageBackground
             source={require('../assets/images/bg_login.jpg')}
             resizeMode="cover"
@@ -64,7 +64,7 @@ export function LoginView({ navigation }: RootScreenProps<'LoginView'>) {
           {form}
         </View>
       ) : (
-        <View style={styles.screen} testID="screen-LoginView" role="main">
+        <View style={styles.screen} testID="screen-LoginView">
           {form}
         </View>
       )}

@@ -12,7 +12,9 @@ import { HtmlContent } from '../components/HtmlContent';
 import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
+import { choiceKeyProps } from '../platform/ChoiceKeys';
 import { APIHandler, isOk } from '../services/APIHandler';
+import { decodeEntities } from '../services/decodeEntities';
 import { LinkHandler } from '../services/LinkHandler';
 import { readableText } from '../services/SearchService';
 import type { Message } from '../services/Records';
@@ -22,8 +24,9 @@ import { AppIcon } from '../components/AppIcon';
 /** A message of the list, with its position in the server's answer. */
 export type ListedMessage = Message & { id: number };
 
+/** The messages as listed: each with its position, its title as plain text. */
 export function listedMessages(list: readonly Message[]): ListedMessage[] {
-  return list.map((message, id) => ({ ...message, id }));
+  return list.map((message, id) => ({ ...message, name: decodeEntities(message.name), id }));
 }
 
 /** Dates in a light grey that still reads on white (4.5:1). */
@@ -36,6 +39,7 @@ interface MessagePreviewProps {
   date: string;
   message: string;
   index: number;
+  count: number;
   active: boolean;
   onPress?: (index: number) => void;
 }
@@ -49,15 +53,19 @@ function MessagePreviewTablet({
   date,
   message,
   index,
+  count,
   active,
   onPress,
 }: MessagePreviewProps) {
   const color = active ? Styling.primaryColorDark : Styling.DarkColor;
+  const choose = (i: number) => onPress?.(i);
   return (
     <Pressable
-      onPress={() => onPress?.(index)}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      onPress={() => choose(index)}
+      {...choiceKeyProps({ kind: 'tab', index, count, tabStop: active, choose })}
+      // the list chooses what the reading pane shows: a set of tabs and their panel
+      role="tab"
+      aria-selected={active}
       testID={`message-preview-${index}`}
       style={[styles.preview, styles.previewTablet, active && styles.active]}
     >
@@ -96,7 +104,12 @@ function MessagePreviewPhone({ title, date, message, index }: MessagePreviewProp
       <AppText font="brand" size={18} color={Styling.DarkColor} testID={`message-title-${index}`}>
         {title}
       </AppText>
-      <HtmlContent html={message} onLinkPress={openLink} testID={`message-text-${index}`} />
+      <HtmlContent
+        html={message}
+        title={title}
+        onLinkPress={openLink}
+        testID={`message-text-${index}`}
+      />
     </View>
   );
 }
@@ -113,7 +126,12 @@ function FullMessage({ fullTitle = '', message = '' }: { fullTitle?: string; mes
       >
         {fullTitle}
       </AppText>
-      <HtmlContent html={message} onLinkPress={openLink} testID="message-full-text" />
+      <HtmlContent
+        html={message}
+        title={fullTitle}
+        onLinkPress={openLink}
+        testID="message-full-text"
+      />
     </View>
   );
 }
@@ -142,7 +160,17 @@ export function MessageCenterView(_props: RootScreenProps<'MessageCenterView'>) 
     <View style={styles.screen} testID="screen-MessageCenterView">
       <ContentHeader title={I18n.t('nav.messages')} />
       <View style={styles.page}>
-        <View style={[styles.list, tablet && styles.listTablet]} testID="message-list">
+        <View
+          style={[styles.list, tablet && styles.listTablet]}
+          testID="message-list"
+          {...(tablet
+            ? {
+                role: 'tablist' as const,
+                'aria-label': I18n.t('nav.messages'),
+                'aria-orientation': 'vertical',
+              }
+            : null)}
+        >
           <ScrollView style={styles.flex}>
             {messages.map((m) => (
               <Preview
@@ -151,6 +179,7 @@ export function MessageCenterView(_props: RootScreenProps<'MessageCenterView'>) 
                 date={m.date}
                 message={m.message}
                 index={m.id}
+                count={messages.length}
                 active={m.id === currentMessage}
                 onPress={setCurrentMessage}
               />
@@ -158,7 +187,12 @@ export function MessageCenterView(_props: RootScreenProps<'MessageCenterView'>) 
           </ScrollView>
         </View>
         {tablet ? (
-          <View style={styles.reading} testID="message-reading">
+          <View
+            style={styles.reading}
+            testID="message-reading"
+            role="tabpanel"
+            aria-label={current?.name}
+          >
             <ScrollView style={styles.flex} contentContainerStyle={styles.readingContent}>
               {current ? <FullMessage fullTitle={current.name} message={current.message} /> : null}
             </ScrollView>

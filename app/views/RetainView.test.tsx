@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-
-import { setAppId } from '../appId';
+import { getAppId, setAppId } from '../appId';
 import { Settings } from '../config/Settings';
 import { APIHandler } from '../services/APIHandler';
 import { DataService } from '../services/DataService';
+import { favoriteWriteKey } from '../services/OutboxEntries';
 import { ShareHandler } from '../services/ShareHandler';
-import { useFavorites, useUser } from '../services/StoreHooks';
+import { useFavorites, usePendingWrites, useUser } from '../services/StoreHooks';
 import { NavigationService } from '../services/NavigationService';
 import { I18n } from '../texts/I18n';
 import { RetainView } from './RetainView';
@@ -25,7 +25,11 @@ jest.mock('../services/APIHandler', () => ({
   ...jest.requireActual('../services/APIHandler'),
   APIHandler: { getAppInfo: jest.fn() },
 }));
-jest.mock('../services/StoreHooks', () => ({ useUser: jest.fn(), useFavorites: jest.fn() }));
+jest.mock('../services/StoreHooks', () => ({
+  useUser: jest.fn(),
+  useFavorites: jest.fn(),
+  usePendingWrites: jest.fn(() => ({ count: 0, keys: new Set(), since: new Map() })),
+}));
 jest.mock('../services/ShareHandler', () => ({ ShareHandler: { shareUrl: jest.fn() } }));
 jest.mock('../services/NavigationService', () => ({
   NavigationService: { back: jest.fn(), showTab: jest.fn() },
@@ -150,20 +154,27 @@ describe('RetainView', () => {
     expect(screen.getByTestId('retain-share')).toBeTruthy();
   });
 
-  it('stars at once, and puts the star back with a notice when the change fails', async () => {
-    let answer: (ok: boolean) => void = () => undefined;
-    setFavorite.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+  it('stars at once, then follows the store', async () => {
+    let kept: (record: unknown) => void = () => undefined;
+    setFavorite.mockReturnValue(new Promise((resolve) => (kept = resolve)));
     await renderReader();
     fireEvent.press(screen.getByTestId('retain-star'));
     expect(setFavorite).toHaveBeenCalledWith('12', 'p', true);
     expect(starred()).toBe(true);
-    await act(async () => answer(false));
+    // the change is kept; the store (unchanged here) decides from now on
+    await act(async () => kept(false));
     expect(starred()).toBe(false);
-    expect(Toast.show).toHaveBeenCalledWith(
-      expect.objectContaining({
-        text1: 'This could not be added to your favorites. Please try again.',
-      }),
-    );
+  });
+
+  it('marks the star while its change waits to be sent', async () => {
+    (usePendingWrites as jest.Mock).mockReturnValue({
+      count: 1,
+      keys: new Set([favoriteWriteKey('ana@example.com', getAppId(), 'p', '12')]),
+      since: new Map(),
+    });
+    await renderReader();
+    expect(screen.getByTestId('retain-star-pending')).toBeTruthy();
+    expect(screen.getByTestId('retain-star').props.accessibilityLabel).toMatch(/not sent yet$/);
   });
 
   it('does nothing for a guest', async () => {

@@ -45,8 +45,9 @@ import {
   retainPageKind,
   retainPages,
 } from '../services/RetainProgress';
+import { favoriteWriteKey } from '../services/OutboxEntries';
 import { ShareHandler } from '../services/ShareHandler';
-import { useFavorites, useUser } from '../services/StoreHooks';
+import { useFavorites, usePendingWrites, useUser } from '../services/StoreHooks';
 import { I18n, type TextKey } from '../texts/I18n';
 
 const INDICATOR_HEIGHT = 50;
@@ -63,11 +64,6 @@ const text = (page: ChapterPage, field: string): string => {
   const value = (page as Record<string, unknown>)[field];
   return typeof value === 'string' ? value : '';
 };
-
-/** A star that comes back: a short notice above the page indicator. */
-function showFailure(wanted: boolean): void {
-  showNotice(I18n.t(wanted ? 'favoriteHearts.addFailed' : 'favoriteHearts.removeFailed'), 70);
-}
 
 /** What the reader shows of a chapter: its pages, or why it shows none. */
 type Loaded = { chapterId: string; pages: ChapterPage[]; unavailable?: TextKey };
@@ -120,7 +116,7 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
   const list = useRef<FlatList<ChapterPage>>(null);
 
   // Favorites: the stored record, fetched once for the user when none is stored; a star press
-  // shows the wished state until the change has gone through or failed.
+  // shows the wished state until the store holds it (the outbox then sends it).
   const user = useUser();
   const stored = useFavorites();
   const [fetched, setFetched] = useState<Favorites | false>(false);
@@ -192,10 +188,9 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
     if (!user || !currentPage || !canStarOrShare(pageId)) return;
     const wanted = !starred;
     setWish({ id: pageId, wanted });
-    void DataService.setFavorite(pageId, 'p', wanted).then((ok) => {
+    const kept = () =>
       setWish((now) => (now !== null && now.id === pageId && now.wanted === wanted ? null : now));
-      if (!ok) showFailure(wanted);
-    });
+    void DataService.setFavorite(pageId, 'p', wanted).then(kept, kept);
   };
 
   const onShare = () => {
@@ -242,6 +237,9 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
   const barHeight = pick(Styling.navbarheight);
   const barFont = pick(Styling.navbarFont);
   const canAct = currentPage !== undefined && canStarOrShare(pageId);
+  const pending = usePendingWrites();
+  const starPending =
+    !!email && canAct && pending.keys.has(favoriteWriteKey(email, getAppId(), 'p', pageId));
 
   return (
     <View style={styles.screen} testID="screen-RetainView">
@@ -268,12 +266,13 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
               onPress={onStar}
               disabled={!canAct}
               accessibilityRole="button"
-              accessibilityLabel={I18n.t(
-                starred ? 'retainScreens.removeFavorite' : 'retainScreens.addFavorite',
-              )}
+              accessibilityLabel={
+                I18n.t(starred ? 'retainScreens.removeFavorite' : 'retainScreens.addFavorite') +
+                (starPending ? `, ${I18n.t('outbox.heartPending')}` : '')
+              }
               aria-pressed={starred}
               aria-disabled={!canAct}
-              style={styles.action}
+              style={[styles.action, !canAct && styles.disabled]}
               testID="retain-star"
             >
               <AppIcon
@@ -282,6 +281,15 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
                 color={Styling.secondaryColor}
                 testID={starred ? 'retain-star-solid' : 'retain-star-outline'}
               />
+              {starPending ? (
+                <AppIcon
+                  name="cloud-upload"
+                  size={12}
+                  color={Styling.secondaryColor}
+                  style={styles.starPending}
+                  testID="retain-star-pending"
+                />
+              ) : null}
             </Pressable>
           ) : null}
           <Pressable
@@ -290,7 +298,7 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
             accessibilityRole="button"
             accessibilityLabel={I18n.t('retainScreens.sharePage')}
             aria-disabled={!canAct}
-            style={styles.action}
+            style={[styles.action, !canAct && styles.disabled]}
             testID="retain-share"
           >
             <AppIcon name="share" size={22} color={Styling.secondaryColor} />
@@ -378,6 +386,9 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   hidden: { display: 'none' },
   action: { padding: 10, marginLeft: 6 },
+  starPending: { position: 'absolute', right: 2, bottom: 4 },
+  // drawn as unavailable, as they are (the end page has nothing to mark or share)
+  disabled: { opacity: 0.4 },
   pager: { flex: 1 },
   indicatorBar: {
     height: INDICATOR_HEIGHT,

@@ -11,6 +11,9 @@ import { AppIcon } from '../components/AppIcon';
 
 const background = require('../assets/images/bg_collection.jpg');
 
+/** Blank space at the right of the bar on tablets, kept while the search is open. */
+const TABLET_SPACE = 130;
+
 /**
  * The search screen: a bar with a back control and the search, open at once on the query it was
  * given. Closing the search leaves the screen; the query typed stays in the screen's address.
@@ -48,6 +51,7 @@ export function SearchView({ route, navigation }: RootScreenProps<'SearchView'>)
             onClose={leave}
             onChangeQuery={(query) => navigation.setParams({ query })}
             iconColor="white"
+            tabletRightInset={TABLET_SPACE}
           />
         </View>
         {tablet ? <View style={styles.tabletSpace} /> : null}
@@ -69,5 +73,5 @@ const styles = StyleSheet.create({
   backText: { marginLeft: 6 },
   pressed: { opacity: 0.6 },
   search: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
-  tabletSpace: { width: 130 },
+  tabletSpace: { width: TABLET_SPACE },
 });

@@ -56,6 +56,7 @@ export function ToolboxView(_props: Partial<TabScreenProps<'ToolboxView'>>) {
                 image={item.image}
                 url={item.url}
                 favorite={hearts.isFavorite('t', item.itemID)}
+                favPending={hearts.isPending('t', item.itemID)}
                 favPress={(id, wanted) => hearts.setFavorite('t', id, wanted)}
                 onMulti={() => setPopup({ url: item.url ?? '' })}
                 style={{ flexGrow: 1, flexBasis: toolboxTileBasis(index, items.length, tablet) }}

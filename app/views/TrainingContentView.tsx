@@ -80,7 +80,9 @@ function Bar({ fraction, color, label }: { fraction: number; color: string; labe
       style={styles.bar}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       pointerEvents="none"
     >
       <View style={[styles.barFill, { width: `${percent}%`, backgroundColor: color }]} />

@@ -67,7 +67,7 @@ function CertificateControl({ enabled, onPress }: CertificateControlProps) {
       accessibilityLabel={I18n.t('trainingScreens.certificate')}
       accessibilityState={{ disabled: !enabled }}
       testID="training-certificate"
-      style={styles.certificate}
+      style={[styles.certificate, enabled && styles.certificateBacking]}
     >
       <AppIcon
         name="certificate"
@@ -89,7 +89,9 @@ function OverallBar({ percent }: { percent: number }) {
       style={styles.track}
       accessibilityRole="progressbar"
       accessibilityLabel={I18n.t('trainingScreens.courseProgress')}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID="training-overall-bar"
     >
       <View style={[styles.fill, { width: `${percent}%` }]} />
@@ -255,6 +257,7 @@ export function TrainingDashboardView(_props: Partial<TabScreenProps<'TrainingDa
               <SubAppIcon
                 key={String(subApp.appId)}
                 appId={subApp.appId}
+                name={subApp.name || undefined}
                 iconName={subApp.iconName}
                 iconFolder={subApp.iconFolder}
                 progress={progress.progressPerChapter.get(subApp.chapter.chapter)?.percent ?? 0}
@@ -276,6 +279,8 @@ const styles = StyleSheet.create({
   titles: { flexShrink: 1 },
   title: { letterSpacing: 2 },
   certificate: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  // the green label stands on the dashboard picture: a dark backing keeps it readable (8.3:1)
+  certificateBacking: { backgroundColor: Styling.DarkColor, borderRadius: 8 },
   track: {
     height: 15,
     borderRadius: 8,

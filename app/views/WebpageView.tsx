@@ -6,10 +6,10 @@
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { ContentHeader } from '../components/ContentHeader';
 import { LoadingSpinner } from '../components/LoadingSpinner';
+import { showNotice } from '../components/Notice';
 import { isMapLink, mapFrameHtml } from '../components/mapFrame';
 import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
@@ -47,12 +47,7 @@ export function followLink(
 }
 
 function leaveWithNotice(): void {
-  Toast.show({
-    type: 'error',
-    text1: I18n.t('viewers.pageLoadError'),
-    position: 'bottom',
-    visibilityTime: ERROR_NOTICE_MS,
-  });
+  showNotice(I18n.t('viewers.pageLoadError'), undefined, ERROR_NOTICE_MS);
   NavigationService.back();
 }
 

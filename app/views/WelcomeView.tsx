@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AnimatedAppText, AppText } from '../components/AppText';
 import { DLCPreloader, type DLCPreloaderProps } from '../components/DLCPreloader';
+import { useLogOut } from '../components/LogOutDialog';
 import { isSnowSeason, Snowfall } from '../components/Snowfall';
 import { useSizes } from '../components/useSizes';
 import type { SizePair } from '../config/Styling';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
-import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import { useUser } from '../services/StoreHooks';
 import { t } from '../texts/I18n';
@@ -50,6 +50,10 @@ export function WelcomeView({
   const leaving = useRef(false);
   const [titleOpacity] = useState(() => new Animated.Value(0));
   const [snowing] = useState(() => isSnowSeason(today()));
+  const logOut = useLogOut(() => {
+    leaving.current = true;
+    navigation.replace('LoginView');
+  });
 
   useEffect(() => {
     const fade = Animated.timing(titleOpacity, {
@@ -84,14 +88,10 @@ export function WelcomeView({
     });
 
   const onContinue = () => NavigationService.navigate('MainTabs', { guestMode: false });
-  const onNotYou = () => {
-    leaving.current = true;
-    DataService.logOut();
-    navigation.replace('LoginView');
-  };
+  const onNotYou = () => logOut.request();
 
   return (
-    <View style={styles.screen} testID="welcome-screen" role="main">
+    <View style={styles.screen} testID="welcome-screen">
       <View style={styles.backdrop}>
         <Image source={background} resizeMode="cover" style={styles.picture} />
       </View>
@@ -160,6 +160,7 @@ export function WelcomeView({
           <Snowfall snowfall="light" />
         </View>
       ) : null}
+      {logOut.dialog}
     </View>
   );
 }
@@ -196,6 +197,16 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   continueText: { color: Styling.primaryColorDark, textAlign: 'center' },
-  notYou: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  // on a dark backing: the link stands on the welcome picture, whose light parts (the sun) would
+  // leave white text at 1.9:1
+  notYou: {
+    position: 'absolute',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   notYouText: { color: 'white', textDecorationLine: 'underline', marginLeft: 4 },
 });

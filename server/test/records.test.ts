@@ -100,10 +100,11 @@ describe('progress', () => {
       ).body as unknown[];
       assert.equal(c.total_pages, pages.length);
     }
+    // the later, lower report moves the last page; the progress stays the highest
     const ch2 = data[1]!.chapters.find((c) => c.chapter === '1002');
     assert.deepEqual(ch2, {
       chapter: '1002',
-      progress: 2,
+      progress: 4,
       total_pages: ch2!.total_pages,
       last_page: 2,
     });

@@ -1,11 +1,12 @@
 /**
  * An inline group of a page body: its web frames, videos and linked pictures laid out in rows
- * that wrap, two to a row on tablets and one on phones (an item marked `fullwidth` takes the row).
+ * that wrap, two to a row in a window as wide as a tablet's (a tablet either way up, a phone
+ * turned sideways) and one in a narrower one (an item marked `fullwidth` takes the row).
  */
 import { isDomElement, type Element, type Node } from '@native-html/render';
 import { StyleSheet, View } from 'react-native';
 
-import type { DeviceKind } from '../../platform/Device';
+import { TABLET_MIN_SIDE } from '../../config/DeviceClass';
 import { isOpenableLink } from '../../services/MediaDisplay';
 import { useHtmlMedia, type HtmlMedia } from './HtmlMedia';
 import { LinkedPicture, linkedPictureParts } from './LinkedPicture';
@@ -13,9 +14,14 @@ import { LinkedPicture, linkedPictureParts } from './LinkedPicture';
 /** Height of web frames and videos in a group. */
 export const GROUP_MEDIA_HEIGHT = 300;
 
-/** Width of an item (and of a web frame outside groups): half a row on tablets, a row on phones. */
-export function itemWidth(device: DeviceKind, fullwidth: boolean): '48%' | '100%' {
-  return fullwidth || device === 'phone' ? '100%' : '48%';
+/** Whether a window takes two items to a row: by its width, not by the device or its lock. */
+export function twoPerRow(windowWidth: number): boolean {
+  return windowWidth >= TABLET_MIN_SIDE;
+}
+
+/** Width of an item (and of a web frame outside groups): half a row or a whole one. */
+export function itemWidth(twoToARow: boolean, fullwidth: boolean): '48%' | '100%' {
+  return fullwidth || !twoToARow ? '100%' : '48%';
 }
 
 /** A web frame of a page body, for addresses that may be shown in one (else an empty area). */
@@ -68,11 +74,11 @@ function groupItem(element: Element, testID: string, { Video }: HtmlMedia) {
 
 export function InlineGroup({
   nodes,
-  device,
+  twoToARow,
   testID = 'html-inline',
 }: {
   nodes: readonly Node[];
-  device: DeviceKind;
+  twoToARow: boolean;
   testID?: string;
 }) {
   const media = useHtmlMedia();
@@ -83,7 +89,7 @@ export function InlineGroup({
         if (!isDomElement(node)) return null;
         const item = groupItem(node, `${testID}-${index}`, media);
         if (item === null) return null;
-        const width = itemWidth(device, node.attribs.fullwidth !== undefined);
+        const width = itemWidth(twoToARow, node.attribs.fullwidth !== undefined);
         return (
           <View key={index} style={[styles.item, { width }]}>
             {item}

@@ -3,6 +3,7 @@
  * or a web page, through the media router. A caption bar runs along its bottom when it has one.
  */
 import { isDomElement, type Element } from '@native-html/render';
+import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../../config/Styling';
@@ -13,6 +14,9 @@ import { useDeviceSize } from '../useSizes';
 import { classifyLink, type LinkTarget } from './classifyLink';
 import { AppIcon } from '../AppIcon';
 
+/** The title of what a page body belongs to (a page, a message); "" when none is known. */
+export const BodyTitleContext = createContext('');
+
 /** Height of a linked picture without a usable `height` attribute. */
 export const PICTURE_HEIGHT = 300;
 
@@ -20,6 +24,8 @@ export interface LinkedPictureParts {
   folder: string;
   file: string;
   caption: string;
+  /** The picture's own description (its `alt`), "" when it has none. */
+  alt: string;
   height: number;
   contain: boolean;
   /** The link's address; null when the link has none, and then the picture is not pressable. */
@@ -70,6 +76,7 @@ export function linkedPictureParts(link: Element): LinkedPictureParts | null {
     folder,
     file,
     caption: caption ?? '',
+    alt: (attribute(picture, 'alt') ?? '').trim(),
     height: boxHeight(attribute(picture, 'height')),
     contain: attribute(picture, 'contain') === 'true',
     href: href === undefined || href.trim() === '' ? null : href,
@@ -97,20 +104,23 @@ export function openLinkTarget(target: LinkTarget): void {
 const CAPTION_SIZE = { large: 20, small: 18 } as const;
 
 export function LinkedPicture({ parts, testID }: { parts: LinkedPictureParts; testID?: string }) {
-  const { folder, file, caption, height, contain, href } = parts;
+  const { folder, file, caption, alt, height, contain, href } = parts;
   const size = useDeviceSize(CAPTION_SIZE);
   const { Picture } = useHtmlMedia();
+  const bodyTitle = useContext(BodyTitleContext);
+  // named by what is written for it, else by the title of what the body belongs to
+  const label = caption || alt || bodyTitle || file;
   return (
     <Pressable
       style={[styles.box, { height }]}
       disabled={href === null}
       onPress={href === null ? undefined : () => openLinkTarget(classifyLink(href))}
       accessibilityRole="link"
-      accessibilityLabel={caption || file}
-      accessibilityState={{ disabled: href === null }}
+      accessibilityLabel={label}
+      aria-disabled={href === null}
       testID={testID}
     >
-      <Picture folder={folder} file={file} contain={contain} accessibilityLabel={caption} />
+      <Picture folder={folder} file={file} contain={contain} />
       {caption === '' ? null : (
         <View style={styles.captionBar}>
           <AppText

@@ -44,6 +44,7 @@ export function QuestionHeader({ titleText = '', questionAnnouncement = '' }: Qu
 
 const styles = StyleSheet.create({
   band: { width: '100%', overflow: 'hidden', justifyContent: 'flex-end' },
-  gradient: { width: '100%', height: '100%', opacity: 0.6 },
+  // dark enough under the white instruction over any picture (4.5:1)
+  gradient: { width: '100%', height: '100%', opacity: 0.8 },
   texts: { paddingHorizontal: 30, paddingBottom: 10 },
 });

@@ -3,6 +3,7 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { findMapQuestion } from '../../config/MapQuestions';
+import { useDeviceKind } from '../../platform/Device';
 import { resolveContentFile } from '../../services/ContentFiles';
 import { QuestionMap } from './QuestionMap';
 
@@ -29,6 +30,7 @@ function placed(testID: string) {
 
 beforeEach(() => {
   show.mockClear();
+  jest.mocked(useDeviceKind).mockReturnValue('phone');
   jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => ok(1000, 1500));
   setWindow(360, 640);
 });
@@ -110,6 +112,42 @@ describe('QuestionMap', () => {
     expect(screen.getByTestId('content-nav-next').props.accessibilityState.disabled).toBe(false);
     await screen.findByTestId('map-image');
   });
+
+  test.each([
+    // the box is the window less 200: 1180 by 620, the picture 413.33 by 620, the question after it
+    [
+      'tablet held in landscape',
+      1180,
+      820,
+      0,
+      { width: (1000 * 620) / 1500, height: 620 },
+      'after',
+    ],
+    // upright: the question above, the box 800 by 1180 - 200 - 80, so 600 by 900
+    ['tablet kept upright by its system', 820, 1180, 80, { width: 600, height: 900 }, 'before'],
+    // a phone turned sideways (the player turns freely): beside, in a box 844 by 390 - 190
+    ['phone turned sideways', 844, 390, 0, { width: (1000 * 200) / 1500, height: 200 }, 'after'],
+  ])(
+    'a %s places the question by the window shape',
+    async (_label, width, height, textHeight, size, questionPlace) => {
+      jest
+        .mocked(useDeviceKind)
+        .mockReturnValue(Math.min(width, height) >= 600 ? 'tablet' : 'phone');
+      setWindow(width, height);
+      render(<QuestionMap question="Where?" answersCorrect={correct} questionData={map} />);
+      const text = screen.getByTestId('question-text');
+      act(() => fireEvent(text, 'layout', { nativeEvent: { layout: { height: textHeight } } }));
+      await waitFor(() =>
+        expect(StyleSheet.flatten(screen.getByTestId('map-image').props.style)).toMatchObject(size),
+      );
+      // which of the two comes first in the drawn tree
+      const tree = JSON.stringify(screen.toJSON());
+      const before = tree.indexOf('"question-text"') < tree.indexOf('"map-image"');
+      expect(before ? 'before' : 'after').toBe(questionPlace);
+      // the regions follow the picture as it is shown
+      await waitFor(() => expect(placed('map-region-1').top).toBeCloseTo(0.315 * size.height));
+    },
+  );
 
   test('a picture whose size cannot be told shows no regions', async () => {
     (Image.getSize as jest.Mock).mockImplementation((_uri, _ok, fail) => fail?.(new Error('x')));

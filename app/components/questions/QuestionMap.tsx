@@ -1,17 +1,12 @@
 /**
  * A map question: the map picture with one pressable region per answer laid over it. The regions
  * are placed from the latest size the picture is shown at, so they stay on the picture when the
- * device turns.
+ * device turns. Where the question goes follows the window's shape (a lock is only a request):
+ * beside the picture in landscape, above it on a tablet held upright (the picture then takes the
+ * height left below it), over the lower part of the page on a phone held upright.
  */
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { MapQuestion } from '../../config/MapQuestions';
 import { Styling } from '../../config/Styling';
@@ -43,6 +38,8 @@ const DEFAULT_CORRECT = ['true'];
 const GROUND = '#AFDDF3';
 const NOTICE_BOTTOM = 80;
 const QUESTION_FOLDER = 'questionImages';
+/** Side margin of the picture on an upright tablet. */
+const UPRIGHT_MARGIN = 10;
 
 export function QuestionMap({
   question = '',
@@ -58,6 +55,9 @@ export function QuestionMap({
 }: QuestionMapProps) {
   const { pick, tablet } = useSizes();
   const window = useWindowDimensions();
+  const landscape = window.width > window.height;
+  const upright = tablet && !landscape;
+  const [questionHeight, setQuestionHeight] = useState(0);
   const answersCorrect = textsOf(correctInput, DEFAULT_CORRECT);
   const regions = Array.isArray(questionData.answers) ? questionData.answers : [];
   const [source, setSource] = useState('');
@@ -104,8 +104,8 @@ export function QuestionMap({
   }, []);
 
   const box = {
-    width: window.width,
-    height: window.height - pick({ large: 200, small: 190 }),
+    width: window.width - (upright ? 2 * UPRIGHT_MARGIN : 0),
+    height: window.height - pick({ large: 200, small: 190 }) - (upright ? questionHeight : 0),
   };
   const size = isKnownSize(shownSize) ? shownSize : null;
   const questionText = (
@@ -113,7 +113,10 @@ export function QuestionMap({
       font="brand"
       size="title"
       color={Styling.DarkColor}
-      style={pick<TextStyle>({ large: styles.tabletQuestion, small: styles.phoneQuestion })}
+      style={
+        upright ? styles.uprightQuestion : landscape ? styles.besideQuestion : styles.phoneQuestion
+      }
+      onLayout={upright ? (e) => setQuestionHeight(e.nativeEvent.layout.height) : undefined}
       testID="question-text"
     >
       {textOf(question)}
@@ -122,11 +125,16 @@ export function QuestionMap({
 
   return (
     <View style={styles.page} testID="question-map">
-      <View style={[styles.body, tablet && styles.tabletBody]}>
+      <View style={[styles.body, landscape && styles.landscapeBody]}>
+        {upright ? questionText : null}
         <View
           style={[
             styles.picture,
-            pick<ViewStyle>({ large: styles.tabletPicture, small: styles.phonePicture }),
+            upright
+              ? styles.uprightPicture
+              : landscape
+                ? styles.besidePicture
+                : styles.phonePicture,
           ]}
           testID="map-picture"
         >
@@ -157,7 +165,7 @@ export function QuestionMap({
               })
             : null}
         </View>
-        {tablet ? questionText : null}
+        {landscape ? questionText : null}
       </View>
       <ContentNavButtons
         onPressPrev={onPressPrev}
@@ -165,7 +173,7 @@ export function QuestionMap({
         disableNext={!answered}
         correctAnswer={answered}
       />
-      {tablet ? null : questionText}
+      {tablet || landscape ? null : questionText}
     </View>
   );
 }
@@ -173,11 +181,13 @@ export function QuestionMap({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: GROUND },
   body: { flex: 1 },
-  tabletBody: { flexDirection: 'row' },
+  landscapeBody: { flexDirection: 'row' },
   picture: { position: 'relative', alignSelf: 'flex-start' },
-  tabletPicture: { marginLeft: 10, marginTop: 10 },
+  besidePicture: { marginLeft: 10, marginTop: 10 },
   phonePicture: { marginTop: 15 },
   region: { position: 'absolute', backgroundColor: 'rgba(255, 255, 255, 0.5)' },
-  tabletQuestion: { flex: 1, padding: 20 },
+  besideQuestion: { flex: 1, padding: 20 },
+  uprightQuestion: { paddingHorizontal: 20, paddingTop: 15, paddingBottom: 5 },
+  uprightPicture: { alignSelf: 'center', marginTop: 5 },
   phoneQuestion: { position: 'absolute', bottom: 135, left: 5, right: 5 },
 });

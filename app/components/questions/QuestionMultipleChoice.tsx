@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Styling } from '../../config/Styling';
+import { choiceKeyProps } from '../../platform/ChoiceKeys';
 import { Device } from '../../platform/Device';
 import type { MultipleChoicePage } from '../../services/Records';
 import { I18n } from '../../texts/I18n';
@@ -86,6 +87,11 @@ export function QuestionMultipleChoice({
     }
   };
 
+  const choose = (index: number) =>
+    setStates((current) => selectChoice(current, index, multipleAnswers));
+  // a radio set is one Tab stop: the chosen radio, else the first
+  const tabStop = Math.max(0, states.findIndex(isSelected));
+
   const markColor = answered ? Styling.correctGreen : Styling.primaryColor;
   const pictureWidth = Math.max(60, width / 2 - pick({ large: 120, small: 80 }));
   const pictureHeight = height / 5;
@@ -117,9 +123,15 @@ export function QuestionMultipleChoice({
           return (
             <Pressable
               key={`${i}:${choice}`}
-              onPress={() => setStates((current) => selectChoice(current, i, multipleAnswers))}
+              onPress={() => choose(i)}
+              {...choiceKeyProps({
+                kind: multipleAnswers ? 'checkbox' : 'radio',
+                index: i,
+                count: choices.length,
+                tabStop: i === tabStop,
+                choose,
+              })}
               accessibilityRole={multipleAnswers ? 'checkbox' : 'radio'}
-              accessibilityState={{ checked: selected }}
               aria-checked={selected}
               accessibilityLabel={
                 picture ? I18n.t('questions.pictureChoice', { number: i + 1 }) : choice

@@ -5,11 +5,13 @@
  * its own notice and never the next page's.
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Styling } from '../../config/Styling';
+import { announceNotice } from '../../platform/Announce';
 import { AppText } from '../AppText';
+import { nextSerial, serialOf, type NoticeProps } from '../NoticeSerial';
 
 export type NoticeKind = 'correct' | 'wrong';
 
@@ -44,8 +46,9 @@ export function showNotice(by: symbol, kind: NoticeKind, text: string, options: 
     onHide: () => {
       if (owner === by) owner = null;
     },
+    props: { serial: nextSerial() },
   });
-  if (text) AccessibilityInfo.announceForAccessibility(text);
+  announceNotice(text);
 }
 
 /** Hides the notice when `by` showed the one in view. */
@@ -78,13 +81,18 @@ export function useQuestionNotice(bottomOffset: number): QuestionNotice {
   return useMemo(() => ({ correct, wrong, hide }), [correct, wrong, hide]);
 }
 
-function NoticeView({ text1, hide, type }: ToastConfigParams<unknown>) {
+function NoticeView({ text1, hide, type, isVisible, props }: ToastConfigParams<NoticeProps>) {
   const correct = type === TOAST_TYPE.correct;
   return (
     <Pressable
+      // a new element for each notice: an alert that appears is read once, also the same text
+      key={serialOf(props)}
       onPress={() => hide()}
-      role="alert"
-      accessibilityLabel={text1}
+      role={isVisible ? 'alert' : undefined}
+      // a notice on its way out is gone for screen readers and Tab
+      aria-hidden={!isVisible}
+      focusable={isVisible}
+      tabIndex={isVisible ? 0 : -1}
       testID={correct ? 'notice-correct' : 'notice-wrong'}
       style={[
         styles.notice,
