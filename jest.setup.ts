@@ -3,8 +3,10 @@
 // Gestures and animations of the screens that have them: the libraries' own stand-ins (no native
 // thread in Jest; animations end at once).
 import 'react-native-gesture-handler/jestSetup';
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () =>
+  jest.requireActual('react-native-worklets/lib/module/mock'),
+);
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 jest.mock(
   'react-native-safe-area-context',

@@ -28,9 +28,9 @@ import { showNotice } from '../components/Notice';
 import { SubAppBar } from '../components/SubAppBar';
 import { Unavailable } from '../components/Unavailable';
 import { Settings } from '../config/Settings';
-import { PageSwipe } from '../platform/GesturePartsOnDemand';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
+import { PageSwipe } from '../platform/GesturePartsOnDemand';
 import { guardChapter } from '../rules/RouteGuard';
 import {
   findChapter,
