@@ -21,6 +21,34 @@ const NATIVE_ONLY = [
   '@react-native-community/netinfo',
 ];
 
+/** What every module of the app imports in its own way (native modules, text, icons). */
+const APP_IMPORTS = {
+  paths: [
+    ...NATIVE_ONLY,
+    {
+      name: 'react-native',
+      importNames: ['Text', 'TextInput'],
+      allowTypeImports: true,
+      message: 'Use AppText / AppTextInput (app/components), which carry the app fonts.',
+    },
+  ],
+  patterns: [
+    {
+      group: ['@expo/vector-icons', '@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+      message:
+        'Use AppIcon (app/components/AppIcon), the one icon set; add glyphs in AppIconGlyphs.ts.',
+    },
+  ],
+};
+
+/** Screens and elements load data through the data-loading hook, never the client or the store. */
+const DATA_THROUGH_HOOK = {
+  group: ['**/services/APIHandler', '**/services/StorageHandler', '**/services/storedUserRead'],
+  allowTypeImports: true,
+  message:
+    'Screens and elements load data with useLoad (app/hooks/useLoad) over the data service, and read the user, progress and favorites through the store hooks.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -31,31 +59,7 @@ module.exports = defineConfig([
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/platform/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...NATIVE_ONLY,
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              allowTypeImports: true,
-              message: 'Use AppText / AppTextInput (app/components), which carry the app fonts.',
-            },
-          ],
-          patterns: [
-            {
-              group: [
-                '@expo/vector-icons',
-                '@expo/vector-icons/*',
-                '!@expo/vector-icons/createIconSet',
-              ],
-              message:
-                'Use AppIcon (app/components/AppIcon), the one icon set; add glyphs in AppIconGlyphs.ts.',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', APP_IMPORTS],
       'no-restricted-syntax': [
         'error',
         {
@@ -67,6 +71,15 @@ module.exports = defineConfig([
             'ConditionalExpression[test.name=/^(is)?[tT]ablet$/][consequent.type=/^(Literal|MemberExpression)$/][alternate.type=/^(Literal|MemberExpression)$/]',
           message: 'Pick device-class values with useSizes().pick({ large, small }).',
         },
+      ],
+    },
+  },
+  {
+    files: ['app/views/**/*.{ts,tsx}', 'app/components/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { ...APP_IMPORTS, patterns: [...APP_IMPORTS.patterns, DATA_THROUGH_HOOK] },
       ],
     },
   },

@@ -6,6 +6,7 @@
 import { KeyValueStore } from '../app/platform/KeyValueStore.web';
 import { TabSync } from '../app/platform/TabSync.web';
 import { APIHandler } from '../app/services/APIHandler';
+import { UNREACHABLE } from '../app/services/Answer';
 import { createOutbox, type OutboxApi } from '../app/services/Outbox';
 import type { OutboxWrite } from '../app/services/OutboxEntries';
 import type { Progress } from '../app/services/Records';
@@ -19,11 +20,11 @@ function outboxOver(store: Store, api: Parameters<typeof createOutbox>[0]['api']
 
 /** A write API whose service cannot be reached: every request fails at once. */
 const away = {
-  setUserProgress: async () => undefined,
-  addFavorite: async () => undefined,
-  removeFavorite: async () => undefined,
-  setUser: async () => undefined,
-  sendUserRegistration: async () => undefined,
+  setUserProgress: async () => UNREACHABLE,
+  addFavorite: async () => UNREACHABLE,
+  removeFavorite: async () => UNREACHABLE,
+  setUser: async () => UNREACHABLE,
+  sendUserRegistration: async () => UNREACHABLE,
 };
 
 let run = 0;

@@ -8,6 +8,7 @@
  * Goals: the match takes at most twice the bare scan, and its 95th percentile stays under 16 ms.
  */
 import { buildPack } from '../server/generator/records';
+import { ok } from '../app/services/Answer';
 import type { ChapterList, PagesRecord, ToolboxItem } from '../app/services/Records';
 import {
   buildIndex,
@@ -65,10 +66,10 @@ async function main(): Promise<void> {
   const app = buildPack(scale).apps.find((a) => a.appId === 246);
   if (!app) throw new Error('the pack has no app 246');
   const source = {
-    getChapters: async () => ({ app: app.chapters }) as unknown as ChapterList,
-    getChapterInfo: async (id: string) => (app.pages[id] ?? false) as PagesRecord | false,
-    getToolbox: async () => app.toolbox as unknown as ToolboxItem[],
-    getFastfacts: async () => app.fastfacts as unknown as ToolboxItem[],
+    getChapters: async () => ok({ app: app.chapters } as unknown as ChapterList),
+    getChapterInfo: async (id: string) => ok((app.pages[id] ?? []) as PagesRecord),
+    getToolbox: async () => ok(app.toolbox as unknown as ToolboxItem[]),
+    getFastfacts: async () => ok(app.fastfacts as unknown as ToolboxItem[]),
   };
   const lists = await loadSearchLists(source);
 

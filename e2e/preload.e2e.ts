@@ -54,10 +54,27 @@ interface ListedFile {
   '@type': string;
 }
 
-async function preloadList(env: E2EEnv, appId = 246): Promise<ListedFile[]> {
+async function listOf(env: E2EEnv, appId: number): Promise<ListedFile[]> {
   const res = await fetch(`${env.urls.content}/API/app/v3/getDLC.php?appID=${appId}&format=json`);
   const body = (await res.json()) as { files: { file: ListedFile[] } };
   return body.files.file;
+}
+
+/**
+ * What the preload of an app fetches: its own file list, then the icon and logo of each partner
+ * app, kept below a folder of the partner's own.
+ */
+async function preloadList(env: E2EEnv, appId = 246): Promise<ListedFile[]> {
+  const res = await fetch(`${env.urls.content}/API/app/v2/subapps.php?format=json&app_id=${appId}`);
+  const { apps } = (await res.json()) as { apps: number[] };
+  const partners = await Promise.all(
+    apps.map(async (id) =>
+      (await listOf(env, id))
+        .filter((f) => f['@type'] === 'images/' && /^(Icon-180|logo_white)\.png$/.test(f.filename))
+        .map((f) => ({ ...f, '@type': `partners/${id}/images/` })),
+    ),
+  );
+  return [...(await listOf(env, appId)), ...partners.flat()];
 }
 
 const pathOf = (f: ListedFile) => `${f['@type']}${f.filename}`;

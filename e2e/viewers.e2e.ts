@@ -108,11 +108,14 @@ journey('PDF, video and single page viewers open by their address and keep it', 
   const { page, env, shot } = ctx;
   await enterAsGuest(ctx);
 
+  // the document comes from the content CDN host and is shown once it has come whole
+  const asked = page.waitForRequest(`${env.urls.cdn}/apptool/app/246/pdf/factsheet.pdf`);
   await go(ctx, '/pdf?url=factsheet.pdf&folder=pdf');
+  await asked;
   await shows(page, 'screen-PDFView');
   const pdf = page.locator('[data-testid="pdf-frame"]');
   await pdf.waitFor({ timeout: 10_000 });
-  assert.equal(await pdf.getAttribute('src'), `${env.urls.cdn}/apptool/app/246/pdf/factsheet.pdf`);
+  assert.match((await pdf.getAttribute('src')) ?? '', /^blob:/);
   await shows(page, 'content-header-share');
   await page.waitForTimeout(1500); // the browser's viewer draws the first page
   await shot('pdf');

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ok } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import type { Progress, User } from '../services/Records';
@@ -86,9 +87,9 @@ describe('CTAButton', () => {
   });
 
   it.each([
-    ['pages reached', progress(0, 2), 'CONTINUE MY TRAINING'],
-    ['an empty data list', { data: [] }, 'START MY TRAINING'],
-    ['no progress to be had', false, 'START MY TRAINING'],
+    ['pages reached', ok(progress(0, 2)), 'CONTINUE MY TRAINING'],
+    ['an empty data list', ok({ data: [] }), 'START MY TRAINING'],
+    ['no progress to be had', { kind: 'unreachable' }, 'START MY TRAINING'],
   ])(
     'in training with %s reads as it should and opens the training tab',
     async (_c, answer, text) => {

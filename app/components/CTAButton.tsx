@@ -2,11 +2,11 @@
  * The home tab's call to action, by the user's situation: a guest is asked to join, a user in
  * training to start or continue it, a graduate is sent to the messages or the showcases.
  */
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
+import { useLoad } from '../hooks/useLoad';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
@@ -58,20 +58,14 @@ export interface CTAButtonProps {
 
 export function CTAButton({ transparent = false }: CTAButtonProps) {
   const user = useUser();
-  const [pagesReached, setPagesReached] = useState(0);
-  const email = user ? user.response.email : null;
+  const email = user ? user.response.email : '';
   const training = user ? inTraining(user) : false;
-
-  useEffect(() => {
-    if (email === null || !training) return undefined;
-    let alive = true;
-    void DataService.getProgress(email).then((progress) => {
-      if (alive) setPagesReached(progressSum(progress));
-    });
-    return () => {
-      alive = false;
-    };
-  }, [email, training]);
+  // no progress to be had leaves the button at "start"
+  const progress = useLoad('progress', () => DataService.getProgress(email), {
+    kept: true,
+    enabled: email !== '' && training,
+  });
+  const pagesReached = progressSum(progress.data);
 
   const state: CTAState =
     user === undefined ? 'loading' : ctaStateOf(user, pagesReached, Settings.showcaseUrl);

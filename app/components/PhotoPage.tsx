@@ -1,19 +1,22 @@
 /**
- * A full-screen picture page of a chapter: one picture from the content CDN host, fitted whole,
- * that the user can zoom (pinch, double tap, wheel) and drag about while zoomed, and the previous
- * / next buttons under it. The page lets the player move on as soon as it is shown.
+ * A full-screen picture page of a chapter: one picture, fitted whole, that the user can zoom
+ * (pinch, double tap, wheel) and drag about while zoomed, and the previous / next buttons under
+ * it. The picture is the preloaded file when there is one, else its copy on the content CDN host
+ * under the current app id. The page lets the player move on as soon as it is shown.
  */
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useLoad } from '../hooks/useLoad';
 import { ZoomablePicture } from '../platform/GesturePartsOnDemand';
-
+import { ok } from '../services/Answer';
+import { resolveContentFile } from '../services/ContentFiles';
 import { AppIcon } from './AppIcon';
 import { ContentNavButtons } from './ContentNavButtons';
 
 export interface PhotoPageProps {
-  /** Address of the picture. */
-  uri: string;
+  /** File name of the picture in the page pictures' folder. */
+  file: string;
   title?: string;
   onPressNext?: () => void;
   onPressPrev?: () => void;
@@ -21,8 +24,11 @@ export interface PhotoPageProps {
   testID?: string;
 }
 
+/** The folder of chapter page pictures. */
+const FOLDER = 'appImages';
+
 export function PhotoPage({
-  uri,
+  file,
   title = '',
   onPressNext,
   onPressPrev,
@@ -31,6 +37,10 @@ export function PhotoPage({
 }: PhotoPageProps) {
   const [loaded, setLoaded] = useState(false);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const picture = useLoad(`file:${FOLDER}/${file}`, async () =>
+    ok(await resolveContentFile(file, FOLDER)),
+  );
+  const uri = picture.data ?? null;
   const unlock = useRef(unlockNext);
   useEffect(() => {
     unlock.current?.();
@@ -51,7 +61,7 @@ export function PhotoPage({
             <AppIcon name="picture-o" size={40} color="white" />
           </View>
         )}
-        {size ? (
+        {size && uri !== null ? (
           <ZoomablePicture
             uri={uri}
             width={size.width}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { ok, type Answer } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import type { PagesRecord } from '../services/Records';
@@ -39,20 +40,20 @@ const harbourPages = Array.from({ length: 6 }, (_, i) => ({
   links: [],
 })) as unknown as PagesRecord;
 
-function content({ secondChapter = harbourPages as PagesRecord | false } = {}) {
-  data.getChapters.mockResolvedValue({ app: [{ chapterID: '1' }, { chapterID: '2' }] });
+function content({ secondChapter = ok(harbourPages) as Answer<PagesRecord> } = {}) {
+  data.getChapters.mockResolvedValue(ok({ app: [{ chapterID: '1' }, { chapterID: '2' }] }));
   data.getChapterInfo.mockImplementation(async (id) =>
     id === '1'
-      ? ([
+      ? ok([
           { kind: 'unknown', UPID: 'Q1', question: 'Harbour?' },
           { ...harbourPages[0], title: 'First harbour' },
         ] as PagesRecord)
       : secondChapter,
   );
-  data.getToolbox.mockResolvedValue([
-    { itemID: '107', type: 'pdf', title: 'Harbour fact sheet', image: 'f.jpg', url: 'f.pdf' },
-  ]);
-  data.getFastfacts.mockResolvedValue([]);
+  data.getToolbox.mockResolvedValue(
+    ok([{ itemID: '107', type: 'pdf', title: 'Harbour fact sheet', image: 'f.jpg', url: 'f.pdf' }]),
+  );
+  data.getFastfacts.mockResolvedValue(ok([]));
 }
 
 const rows = () => screen.queryAllByTestId(/^search-result-\d+$/);
@@ -76,28 +77,48 @@ describe('SearchComponentPreview', () => {
     expect(screen.queryByTestId('search-show-all')).toBeNull();
   });
 
-  it('finishes with what it has when a chapter cannot be had', async () => {
-    content({ secondChapter: false });
+  it('finishes with what it has when a chapter cannot be had, and names what it missed', async () => {
+    content({ secondChapter: { kind: 'unreachable' } });
     render(<SearchComponentPreview query="harbour" />);
     expect(await screen.findByText('Harbour fact sheet')).toBeTruthy();
     expect(heading()).toBe('Results for: harbour (2)');
     expect(screen.queryByTestId('search-spinner')).toBeNull();
+    expect(screen.getByText(/not searched: the pages of 1 chapter\.$/)).toBeTruthy();
+
+    // tried again once the chapter can be had
+    content();
+    fireEvent.press(screen.getByTestId('search-unread-retry'));
+    await waitFor(() => expect(heading()).toBe('Results for: harbour (8)'));
+    expect(screen.queryByTestId('search-unread')).toBeNull();
+  });
+
+  it('names every list it could not read, so that no match is taken for none', async () => {
+    data.getChapters.mockResolvedValue({ kind: 'not-ok', status: 500 });
+    data.getToolbox.mockResolvedValue({ kind: 'unreadable' });
+    data.getFastfacts.mockResolvedValue({ kind: 'unreadable' });
+    render(<SearchComponentPreview query="harbour" />);
+    expect(
+      await screen.findByText(
+        'Some content could not be read, so it was not searched: the sales material, the media, the training chapters.',
+      ),
+    ).toBeTruthy();
+    expect(heading()).toBe('Results for: harbour (0)');
   });
 
   it('matches the newest query when the index comes after several keystrokes', async () => {
-    let release: (pages: PagesRecord) => void = () => undefined;
+    let release: (pages: Answer<PagesRecord>) => void = () => undefined;
     data.getChapterInfo.mockImplementation(
       (id) =>
         new Promise((resolve) => {
           if (id === '2') release = resolve;
-          else resolve([]);
+          else resolve(ok([]));
         }),
     );
     const view = render(<SearchComponentPreview query="h" />);
     view.rerender(<SearchComponentPreview query="harbour 3" />);
     view.rerender(<SearchComponentPreview query="harbour of brantis 4" />);
     await waitFor(() => expect(data.getChapterInfo).toHaveBeenCalledTimes(2));
-    await act(async () => release(harbourPages));
+    await act(async () => release(ok(harbourPages)));
     expect(await screen.findByText('Harbour page 4')).toBeTruthy();
     expect(heading()).toBe('Results for: harbour of brantis 4 (1)');
   });

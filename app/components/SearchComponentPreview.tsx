@@ -1,12 +1,15 @@
 /**
  * The result panel of the search: over a dimmed screen, the matches of the query among the
  * cached content, five at first and all of them on request. The index is built anew each time
- * the panel is created, in slices, from the data service's cached lists.
+ * the panel is created, in slices, from the data service's cached lists; content that could not
+ * be read is named above the results (so that no match is taken for none), with Retry.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Styling } from '../config/Styling';
+import { useLoad } from '../hooks/useLoad';
+import { ok } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import {
@@ -18,10 +21,12 @@ import {
   queryWords,
   shortenMiddle,
   type SearchEntry,
+  type UnreadLists,
 } from '../services/SearchService';
 import { I18n } from '../texts/I18n';
 import { AppText, type FontName } from './AppText';
 import { ContentImage } from './ContentImage';
+import { LoadFailure } from './LoadFailure';
 import { LoadingSpinner } from './LoadingSpinner';
 import { useSizes } from './useSizes';
 
@@ -80,6 +85,30 @@ function Highlighted({
     </AppText>
   );
 }
+
+/** What could not be read and so was not searched, as one sentence; null when all was read. */
+export function unreadText(unread: UnreadLists): string | null {
+  const names = [
+    unread.toolbox ? I18n.t('loadFailure.searchToolbox') : '',
+    unread.fastfacts ? I18n.t('loadFailure.searchFastfacts') : '',
+    unread.chapters ? I18n.t('loadFailure.searchChapters') : '',
+    unread.pages === 1
+      ? I18n.t('loadFailure.searchPagesOne')
+      : unread.pages > 1
+        ? I18n.t('loadFailure.searchPages', { count: unread.pages })
+        : '',
+  ].filter((name) => name !== '');
+  return names.length === 0 ? null : I18n.t('loadFailure.search', { what: names.join(', ') });
+}
+
+/** The search index, built anew from the lists, and what could not be read of them. */
+async function searchIndex() {
+  const lists = await loadSearchLists(DataService);
+  const index = await buildIndex(lists, { buildLinks: MediaDisplay.buildLinks });
+  return ok({ index: index ?? [], unread: lists.unread });
+}
+
+const NO_ENTRIES: SearchEntry[] = [];
 
 /** Opens a result: a page in the single page screen, an item by its type. */
 export function openSearchResult(entry: SearchEntry): void {
@@ -153,32 +182,16 @@ export function SearchComponentPreview({
 }: SearchComponentPreviewProps) {
   const { tablet, pick } = useSizes();
   const { height: screenHeight } = useWindowDimensions();
-  const [index, setIndex] = useState<SearchEntry[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const built = useLoad('search:index', searchIndex);
+  const index = built.data?.index ?? NO_ENTRIES;
+  const isLoading = built.status === 'loading';
+  const unread = built.data ? unreadText(built.data.unread) : null;
   const [showAll, setShowAll] = useState(false);
   const [headingWidth, setHeadingWidth] = useState(0);
   // the panel is drawn only for a query that is not empty: an emptied field keeps the last one
   const trimmed = query.trim();
   const [current, setCurrent] = useState(trimmed);
   if (trimmed !== '' && trimmed !== current) setCurrent(trimmed);
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const lists = await loadSearchLists(DataService);
-      if (!alive) return;
-      const built = await buildIndex(lists, {
-        buildLinks: MediaDisplay.buildLinks,
-        isCancelled: () => !alive,
-      });
-      if (!alive || built === null) return;
-      setIndex(built);
-      setIsLoading(false);
-    })();
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const matches = useMemo(() => matchIndex(index, current), [index, current]);
   const words = useMemo(() => queryWords(current), [current]);
@@ -239,6 +252,16 @@ export function SearchComponentPreview({
                 {heading}
               </AppText>
             </View>
+            {unread !== null ? (
+              <LoadFailure
+                what={{ text: unread }}
+                error={built.data?.unread.failure ?? { kind: 'unreadable' }}
+                onRetry={built.retry}
+                compact
+                style={styles.unread}
+                testID="search-unread"
+              />
+            ) : null}
             {isLoading ? (
               <View style={styles.loading}>
                 <LoadingSpinner testID="search-spinner" />
@@ -300,6 +323,7 @@ const styles = StyleSheet.create({
   },
   panel: { backgroundColor: 'white', borderRadius: 5, overflow: 'hidden', flexShrink: 1 },
   headingBox: { paddingHorizontal: 10, paddingVertical: 10 },
+  unread: { paddingHorizontal: 10, paddingTop: 0 },
   loading: { paddingVertical: 40, alignItems: 'center', justifyContent: 'center' },
   list: { flexGrow: 0 },
   listContent: { paddingBottom: 10 },

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Styling } from '../config/Styling';
 import { APIHandler } from '../services/APIHandler';
+import { ok } from '../services/Answer';
 import { SubAppBar, subAppLook } from './SubAppBar';
 
 jest.mock('../services/APIHandler', () => ({
@@ -29,9 +30,9 @@ describe('sub-app bar', () => {
   });
 
   it.each([
-    ['an answer', { app: [{ color: '#0a5c36', twitter: 'https://twitter.com/p' }] }, '#0a5c36'],
-    ['no answer', false, Styling.primaryColor],
-    ['an answer of the wrong shape', { app: 'none' }, Styling.primaryColor],
+    ['an answer', ok({ app: [{ color: '#0a5c36', twitter: 'https://twitter.com/p' }] }), '#0a5c36'],
+    ['no answer', { kind: 'unreachable' }, Styling.primaryColor],
+    ['an answer of the wrong shape', { kind: 'unreadable' }, Styling.primaryColor],
   ])('draws itself in the partner colour after %s', async (_name, answer, color) => {
     jest.mocked(APIHandler.getAppInfo).mockResolvedValue(answer as never);
     render(<SubAppBar appId="501" />);

@@ -1,16 +1,18 @@
 /**
- * The top bar of a partner program's chapter: back, the partner's logo and its social buttons,
- * in the partner's colour once its app information has arrived.
+ * The top bar of a partner program's chapter: back, the partner's logo (preloaded, else from the
+ * content CDN host) and its social buttons, in the partner's colour once its app information has
+ * arrived.
  */
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SocialLinkSet } from '../config/Settings';
 import { Styling } from '../config/Styling';
-import { APIHandler, isOk } from '../services/APIHandler';
-import { remoteAddress } from '../services/ContentFiles';
+import { DataService } from '../services/DataService';
+import { useLoad } from '../hooks/useLoad';
+import { usePartnerFile } from '../hooks/usePartnerFile';
 import { NavigationService } from '../services/NavigationService';
-import { parseAppInfo, type AppInfoEntry } from '../services/Records';
+import type { AppInfoEntry } from '../services/Records';
 import { I18n } from '../texts/I18n';
 import { Socials } from './Socials';
 import { useSizes } from './useSizes';
@@ -49,21 +51,12 @@ export function subAppLook(entry: AppInfoEntry | undefined): {
 
 export function SubAppBar({ appId = '' }: SubAppBarProps) {
   const { pick } = useSizes();
-  const [look, setLook] = useState(() => subAppLook(undefined));
-
-  useEffect(() => {
-    if (appId === '') return undefined;
-    let live = true;
-    void APIHandler.getAppInfo(appId)
-      .then((answer) => {
-        const info = isOk(answer) ? parseAppInfo(answer) : undefined;
-        if (live && info) setLook(subAppLook(info.app[0]));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [appId]);
+  // no app information leaves the bar in the app's colour, without social buttons
+  const info = useLoad(`appInfo:${appId}`, () => DataService.getAppInfo(appId), {
+    enabled: appId !== '',
+  });
+  const look = useMemo(() => subAppLook(info.data?.app[0]), [info.data]);
+  const logo = usePartnerFile(appId, 'images', 'logo_white.png');
 
   return (
     <View
@@ -83,9 +76,9 @@ export function SubAppBar({ appId = '' }: SubAppBarProps) {
         </Pressable>
       </View>
       <View style={styles.segment}>
-        {appId !== '' ? (
+        {appId !== '' && logo !== null ? (
           <Image
-            source={{ uri: remoteAddress('images', 'logo_white.png', appId) }}
+            source={{ uri: logo }}
             resizeMode="contain"
             style={styles.logo}
             accessibilityIgnoresInvertColors

@@ -1,12 +1,12 @@
 /**
- * The tile of a partner program (sub-app): its icon from the content CDN host in a white rounded
- * box, a lock when locked, and a badge with the done percentage of its chapter.
+ * The tile of a partner program (sub-app): its icon (preloaded, else from the content CDN host) in
+ * a white rounded box, a lock when locked, and a badge with the done percentage of its chapter.
  */
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Styling } from '../config/Styling';
-import { remoteAddress } from '../services/ContentFiles';
+import { usePartnerFile } from '../hooks/usePartnerFile';
 import { roundUpPercent } from '../services/TrainingProgress';
 import { I18n } from '../texts/I18n';
 import { AppText } from './AppText';
@@ -42,7 +42,7 @@ export function SubAppIcon({
   const { width } = useWindowDimensions();
   const side = pick({ large: 110, small: Math.max(40, width / 4 - 40) });
   const [loaded, setLoaded] = useState(false);
-  const uri = remoteAddress(iconFolder, iconName, appId);
+  const uri = usePartnerFile(appId, iconFolder, iconName);
   const percent = roundUpPercent(progress);
   const showBadge = !locked && !hideProgress;
   const label = [
@@ -70,14 +70,16 @@ export function SubAppIcon({
             <AppIcon name="picture-o" size={side / 4} color={Styling.LightColor} />
           </View>
         )}
-        <Image
-          source={{ uri }}
-          resizeMode="contain"
-          onLoad={() => setLoaded(true)}
-          onError={() => setLoaded(false)}
-          style={[styles.icon, locked ? styles.faded : null]}
-          testID={`${testID}-icon`}
-        />
+        {uri === null ? null : (
+          <Image
+            source={{ uri }}
+            resizeMode="contain"
+            onLoad={() => setLoaded(true)}
+            onError={() => setLoaded(false)}
+            style={[styles.icon, locked ? styles.faded : null]}
+            testID={`${testID}-icon`}
+          />
+        )}
         {locked ? (
           <View style={styles.lock} pointerEvents="none">
             <AppIcon name="lock" size={50} color="black" style={styles.faded} />

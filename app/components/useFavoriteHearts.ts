@@ -10,10 +10,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getAppId } from '../appId';
+import { useLoad } from '../hooks/useLoad';
+import type { Failure } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { favoriteWriteKey } from '../services/OutboxEntries';
 import type { FavoriteType, Favorites } from '../services/Records';
-import { useFavorites, usePendingWrites, useUser } from '../services/StoreHooks';
+import { usePendingWrites, useUser } from '../services/StoreHooks';
 
 /** The key of an item among the favorites: its type and id. */
 export function favoriteKey(type: FavoriteType, id: string | number): string {
@@ -38,6 +40,10 @@ export interface FavoriteHearts {
   loaded: boolean;
   /** The favorites as stored; an empty list until read. */
   favorites: Favorites;
+  /** Why the favorites could not be read (none stored, and the service not to be had). */
+  failure: Failure | undefined;
+  /** Reads the favorites again. */
+  retry(): void;
   isFavorite(type: FavoriteType, id: string | number): boolean;
   /** True while a change of the item has waited a while to be sent (it may be there already). */
   isPending(type: FavoriteType, id: string | number): boolean;
@@ -57,10 +63,13 @@ export function useFavoriteHearts(
   change: FavoriteChange = DataService.setFavorite,
 ): FavoriteHearts {
   const user = useUser();
-  const stored = useFavorites();
   const pending = usePendingWrites();
-  const email = user ? user.response.email : undefined;
-  const [fetched, setFetched] = useState<{ email: string; record: Favorites | false }>();
+  const email = user ? user.response.email : '';
+  // the stored record, fetched once for the user when none is stored
+  const read = useLoad('favorites', () => DataService.getFavorites(email), {
+    kept: true,
+    enabled: email !== '',
+  });
   // Wishes whose local change is not kept yet, by item key.
   const [wanted, setWanted] = useState<Readonly<Record<string, boolean>>>({});
   const latest = useRef(new Map<string, number>());
@@ -73,21 +82,9 @@ export function useFavoriteHearts(
     };
   }, []);
 
-  // Fetches the favorites once per user when none are stored; the hook then follows the store.
-  useEffect(() => {
-    if (!email) return;
-    let current = true;
-    void DataService.getFavorites(email).then((record) => {
-      if (current) setFetched({ email, record });
-    });
-    return () => {
-      current = false;
-    };
-  }, [email]);
-
-  const favorites: Favorites =
-    stored || (fetched && fetched.email === email ? fetched.record : false) || EMPTY;
-  const loaded = user === false || (stored !== undefined && stored !== false) || !!fetched;
+  const favorites: Favorites = read.data ?? EMPTY;
+  const loaded = user === false || (user !== undefined && read.status !== 'loading');
+  const failure = read.status === 'failed' ? read.error : undefined;
 
   const isFavorite = useCallback(
     (type: FavoriteType, id: string | number) =>
@@ -125,8 +122,9 @@ export function useFavoriteHearts(
     [enabled, change],
   );
 
+  const retry = read.retry;
   return useMemo(
-    () => ({ enabled, loaded, favorites, isFavorite, isPending, setFavorite }),
-    [enabled, loaded, favorites, isFavorite, isPending, setFavorite],
+    () => ({ enabled, loaded, favorites, failure, retry, isFavorite, isPending, setFavorite }),
+    [enabled, loaded, favorites, failure, retry, isFavorite, isPending, setFavorite],
   );
 }

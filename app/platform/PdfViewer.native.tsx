@@ -5,12 +5,17 @@ import { FileSystem } from './FileSystem';
 import { isFrameAddress } from './frameAddress';
 import type { PdfViewerProps } from './PdfViewer.types';
 
-export function PdfViewer({ source, title, testID }: PdfViewerProps) {
+export function PdfViewer({ source, title, onError, testID }: PdfViewerProps) {
   const address = isFrameAddress(source, FileSystem.documentsPath()) ? source.trim() : null;
   if (address === null) return <View style={styles.fill} testID={testID} />;
   return (
     <View style={styles.fill} accessibilityLabel={title || address} testID={testID}>
-      <Pdf source={{ uri: address, cache: true }} trustAllCerts={false} style={styles.fill} />
+      <Pdf
+        source={{ uri: address, cache: true }}
+        trustAllCerts={false}
+        onError={() => onError?.({ kind: 'unreadable' })}
+        style={styles.fill}
+      />
     </View>
   );
 }

@@ -1,31 +1,62 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FileSystem } from './FileSystem';
 import { isFrameAddress } from './frameAddress';
+import { probeFrame, type FrameFailure } from './frameProbe';
 import type { PdfViewerProps } from './PdfViewer.types';
 
-/**
- * What the browser's frame can load: a web address as it is; a file of the documents folder
- * (the Origin Private File System) as an object address of its stored file.
- */
-async function frameSource(source: string): Promise<string | null> {
-  const address = source.trim();
-  if (/^https?:/i.test(address)) return isFrameAddress(address) ? address : null;
-  if (!/^file:\/\//i.test(address)) return null;
-  return FileSystem.toDisplayUri(address);
+type Source = { src: string; owned: boolean } | { failure: FrameFailure } | null;
+
+/** A body that starts as every PDF file does, as a document of the PDF type. */
+async function pdfBody(response: Response): Promise<Blob | null> {
+  const blob = await response.blob();
+  const head = await blob.slice(0, 5).text();
+  return head === '%PDF-' ? new Blob([blob], { type: 'application/pdf' }) : null;
 }
 
-export function PdfViewer({ source, title, testID }: PdfViewerProps) {
+/**
+ * What the browser's frame shows: a web address fetched first, so that an error answer never
+ * reaches the frame (a host that lets this page read nothing is shown as it is); a file of the
+ * documents folder (the Origin Private File System) as an object address of its stored file.
+ * Null for an address of another scheme.
+ */
+async function frameSource(source: string): Promise<Source> {
+  const address = source.trim();
+  if (/^https?:/i.test(address)) {
+    if (!isFrameAddress(address)) return null;
+    const probe = await probeFrame(address, pdfBody);
+    if (probe.kind === 'ok') return { src: URL.createObjectURL(probe.body), owned: true };
+    if (probe.kind === 'opaque') return { src: address, owned: false };
+    return { failure: probe };
+  }
+  if (!/^file:\/\//i.test(address)) return null;
+  const local = await FileSystem.toDisplayUri(address).catch(() => null);
+  return local === null ? { failure: { kind: 'unreadable' } } : { src: local, owned: false };
+}
+
+export function PdfViewer({ source, title, onError, testID }: PdfViewerProps) {
   const [found, setFound] = useState<{ source: string; src: string | null } | null>(null);
   const src = found?.source === source ? found.src : null;
+  const failed = useRef(onError);
+  useEffect(() => {
+    failed.current = onError;
+  });
   useEffect(() => {
     let live = true;
+    let owned: string | null = null;
     void frameSource(source).then((shown) => {
-      if (live) setFound({ source, src: shown });
+      if (shown && 'src' in shown && shown.owned) owned = shown.src;
+      if (!live) {
+        if (owned) URL.revokeObjectURL(owned);
+        return;
+      }
+      if (shown && 'failure' in shown) failed.current?.(shown.failure);
+      setFound({ source, src: shown && 'src' in shown ? shown.src : null });
     });
     return () => {
       live = false;
+      if (owned) URL.revokeObjectURL(owned);
     };
   }, [source]);
   return (

@@ -69,6 +69,7 @@ export function WebFrame({
       onShouldStartLoadWithRequest={shouldStart}
       onLoad={() => onLoad?.()}
       onError={() => onError?.()}
+      onHttpError={() => onError?.()}
       allowsFullscreenVideo
       allowFileAccess={readsDocuments}
       allowingReadAccessToURL={readsDocuments ? `file://${documents}/` : undefined}

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import { Endpoints } from '../config/Endpoints';
-import { APIHandler, isOk, NotOk } from './APIHandler';
+import { ok } from './Answer';
+import { APIHandler } from './APIHandler';
 import { ErrorLog } from './ErrorLog';
 
 jest.mock('../config/Endpoints', () => ({
@@ -24,6 +25,8 @@ interface Reply {
   type?: string;
   body?: string;
   delayMs?: number;
+  /** The body is cut off after half of its length, and the connection dropped. */
+  cut?: boolean;
 }
 
 let server: Server;
@@ -57,8 +60,17 @@ beforeAll(async () => {
       const r = reply(entry);
       const send = () => {
         if (res.destroyed) return;
-        res.writeHead(r.status ?? 200, { 'Content-Type': r.type ?? 'application/json' });
-        res.end(r.body ?? '');
+        const text = r.body ?? '';
+        res.writeHead(r.status ?? 200, {
+          'Content-Type': r.type ?? 'application/json',
+          'Content-Length': String(Buffer.byteLength(text)),
+        });
+        if (!r.cut) {
+          res.end(text);
+          return;
+        }
+        res.write(text.slice(0, Math.floor(text.length / 2)));
+        setTimeout(() => res.destroy(), 10);
       };
       if (r.delayMs) timers.push(setTimeout(send, r.delayMs));
       else send();
@@ -264,48 +276,40 @@ describe('APIHandler requests', () => {
 describe('APIHandler answers', () => {
   const chapters = { app: [{ chapterID: '17', chapterTitle: 'One' }] };
 
-  it.each<[string, Reply, (answer: unknown) => void]>([
-    [
-      'a 200 JSON body of the right shape',
-      { body: JSON.stringify(chapters) },
-      (a) => expect(a).toEqual(chapters),
-    ],
+  it.each<[string, Reply, unknown]>([
+    ['a 200 JSON body of the right shape', { body: JSON.stringify(chapters) }, ok(chapters)],
     [
       'a 200 HTML body',
       { type: 'text/html', body: '<html><body>Oops</body></html>' },
-      (a) => expect(a).toBe(false),
+      { kind: 'unreadable' },
     ],
-    ['a 200 empty body', { body: '' }, (a) => expect(a).toBe(false)],
-    ['a 200 list where an object belongs', { body: '[1,2]' }, (a) => expect(a).toBe(false)],
-    ['a 200 JSON null', { body: 'null' }, (a) => expect(a).toBe(false)],
+    ['a 200 empty body', { body: '' }, { kind: 'unreadable' }],
+    ['a 200 list where an object belongs', { body: '[1,2]' }, { kind: 'unreadable' }],
+    ['a 200 JSON null', { body: 'null' }, { kind: 'unreadable' }],
     [
-      'a 404',
-      { status: 404, body: 'not here' },
-      (a) => {
-        expect(a).toBeInstanceOf(NotOk);
-        expect(a).toMatchObject({ ok: false, response: { status: 404 } });
-      },
+      'a 200 body cut off',
+      { body: JSON.stringify({ app: Array(200).fill(chapters.app[0]) }), cut: true },
+      { kind: 'unreadable' },
     ],
+    ['a 404', { status: 404, body: 'not here' }, { kind: 'not-ok', status: 404 }],
     [
       'a 500 with a JSON body',
       { status: 500, body: JSON.stringify(chapters) },
-      (a) => expect(a).toMatchObject({ ok: false }),
+      { kind: 'not-ok', status: 500 },
     ],
-  ])('getListofChapters: %s', async (_label, r, check) => {
+  ])('getListofChapters: %s', async (_label, r, expected) => {
     reply = () => r;
-    const answer = await APIHandler.getListofChapters(246);
-    check(answer);
-    expect(isOk(answer)).toBe((r.status ?? 200) === 200 && answer !== false);
+    await expect(APIHandler.getListofChapters(246)).resolves.toEqual(expected);
   });
 
-  it('answers nothing for a refused connection, logs it without the e-mail address', async () => {
+  it('answers unreachable for a refused connection, logs it without the e-mail address', async () => {
     mockEndpoints.accounts = await closedPort();
     let followUp = false;
     const answer = await APIHandler.getUser('ann.lee@example.com', 246).then((a) => {
       followUp = true;
       return a;
     });
-    expect(answer).toBeUndefined();
+    expect(answer).toEqual({ kind: 'unreachable' });
     expect(followUp).toBe(true);
     const log = ErrorLog.entries().join('\n');
     expect(log).toContain('/api/v2/get_user/');
@@ -313,20 +317,23 @@ describe('APIHandler answers', () => {
   });
 
   it.each([
-    [{ status: 422, message: 'taken' }, false],
-    [{ status: 201 }, { status: 201 }],
-    [{ user: { email: 'a@x.com' } }, { user: { email: 'a@x.com' } }],
+    [
+      { status: 422, message: 'taken' },
+      { kind: 'not-ok', status: 422 },
+    ],
+    [{ status: 201 }, ok({ status: 201 })],
+    [{ user: { email: 'a@x.com' } }, ok({ user: { email: 'a@x.com' } })],
   ])('registerUserProgress answers %j as %j', async (body, expected) => {
     reply = () => ({ body: JSON.stringify(body) });
     await expect(APIHandler.registerUserProgress('a@x.com')).resolves.toEqual(expected);
   });
 
-  it('gives up a POST after 5000 ms and answers nothing', async () => {
+  it('gives up a POST after 5000 ms: unreachable', async () => {
     reply = () => ({ body: '{}', delayMs: 8000 });
     const started = Date.now();
     const answer = await APIHandler.addFavorite(entry);
     const took = Date.now() - started;
-    expect(answer).toBeUndefined();
+    expect(answer).toEqual({ kind: 'unreachable' });
     expect(took).toBeGreaterThanOrEqual(4900);
     expect(took).toBeLessThan(7500);
     expect(ErrorLog.entries().join('\n')).toContain('time limit');

@@ -1,13 +1,15 @@
 /**
  * The app's door to the accounts service, the progress service and the content API. Every
- * operation answers one of four kinds and never rejects:
- *  - the body (status 200–299, JSON of the expected shape),
- *  - false (status 200–299 but no JSON, or JSON of another shape),
- *  - a NotOk envelope (status outside 200–299; the body is not read),
- *  - undefined (transport failure: no network, refused, time limit; written to the error log).
+ * operation answers one of the answer kinds (`Answer`) and never rejects:
+ *  - `ok`: status 200–299 and JSON of the command's record, parsed here, once;
+ *  - `not-ok`: a status outside 200–299 (the body is not read);
+ *  - `unreadable`: status 200–299 but no JSON of that shape, or a body cut off;
+ *  - `unreachable`: no answer (no network, refused, time limit; written to the error log).
+ * The records of the writes are not read: their answers say only whether the service took them.
  */
 import { Endpoints } from '../config/Endpoints';
-import { Http, type HttpHead, type HttpMethod } from '../platform/Http';
+import { Http, type HttpMethod } from '../platform/Http';
+import { ok, type Answer } from './Answer';
 import { ErrorLog } from './ErrorLog';
 import {
   parseAnnouncementList,
@@ -43,18 +45,10 @@ import {
   type UserAnswer,
 } from './Records';
 
-/** The answer to a request whose status was outside 200–299. */
-export class NotOk {
-  readonly ok = false as const;
-  constructor(readonly response: HttpHead) {}
-}
+export type { Answer } from './Answer';
 
-export type ApiAnswer<T> = T | false | NotOk | undefined;
-
-/** True when the answer carries data (not false, not a NotOk envelope, not nothing). */
-export function isOk<T>(answer: ApiAnswer<T>): answer is T {
-  return answer !== false && answer !== undefined && !(answer instanceof NotOk);
-}
+/** What a service answers to a write: not read; the kind says whether it was taken. */
+export type WriteAnswer = Answer<unknown>;
 
 /** Time limit of the POST and DELETE requests; GET requests use the HTTP client's own. */
 export const WRITE_TIMEOUT_MS = 5000;
@@ -94,6 +88,7 @@ function answered(): void {
 /** Parses a JSON value into a record; undefined for the wrong shape. */
 type Parse<T> = (value: unknown) => T | undefined;
 
+/** The body of a write's answer, which is not read: any JSON value. */
 const anyJson: Parse<unknown> = (value) => value;
 
 async function send<T>(
@@ -102,7 +97,7 @@ async function send<T>(
   parse: Parse<T>,
   json?: unknown,
   headers?: Record<string, string>,
-): Promise<ApiAnswer<T>> {
+): Promise<Answer<T>> {
   const result = await Http.request(url, {
     method,
     headers,
@@ -111,44 +106,41 @@ async function send<T>(
   });
   if (!result.ok) {
     ErrorLog.write(`${method} ${url} failed: ${result.error}`);
-    return undefined;
+    return { kind: 'unreachable' };
   }
   const { response } = result;
   if (response.status < 200 || response.status > 299) {
     response.discard();
-    return new NotOk({
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-    });
+    return { kind: 'not-ok', status: response.status };
   }
   let text: string;
   try {
     text = await response.text();
   } catch (error) {
+    // the service answered, but the body was cut off: a write may have been applied
     ErrorLog.write(`${method} ${url} failed while reading: ${String(error)}`);
-    return undefined;
+    return { kind: 'unreadable' };
   }
   answered();
   try {
     const value: unknown = JSON.parse(text);
     const record = parse(value);
-    return record === undefined ? false : record;
+    return record === undefined ? { kind: 'unreadable' } : ok(record);
   } catch {
-    return false;
+    return { kind: 'unreadable' };
   }
 }
 
 const JSON_BODY = { 'Content-Type': 'application/json' };
 
-function get<T>(url: string, parse: Parse<T>): Promise<ApiAnswer<T>> {
+function get<T>(url: string, parse: Parse<T>): Promise<Answer<T>> {
   return send(url, 'GET', parse);
 }
 
 export const APIHandler = {
   // Accounts service ------------------------------------------------------------------------
 
-  getUser(email: string, appId: AppId): Promise<ApiAnswer<UserAnswer>> {
+  getUser(email: string, appId: AppId): Promise<Answer<UserAnswer>> {
     const q: Query = [
       ['email', email],
       ['app_id', appId],
@@ -161,7 +153,7 @@ export const APIHandler = {
     email: string,
     appId: AppId,
     fields: Readonly<Record<string, QueryValue>>,
-  ): Promise<ApiAnswer<unknown>> {
+  ): Promise<WriteAnswer> {
     const q: Query = [
       ['email', email],
       ['app_id', appId],
@@ -175,7 +167,7 @@ export const APIHandler = {
     appId: AppId,
     email: string,
     pairs: readonly { param: string; val: QueryValue }[],
-  ): Promise<ApiAnswer<unknown>> {
+  ): Promise<WriteAnswer> {
     const q: Query = [
       ['email', email],
       ...pairs.map(({ param, val }) => [param, val] as const),
@@ -186,13 +178,13 @@ export const APIHandler = {
 
   // Progress service ------------------------------------------------------------------------
 
-  getUserProgress(email: string, appIds: readonly AppId[]): Promise<ApiAnswer<Progress>> {
+  getUserProgress(email: string, appIds: readonly AppId[]): Promise<Answer<Progress>> {
     const q: Query = [['email', email], ...appIds.map((id) => ['app_id[]', id] as const)];
     return get(buildUrl(Endpoints.progress, '/progress_user/', q), parseProgress);
   },
 
   /** Registers the e-mail at the progress service; the answer as it came. */
-  sendUserRegistration(email: string): Promise<ApiAnswer<unknown>> {
+  sendUserRegistration(email: string): Promise<WriteAnswer> {
     return send(
       buildUrl(Endpoints.progress, '/users/'),
       'POST',
@@ -202,16 +194,16 @@ export const APIHandler = {
     );
   },
 
-  /** False also when the service refuses the registration with `status` 422. */
-  async registerUserProgress(email: string): Promise<ApiAnswer<RegistrationAnswer>> {
+  /** Not taken (422) also when the service refuses the registration with `status` 422. */
+  async registerUserProgress(email: string): Promise<Answer<RegistrationAnswer>> {
     const answer = await APIHandler.sendUserRegistration(email);
-    if (!isOk(answer)) return answer;
-    const record = parseRegistrationAnswer(answer);
-    if (record === undefined) return false;
-    return record.status === 422 ? false : record;
+    if (answer.kind !== 'ok') return answer;
+    const record = parseRegistrationAnswer(answer.data);
+    if (record === undefined) return { kind: 'unreadable' };
+    return record.status === 422 ? { kind: 'not-ok', status: 422 } : ok(record);
   },
 
-  setUserProgress(update: ProgressUpdate): Promise<ApiAnswer<unknown>> {
+  setUserProgress(update: ProgressUpdate): Promise<WriteAnswer> {
     const body: ProgressUpdate = {
       chapter_id: update.chapter_id,
       lastpage: update.lastpage,
@@ -224,12 +216,12 @@ export const APIHandler = {
     });
   },
 
-  getFavorite(email: string, appId: AppId): Promise<ApiAnswer<Favorites>> {
+  getFavorite(email: string, appId: AppId): Promise<Answer<Favorites>> {
     const path = `/favorites_by_app/${encodeURIComponent(String(appId))}/`;
     return get(buildUrl(Endpoints.progress, path, [['email', email]]), parseFavorites);
   },
 
-  addFavorite(entry: FavoriteEntry): Promise<ApiAnswer<unknown>> {
+  addFavorite(entry: FavoriteEntry): Promise<WriteAnswer> {
     return send(
       buildUrl(Endpoints.progress, '/favorites/'),
       'POST',
@@ -239,7 +231,7 @@ export const APIHandler = {
     );
   },
 
-  removeFavorite(entry: FavoriteEntry): Promise<ApiAnswer<unknown>> {
+  removeFavorite(entry: FavoriteEntry): Promise<WriteAnswer> {
     return send(
       buildUrl(Endpoints.progress, '/favorites'),
       'DELETE',
@@ -251,7 +243,7 @@ export const APIHandler = {
 
   // Content API -----------------------------------------------------------------------------
 
-  getMessage(appId: AppId): Promise<ApiAnswer<Message[]>> {
+  getMessage(appId: AppId): Promise<Answer<Message[]>> {
     const q: Query = [
       ['app_id', appId],
       ['format', 'json'],
@@ -259,7 +251,7 @@ export const APIHandler = {
     return get(buildUrl(Endpoints.content, '/API/app/v2/message.php', q), parseMessageList);
   },
 
-  getAnnouncement(appId: AppId): Promise<ApiAnswer<Announcement[]>> {
+  getAnnouncement(appId: AppId): Promise<Answer<Announcement[]>> {
     const q: Query = [['app_id', appId]];
     return get(
       buildUrl(Endpoints.content, '/API/app/v2/announcements.php', q),
@@ -267,7 +259,7 @@ export const APIHandler = {
     );
   },
 
-  getMissedMessages(appId: AppId, date: string): Promise<ApiAnswer<Message[]>> {
+  getMissedMessages(appId: AppId, date: string): Promise<Answer<Message[]>> {
     const q: Query = [
       ['app_id', appId],
       ['date', date],
@@ -278,7 +270,7 @@ export const APIHandler = {
     );
   },
 
-  getListofChapters(appId: AppId): Promise<ApiAnswer<ChapterList>> {
+  getListofChapters(appId: AppId): Promise<Answer<ChapterList>> {
     const q: Query = [
       ['appID', appId],
       ['format', 'json'],
@@ -286,7 +278,7 @@ export const APIHandler = {
     return get(buildUrl(Endpoints.content, '/API/app/v2/chapter-info.php', q), parseChapterList);
   },
 
-  getListofFastFacts(appId: AppId): Promise<ApiAnswer<FastFactItem[]>> {
+  getListofFastFacts(appId: AppId): Promise<Answer<FastFactItem[]>> {
     const q: Query = [
       ['appID', appId],
       ['type', 'fastfacts'],
@@ -298,7 +290,7 @@ export const APIHandler = {
     );
   },
 
-  getToolbox(appId: AppId): Promise<ApiAnswer<ToolboxItem[]>> {
+  getToolbox(appId: AppId): Promise<Answer<ToolboxItem[]>> {
     const q: Query = [
       ['appID', appId],
       ['type', 'toolbox'],
@@ -307,7 +299,7 @@ export const APIHandler = {
     return get(buildUrl(Endpoints.content, '/API/app/v2/sales-companion.php', q), parseToolboxList);
   },
 
-  getTrainingPages(chapterId: string | number): Promise<ApiAnswer<PagesRecord>> {
+  getTrainingPages(chapterId: string | number): Promise<Answer<PagesRecord>> {
     const q: Query = [
       ['chapterID', chapterId],
       ['format', 'json'],
@@ -315,7 +307,7 @@ export const APIHandler = {
     return get(buildUrl(Endpoints.content, '/API/app/v3/chapter-content.php', q), parsePagesRecord);
   },
 
-  getDLC(appId: AppId): Promise<ApiAnswer<DLCList>> {
+  getDLC(appId: AppId): Promise<Answer<DLCList>> {
     const q: Query = [
       ['appID', appId],
       ['format', 'json'],
@@ -323,7 +315,7 @@ export const APIHandler = {
     return get(buildUrl(Endpoints.content, '/API/app/v3/getDLC.php', q), parseDLCList);
   },
 
-  getVideos(appId: AppId): Promise<ApiAnswer<CollectionList>> {
+  getVideos(appId: AppId): Promise<Answer<CollectionList>> {
     const q: Query = [
       ['appID', appId],
       ['type', 'both'],
@@ -337,7 +329,7 @@ export const APIHandler = {
     );
   },
 
-  getImages(appId: AppId): Promise<ApiAnswer<CollectionList>> {
+  getImages(appId: AppId): Promise<Answer<CollectionList>> {
     const q: Query = [
       ['appID', appId],
       ['format', 'json'],
@@ -348,7 +340,7 @@ export const APIHandler = {
     );
   },
 
-  getAppInfo(appId: AppId): Promise<ApiAnswer<AppInfo>> {
+  getAppInfo(appId: AppId): Promise<Answer<AppInfo>> {
     const q: Query = [
       ['app_id', appId],
       ['format', 'json'],
@@ -356,7 +348,7 @@ export const APIHandler = {
     return get(buildUrl(Endpoints.content, '/API/app/v2/app-info.php', q), parseAppInfo);
   },
 
-  getSubapps(appId: AppId): Promise<ApiAnswer<SubAppList>> {
+  getSubapps(appId: AppId): Promise<Answer<SubAppList>> {
     const q: Query = [
       ['format', 'json'],
       ['app_id', appId],

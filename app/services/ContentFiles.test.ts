@@ -7,6 +7,7 @@ import {
   localPath,
   remoteAddress,
   resolveContentFile,
+  resolvePartnerFile,
   resolvePicture,
   resolveVideo,
   thumbnailAddress,
@@ -207,4 +208,13 @@ describe('videos and other files', () => {
     preloaded(...files);
     await expect(resolveContentFile(address as string, 'salesCompanion')).resolves.toBe(expected);
   });
+});
+
+test.each([
+  [['partners/316/images/Icon-180.png'], 'file:///docs/partners/316/images/Icon-180.png'],
+  // the current app's icon of the same name is not the partner's
+  [['images/Icon-180.png'], `${cdn}/apptool/app/316/images/Icon-180.png`],
+])('a partner file kept as %j comes from %s', async (files, expected) => {
+  preloaded(...files);
+  await expect(resolvePartnerFile(316, 'images', 'Icon-180.png')).resolves.toBe(expected);
 });

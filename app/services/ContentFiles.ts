@@ -81,6 +81,23 @@ export function localAddress(folder: string, file: string): string {
   return `${LOCAL_PREFIX}${localPath(folder, file)}`;
 }
 
+/**
+ * The files of a partner app (sub-app) that the app shows outside the partner's chapters: the
+ * icon of its tile and the logo of its chapters' top bar, in its folder "images".
+ */
+export const PARTNER_FILES: readonly string[] = ['Icon-180.png', 'logo_white.png'];
+
+/**
+ * Where a partner app's file of `folder` is kept in the documents folder: below a folder of the
+ * partner's own, since every partner has files of the same names.
+ */
+export function partnerFolder(appId: number | string, folder: string): string {
+  return `${PARTNERS_FOLDER}/${String(appId).trim()}/${folder}`;
+}
+
+/** The folder below the documents folder that holds the partners' folders. */
+export const PARTNERS_FOLDER = 'partners';
+
 /** The file on the content CDN host, under the given app id or the current one. */
 export function remoteAddress(folder: string, file: string, appId?: ContentAppId): string {
   return `${Endpoints.cdn}${webPath(folder, file, appId)}`;
@@ -190,6 +207,19 @@ export async function resolveVideo(
   }
   if (local) return { local: true, uri: local };
   return { local: false, uri: remoteAddress(VIDEO_FOLDER, file, appId) };
+}
+
+/**
+ * A file of a partner app: the preloaded copy when there is one, else the file on the CDN host
+ * under the partner's app id.
+ */
+export async function resolvePartnerFile(
+  appId: number | string,
+  folder: string,
+  file: string,
+): Promise<string> {
+  const local = await preloadedUri(partnerFolder(appId, folder), file).catch(() => null);
+  return local ?? remoteAddress(folder, file, appId);
 }
 
 /**

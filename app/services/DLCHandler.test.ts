@@ -1,14 +1,16 @@
 import type { DownloadOptions, DownloadResult } from '../platform/FileSystem.types';
-import { NotOk } from './APIHandler';
+import { ok as answered, type Answer } from './Answer';
 import {
   DLCHandler,
   downloadUrl,
+  partnerFilesOf,
   resetPreloadQueueForTests,
   type DLCHandlerDeps,
+  type PartnerFiles,
   type PreloadReport,
 } from './DLCHandler';
 import { parseLocalDate, type PreloadRecords } from './PreloadRecords';
-import type { DLCFile } from './Records';
+import type { DLCFile, DLCList } from './Records';
 
 const CONTENT = '127.0.0.1:4103';
 const CDN = '127.0.0.1:4105';
@@ -86,17 +88,20 @@ function device() {
 }
 
 type Device = ReturnType<typeof device>;
-type ListAnswer = DLCFile[] | false | undefined | NotOk | Error;
+
+const NO_PARTNERS: PartnerFiles = { files: [], whole: true };
+type ListAnswer = DLCFile[] | Answer<never> | Error;
 
 /** A handler over the device, as a panel would create it. */
-function handlerOn(dev: Device, list: ListAnswer) {
+function handlerOn(dev: Device, list: ListAnswer, partners: PartnerFiles = NO_PARTNERS) {
   const reports: PreloadReport[] = [];
   const getDLC = jest.fn(async () => {
     if (list instanceof Error) throw list;
-    return Array.isArray(list) ? { files: { file: list } } : list;
+    return Array.isArray(list) ? answered({ files: { file: list } }) : list;
   });
   const handler = new DLCHandler((r) => reports.push(r), {
     getDLC,
+    partnerFiles: async () => partners,
     store: dev.store,
     files: dev.files,
     appId: () => 246,
@@ -217,20 +222,20 @@ describe('what a run fetches', () => {
     await tick();
 
     reopen();
-    const offline = handlerOn(dev, undefined);
+    const offline = handlerOn(dev, { kind: 'unreachable' });
     await offline.handler.ready;
     expect(offline.results()).toEqual(['uptodate']);
 
     const empty = device();
-    const never = handlerOn(empty, undefined);
+    const never = handlerOn(empty, { kind: 'unreachable' });
     await never.handler.ready;
     expect(never.results()).toEqual(['failed: no answer from the content service']);
   });
 
   it.each([
-    ['no answer', undefined],
-    ['an answer of another form', false],
-    ['an error status', new NotOk({ status: 500, statusText: 'x', headers: {} })],
+    ['no answer', { kind: 'unreachable' }],
+    ['an answer of another form', { kind: 'unreadable' }],
+    ['an error status', { kind: 'not-ok', status: 500 }],
     ['a request that throws', new Error('socket hang up')],
   ] as const)('reports a failed list for %s and asks again on retry', async (_l, answer) => {
     const dev = device();
@@ -260,6 +265,55 @@ describe('what a run fetches', () => {
     dev.calls[0]?.finish(ok(3));
     await tick();
     expect(last('finished')).toEqual({ result: 'finished', failed: 0 });
+  });
+});
+
+describe("the partners' icons and logos", () => {
+  const partnerList = (id: number) => [
+    file('Icon-180.png', 5, '2024-12-01 10:00:00', 'images/'),
+    file('logo_white.png', 6, '2024-12-01 10:00:00', 'images/'),
+    file('page.jpg', 7, '2024-12-01 10:00:00', 'appImages/'),
+    file(`other-${id}.png`, 8, '2024-12-01 10:00:00', 'images/'),
+  ];
+  const api = (failing: number[] = []) => ({
+    getSubapps: async () => answered({ apps: [316, 520] }),
+    getDLC: async (id: number): Promise<Answer<DLCList>> =>
+      failing.includes(id)
+        ? { kind: 'not-ok', status: 503 }
+        : answered({ files: { file: partnerList(id) } }),
+  });
+
+  it('are taken from each partner list, each below a folder of its partner', async () => {
+    const { files, whole } = await partnerFilesOf(246, api());
+    expect(whole).toBe(true);
+    expect(files.map((f) => `${f['@type']}${f.filename}`)).toEqual([
+      'partners/316/images/Icon-180.png',
+      'partners/316/images/logo_white.png',
+      'partners/520/images/Icon-180.png',
+      'partners/520/images/logo_white.png',
+    ]);
+    const one = await partnerFilesOf(246, api([520]));
+    expect(one.whole).toBe(false);
+    expect(one.files).toHaveLength(2);
+  });
+
+  it('join the run; a partner list that fails keeps the partner files stored before', async () => {
+    const dev = device();
+    dev.entries.set('preloadedFiles', {
+      appId: 246,
+      complete: true,
+      files: { 'partners/520/images/Icon-180.png': { date: '2024-12-01 10:00:00', size: 5 } },
+    });
+    const partners = await partnerFilesOf(246, api([520]));
+    const { handler } = handlerOn(dev, [file('a.jpg', 10)], partners);
+    await handler.ready;
+    await handler.startQueue();
+    expect(paths(dev.calls)).toEqual([
+      'appImages/a.jpg',
+      'partners/316/images/Icon-180.png',
+      'partners/316/images/logo_white.png',
+    ]);
+    expect(Object.keys(records(dev).files)).toEqual(['partners/520/images/Icon-180.png']);
   });
 });
 

@@ -20,8 +20,9 @@ import type {
   DownloadResult,
   FileSystemApi,
 } from '../platform/FileSystem.types';
-import { APIHandler, isOk, NotOk, type ApiAnswer } from './APIHandler';
-import { encodePathPart } from './ContentFiles';
+import { APIHandler } from './APIHandler';
+import { UNREACHABLE, type Answer, type Failure } from './Answer';
+import { PARTNERS_FOLDER, PARTNER_FILES, encodePathPart, partnerFolder } from './ContentFiles';
 import { ErrorLog } from './ErrorLog';
 import {
   emptyRecords,
@@ -32,7 +33,7 @@ import {
   type PlannedFile,
   type PreloadRecords,
 } from './PreloadRecords';
-import { parseDLCList, type DLCFile, type DLCList } from './Records';
+import type { DLCFile, DLCList, SubAppList } from './Records';
 import { StorageHandler, type Store } from './StorageHandler';
 
 /** How far a run has got. */
@@ -75,8 +76,16 @@ export const LAST_UPDATED_MARGIN_MS = 3600000;
 /** Downloads taken up again after a stop, and tries after a pause, go before the others. */
 const AGAIN_PRIORITY = 1;
 
+/** The partners' files to preload; `whole` is false when some partner's list could not be had. */
+export interface PartnerFiles {
+  files: DLCFile[];
+  whole: boolean;
+}
+
 export interface DLCHandlerDeps {
-  getDLC(appId: number): Promise<ApiAnswer<DLCList>>;
+  getDLC(appId: number): Promise<Answer<DLCList>>;
+  /** The files of the partner apps of an app id that are preloaded with its own. */
+  partnerFiles(appId: number): Promise<PartnerFiles>;
   store: Pick<Store, 'load' | 'save'>;
   files: Pick<FileSystemApi, 'download' | 'removeLeftovers'>;
   appId(): number;
@@ -90,6 +99,7 @@ export interface DLCHandlerDeps {
 function defaultDeps(): DLCHandlerDeps {
   return {
     getDLC: (appId) => APIHandler.getDLC(appId),
+    partnerFiles: (appId) => partnerFilesOf(appId, APIHandler),
     store: StorageHandler,
     files: FileSystem,
     appId: getAppId,
@@ -97,6 +107,45 @@ function defaultDeps(): DLCHandlerDeps {
     contentHost: hostOf(Endpoints.content),
     cdnHost: hostOf(Endpoints.cdn),
   };
+}
+
+/** Whether a listed file of a partner app is one that the app shows outside its chapters. */
+function isPartnerFile(entry: DLCFile): boolean {
+  return entry['@type'].replace(/\/$/, '') === 'images' && PARTNER_FILES.includes(entry.filename);
+}
+
+/**
+ * The icon and logo of every partner app (the sub-apps of `appId`), from each partner's own file
+ * list, with each file's folder moved below the partner's folder.
+ */
+export async function partnerFilesOf(
+  appId: number,
+  api: {
+    getSubapps(appId: number): Promise<Answer<SubAppList>>;
+    getDLC(appId: number): Promise<Answer<DLCList>>;
+  },
+): Promise<PartnerFiles> {
+  const subApps = await api.getSubapps(appId).catch(() => UNREACHABLE);
+  if (subApps.kind !== 'ok') return { files: [], whole: false };
+  const lists = await Promise.all(
+    subApps.data.apps.map(async (id) => ({
+      id,
+      list: await api.getDLC(Number(id)).catch(() => UNREACHABLE),
+    })),
+  );
+  const files: DLCFile[] = [];
+  let whole = true;
+  for (const { id, list } of lists) {
+    if (list.kind !== 'ok') {
+      whole = false;
+      continue;
+    }
+    for (const entry of list.data.files.file) {
+      if (isPartnerFile(entry))
+        files.push({ ...entry, '@type': `${partnerFolder(id, 'images')}/` });
+    }
+  }
+  return { files, whole };
 }
 
 /**
@@ -147,10 +196,15 @@ function worthRetrying(reason: DownloadFailureReason, status: number | null): bo
   }
 }
 
-function failureText(answer: ApiAnswer<DLCList>): string {
-  if (answer === undefined) return 'no answer from the content service';
-  if (answer instanceof NotOk) return `content service answered ${answer.response.status}`;
-  return 'file list of an unexpected form';
+function failureText(failure: Failure): string {
+  switch (failure.kind) {
+    case 'unreachable':
+      return 'no answer from the content service';
+    case 'not-ok':
+      return `content service answered ${failure.status}`;
+    case 'unreadable':
+      return 'file list of an unexpected form';
+  }
 }
 
 function messageOf(error: unknown): string {
@@ -243,12 +297,14 @@ export class DLCHandler {
     const run = this.beginRun();
     this.flushQueue();
     const appId = this.deps.appId();
-    let answer: ApiAnswer<DLCList>;
+    let answer: Answer<DLCList>;
     let stored: unknown;
+    let partners: PartnerFiles;
     try {
-      [answer, stored] = await Promise.all([
+      [answer, stored, partners] = await Promise.all([
         this.deps.getDLC(appId),
         this.deps.store.load('preloadedFiles'),
+        this.deps.partnerFiles(appId).catch(() => ({ files: [], whole: false })),
       ]);
     } catch (error) {
       if (run !== this.run) return;
@@ -257,7 +313,7 @@ export class DLCHandler {
     }
     if (run !== this.run) return;
     this.records = readRecords(stored, appId);
-    if (!isOk(answer)) {
+    if (answer.kind !== 'ok') {
       // Without the list the records tell whether everything was there when it was last seen.
       if (this.records.complete && Object.keys(this.records.files).length > 0) {
         this.phase = 'uptodate';
@@ -267,17 +323,14 @@ export class DLCHandler {
       }
       return;
     }
-    // Entries of the wrong shape are dropped; the others are preloaded.
-    const list = parseDLCList(answer);
-    if (list === undefined) {
-      this.failList(failureText(false));
-      return;
-    }
-    const { files, dropped } = planFiles(list.files.file);
+    // (entries of the wrong shape were dropped when the list was read; the others are preloaded)
+    const { files, dropped } = planFiles([...answer.data.files.file, ...partners.files]);
     for (const text of dropped) ErrorLog.write(`preload: list entry dropped: ${text}`);
     const listed = new Set(files.map((file) => file.path));
+    // a partner whose list could not be had keeps the files it has
+    const kept = (path: string) => !partners.whole && path.startsWith(`${PARTNERS_FOLDER}/`);
     for (const path of Object.keys(this.records.files)) {
-      if (!listed.has(path)) delete this.records.files[path];
+      if (!listed.has(path) && !kept(path)) delete this.records.files[path];
     }
     const missing = filesToFetch(files, this.records.files);
     this.records.complete = missing.length === 0;

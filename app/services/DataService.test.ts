@@ -1,6 +1,7 @@
+import { ok, type Answer, type Failure } from './Answer';
 import type { KeyValueBackend } from '../platform/KeyValueStore.types';
 import { silentChannel } from '../platform/TabLocal';
-import { NotOk, type APIHandlerApi } from './APIHandler';
+import type { APIHandlerApi } from './APIHandler';
 import { createDataService } from './DataService';
 import { createOutbox, type OutboxApi } from './Outbox';
 import {
@@ -38,7 +39,32 @@ const progress: Progress = {
 const favorites: Favorites = { data: [{ app_id: 246, type: 't', unid: '5', email: 'ann@x.com' }] };
 const toolbox = [{ itemID: '5', type: 'pdf', title: 'Rates', image: 'a.jpg', url: 'a.pdf' }];
 const collection = { items: [{ type: 'photo', title: 'Bay', url: 'appImages/bay.jpg' }] };
-const notOk = new NotOk({ status: 500, statusText: 'Server Error', headers: {} });
+const notOk: Failure = { kind: 'not-ok', status: 500 };
+
+const KINDS = ['ok', 'not-ok', 'unreadable', 'unreachable'];
+
+/**
+ * The answers the tests give, in short: a record is taken as it came (ok), undefined as no
+ * answer, false as an answer that could not be read; an answer of a kind is itself.
+ */
+function answerOf(value: unknown): Answer<unknown> {
+  if (value === undefined) return { kind: 'unreachable' };
+  if (value === false) return { kind: 'unreadable' };
+  const kind = (value as { kind?: unknown } | null)?.kind;
+  if (typeof kind === 'string' && KINDS.includes(kind) && !Array.isArray(value))
+    return value as Answer<unknown>;
+  return ok(value);
+}
+
+/** The API client the services see: the test's mocks, their answers in kinds. */
+function clientOf(api: Api): APIHandlerApi {
+  return Object.fromEntries(
+    Object.entries(api).map(([name, mock]) => [
+      name,
+      (...args: unknown[]) => Promise.resolve(mock(...args)).then(answerOf),
+    ]),
+  ) as unknown as APIHandlerApi;
+}
 
 type Api = { [K in keyof APIHandlerApi]: jest.Mock };
 
@@ -96,7 +122,7 @@ afterEach(() => {
 function outboxOf(store: Store, api: Api): OutboxApi {
   const outbox = createOutbox({
     store,
-    api: api as unknown as APIHandlerApi,
+    api: clientOf(api),
     tabs: { tryExclusive: (_name, job) => job(), channel: () => silentChannel },
     connectivity: { onOnline: () => () => undefined, onForeground: () => () => undefined },
     now: () => now,
@@ -114,7 +140,7 @@ function setup(backend: KeyValueBackend = memory()) {
   };
   const outbox = outboxOf(store, api);
   const service = createDataService({
-    api: api as unknown as APIHandlerApi,
+    api: clientOf(api),
     store,
     files,
     appId: () => currentAppId,
@@ -166,7 +192,7 @@ describe('cache-or-fetch', () => {
       const { api, store, service } = setup();
       await store.save(key, good as never, 'none');
       now += 200 * 86400000;
-      await expect(call(service)).resolves.toEqual(good);
+      await expect(call(service)).resolves.toEqual(ok(good));
       expect(requestCount(api)).toBe(0);
     },
   );
@@ -177,7 +203,7 @@ describe('cache-or-fetch', () => {
       const { api, store, service } = setup();
       api[request].mockResolvedValue(good);
       currentAppId = 316;
-      await expect(call(service)).resolves.toEqual(good);
+      await expect(call(service)).resolves.toEqual(ok(good));
       const args = api[request].mock.calls[0];
       expect(args).toEqual(
         request === 'getTrainingPages'
@@ -191,46 +217,43 @@ describe('cache-or-fetch', () => {
     },
   );
 
-  const failures: [string, unknown][] = [
-    ['false', false],
-    ['nothing', undefined],
-    ['a NotOk envelope', notOk],
-    ['null', null],
-    ['a list where an object belongs', [1]],
-    ['an object without its fields', { unexpected: true }],
+  const failures: [string, unknown, Failure][] = [
+    ['false', false, { kind: 'unreadable' }],
+    ['nothing', undefined, { kind: 'unreachable' }],
+    ['an error status', notOk, { kind: 'not-ok', status: 500 }],
   ];
   it.each(
     cached.flatMap(([name, key, call, request, good]) =>
       failures
         // A list answer keeps its good entries: [1] is an empty toolbox, one unknown page.
         .filter(([label]) => !(Array.isArray(good) && label.startsWith('a list')))
-        .map(([label, answer]) => [name, label, key, call, request, answer] as const),
+        .map(([label, answer, kind]) => [name, label, key, call, request, answer, kind] as const),
     ),
   )(
-    '%s with %s answers false and stores nothing',
-    async (_name, _label, key, call, request, answer) => {
+    '%s with %s answers what went wrong and stores nothing',
+    async (_name, _label, key, call, request, answer, kind) => {
       const { api, store, service } = setup();
       api[request].mockResolvedValue(answer);
-      await expect(call(service)).resolves.toBe(false);
+      await expect(call(service)).resolves.toEqual(kind);
       await expect(store.exists(key)).resolves.toBe(false);
     },
   );
 
-  it('does not keep an empty chapter list or an empty pages list', async () => {
+  it('answers an empty chapter list or an empty pages list, but does not keep it', async () => {
     const { api, store, service } = setup();
     api.getListofChapters.mockResolvedValue({ app: [] });
     api.getTrainingPages.mockResolvedValue([]);
-    await expect(service.getChapters()).resolves.toBe(false);
-    await expect(service.getChapterInfo('17')).resolves.toBe(false);
+    await expect(service.getChapters()).resolves.toEqual(ok({ app: [] }));
+    await expect(service.getChapterInfo('17')).resolves.toEqual(ok([]));
     await expect(store.exists('chapters')).resolves.toBe(false);
     await expect(store.exists('chapter17')).resolves.toBe(false);
   });
 
   it('fetches again after a failed fetch', async () => {
     const { api, service } = setup();
-    await expect(service.getToolbox()).resolves.toBe(false);
+    await expect(service.getToolbox()).resolves.not.toMatchObject({ kind: 'ok' });
     api.getToolbox.mockResolvedValue(toolbox);
-    await expect(service.getToolbox()).resolves.toEqual(toolbox);
+    await expect(service.getToolbox()).resolves.toEqual(ok(toolbox));
     expect(api.getToolbox).toHaveBeenCalledTimes(2);
   });
 
@@ -238,7 +261,22 @@ describe('cache-or-fetch', () => {
     const { api, store, service } = setup();
     await store.save('toolbox', { not: 'a list' } as never, 'none');
     api.getToolbox.mockResolvedValue(toolbox);
-    await expect(service.getToolbox()).resolves.toEqual(toolbox);
+    await expect(service.getToolbox()).resolves.toEqual(ok(toolbox));
+  });
+});
+
+describe('messages', () => {
+  const messages = [{ date: '2025-06-02', name: 'Summer', message: '<p>Campaign</p>' }];
+
+  it('are asked for each time and kept; the list last had answers when none can be had', async () => {
+    const { api, store, service } = setup();
+    await expect(service.getMessages()).resolves.toEqual({ kind: 'unreachable' });
+    api.getMessage.mockResolvedValue(messages);
+    await expect(service.getMessages()).resolves.toEqual(ok(messages));
+    await expect(store.load('messages')).resolves.toEqual(messages);
+    api.getMessage.mockResolvedValue(notOk);
+    await expect(service.getMessages()).resolves.toEqual(ok(messages));
+    expect(api.getMessage).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -247,15 +285,18 @@ describe('getProgress', () => {
     const { api, service } = setup();
     api.getSubapps.mockResolvedValue({ apps: [7, '9'] });
     api.getUserProgress.mockResolvedValue(progress);
-    await expect(service.getProgress('ann@x.com')).resolves.toEqual(progress);
+    await expect(service.getProgress('ann@x.com')).resolves.toEqual(ok(progress));
     expect(api.getSubapps).toHaveBeenCalledWith(246);
     expect(api.getUserProgress).toHaveBeenCalledWith('ann@x.com', [246, 7, '9']);
   });
 
-  it('ends with false before asking for progress when the sub-apps cannot be had', async () => {
+  it('ends before asking for progress when the sub-apps cannot be had, saying why', async () => {
     const { api, store, service } = setup();
     api.getSubapps.mockResolvedValue(notOk);
-    await expect(service.getProgress('ann@x.com')).resolves.toBe(false);
+    await expect(service.getProgress('ann@x.com')).resolves.toEqual({
+      kind: 'not-ok',
+      status: 500,
+    });
     expect(api.getUserProgress).not.toHaveBeenCalled();
     await expect(store.exists('progress')).resolves.toBe(false);
   });
@@ -276,7 +317,7 @@ describe('progress kept by the chapter player', () => {
       progress: 3,
     });
     answer(progress);
-    await expect(pending).resolves.toEqual(newer);
+    await expect(pending).resolves.toEqual(ok(newer));
     await expect(store.load('progress')).resolves.toEqual(newer);
     expect(newer?.data[0]?.chapters[0]).toMatchObject({ progress: 3, last_page: 3 });
   });
@@ -396,7 +437,7 @@ describe('getUser', () => {
     ['a known user: answered and stored', user, user, true],
     ['an empty response: answered, not stored', { response: {} }, { response: {} }, false],
     ['a failed fetch', undefined, false, false],
-    ['a response without e-mail', { response: { first_name: 'Ann' } }, false, false],
+    ['an answer that could not be read', false, false, false],
     ['a list', [user], false, false],
   ])('fetches by e-mail: %s', async (_label, answer, expected, kept) => {
     const { api, store, service } = setup();
@@ -550,6 +591,7 @@ describe('store-only operations', () => {
     ['images', collection],
     ['fastfacts', toolbox],
     ['toolbox', toolbox],
+    ['messages', [{ date: '2025-06-02', name: 'Summer', message: '<p>x</p>' }]],
   ];
   const keptEntries: [StoreKey, unknown][] = [
     ['appId', 246],
@@ -616,19 +658,27 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('one answer per app id', () => {
   it.each([
-    ['getToolbox', 'toolbox', (s: Service) => s.getToolbox(), 'getToolbox', toolbox],
-    ['getChapters', 'chapters', (s: Service) => s.getChapters(), 'getListofChapters', chapters],
+    ['getToolbox', 'toolbox', (s: Service) => s.getToolbox(), 'getToolbox', toolbox, ok(toolbox)],
+    [
+      'getChapters',
+      'chapters',
+      (s: Service) => s.getChapters(),
+      'getListofChapters',
+      chapters,
+      ok(chapters),
+    ],
     [
       'getFavorites',
       'favorites',
       (s: Service) => s.getFavorites('ann@x.com'),
       'getFavorite',
       favorites,
+      ok(favorites),
     ],
-    ['getUser', 'user', (s: Service) => s.getUser('ann@x.com'), 'getUser', user],
+    ['getUser', 'user', (s: Service) => s.getUser('ann@x.com'), 'getUser', user, false],
   ] as const)(
     '%s fetched for one app id is not stored once the app id changed',
-    async (_name, key, call, request, good) => {
+    async (_name, key, call, request, good, answered) => {
       const { api, store, service } = setup();
       const answer = deferred<unknown>();
       api[request].mockReturnValue(answer.promise);
@@ -636,7 +686,7 @@ describe('one answer per app id', () => {
       await flush();
       currentAppId = 316;
       answer.resolve(good);
-      await expect(pending).resolves.toBe(false);
+      await expect(pending).resolves.toEqual(answered);
       await expect(store.exists(key)).resolves.toBe(false);
     },
   );
@@ -777,8 +827,9 @@ describe('answers merged with what waits', () => {
     });
     await flush();
     api.getUserProgress.mockResolvedValue(progress); // the service holds progress 1
-    const record = await service.getProgress('ann@x.com');
-    expect(record && record.data[0]?.chapters[0]).toMatchObject({ progress: 3, last_page: 3 });
+    const answer = await service.getProgress('ann@x.com');
+    const record = answer.kind === 'ok' ? answer.data : undefined;
+    expect(record?.data[0]?.chapters[0]).toMatchObject({ progress: 3, last_page: 3 });
     await expect(store.load('progress')).resolves.toEqual(record);
   });
 
@@ -905,11 +956,7 @@ describe('registration', () => {
   it.each([
     ['answered', { status: 201 }, false],
     ['already registered (status 422 in the body)', { status: 422 }, false],
-    [
-      'already registered (HTTP 422)',
-      new NotOk({ status: 422, statusText: '', headers: {} }),
-      false,
-    ],
+    ['already registered (HTTP 422)', { kind: 'not-ok', status: 422 }, false],
     ['refused', notOk, true],
     ['lost', undefined, true],
     ['an HTML page', false, true],

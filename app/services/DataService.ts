@@ -1,10 +1,11 @@
 /**
  * Where screens get their data: from the store when it holds a live entry, otherwise from the
- * remote services, whose answer is then stored without expiry. Answers that fail (false, nothing,
- * a NotOk envelope) or have the wrong shape are never stored and answer false, so that a later
- * call tries again. Records are parsed at this edge, both from the services and from the store.
- * An answer fetched for one app id is never stored once the app id has changed. Holds no state of
- * its own beyond the order of local favorite changes. Nothing here rejects.
+ * remote services, whose answer is then stored without expiry. Reads answer in the answer kinds
+ * of the API client (which parses the services' records): a failure is never stored and says what
+ * went wrong, so that a later call tries again and a screen can tell the user. Entries read back
+ * from the store are parsed for their key. An answer fetched for one app id is never stored once
+ * the app id has changed. Holds no state of its own beyond the order of local favorite changes.
+ * Nothing here rejects.
  *
  * Every write for the user (page reports, training flags, favorites, registration) changes the
  * local record at once and goes to the services through the outbox, which keeps it until a
@@ -16,23 +17,23 @@ import { getAppId } from '../appId';
 import { Endpoints } from '../config/Endpoints';
 import { FileSystem } from '../platform/FileSystem';
 import type { FileSystemApi } from '../platform/FileSystem.types';
-import { APIHandler, buildUrl, isOk, type APIHandlerApi, type ApiAnswer } from './APIHandler';
+import { APIHandler, buildUrl, type APIHandlerApi } from './APIHandler';
+import { UNREACHABLE, UNREADABLE, ok, type Answer } from './Answer';
 import { applyPageReport, findChapter } from './ChapterNavigation';
 import { ErrorLog } from './ErrorLog';
 import { Outbox, type OutboxApi } from './Outbox';
 import { isFor, writeKey, type OutboxEntry } from './OutboxEntries';
 import {
   isKnownUser,
-  parseChapterList,
-  parseDLCList,
-  parseSubAppList,
-  parseUserAnswer,
+  type Announcement,
+  type AppInfo,
   type ChapterList,
   type CollectionList,
   type FastFactItem,
   type FavoriteEntry,
   type FavoriteType,
   type Favorites,
+  type Message,
   type NoUser,
   type PagesRecord,
   type Progress,
@@ -131,39 +132,43 @@ export function createDataService({
   const current = (id: number) => () => appId() === id;
 
   /**
-   * The fetched record parsed for its key, saved when it passes `accept` and its app id is still
-   * the current one; undefined when it was not saved.
+   * The fetched record of a key (adjusted by `adjust`), saved when it passes `accept` and its app
+   * id is still the current one; undefined when it was not saved.
    */
   function keep<K extends StoreKey>(
     key: K,
-    answer: ApiAnswer<unknown>,
+    answer: Answer<StoreValue<K>>,
     stillCurrent: () => boolean,
     accept: (record: StoreValue<K>) => boolean = () => true,
     adjust: (record: StoreValue<K>) => StoreValue<K> = (record) => record,
   ): StoreValue<K> | undefined {
-    if (!isOk(answer)) return undefined;
-    const parsed = parseStored(key, answer);
-    if (parsed === undefined || !accept(parsed) || !stillCurrent()) return undefined;
-    const record = adjust(parsed);
+    if (answer.kind !== 'ok' || !accept(answer.data) || !stillCurrent()) return undefined;
+    const record = adjust(answer.data);
     void store.save(key, record, 'none');
     return record;
   }
 
-  /** Cache-or-fetch: the live entry, else a fetched answer that passes `accept` (then stored). */
+  /**
+   * Cache-or-fetch: the live entry, else the fetched record (adjusted by `adjust`), which is
+   * stored when it passes `accept` and its app id is still the current one (an answer that does
+   * not pass is answered all the same, unstored, so that a later call asks again).
+   */
   async function cacheOrFetch<K extends StoreKey>(
     key: K,
-    fetch: () => Promise<ApiAnswer<unknown>>,
+    fetch: () => Promise<Answer<StoreValue<K>>>,
     stillCurrent: () => boolean,
-    accept?: (record: StoreValue<K>) => boolean,
-    adjust?: (record: StoreValue<K>) => StoreValue<K>,
-  ): Promise<StoreValue<K> | false> {
+    accept: (record: StoreValue<K>) => boolean = () => true,
+    adjust: (record: StoreValue<K>) => StoreValue<K> = (record) => record,
+  ): Promise<Answer<StoreValue<K>>> {
     try {
       const cached = await stored(key);
-      if (cached !== undefined) return cached;
-      return keep(key, await fetch(), stillCurrent, accept, adjust) ?? false;
+      if (cached !== undefined) return ok(cached);
+      const answer = await fetch();
+      if (answer.kind !== 'ok') return answer;
+      return ok(keep(key, answer, stillCurrent, accept, adjust) ?? adjust(answer.data));
     } catch (error) {
       ErrorLog.write(`data: ${key}: ${String(error)}`);
-      return false;
+      return UNREADABLE;
     }
   }
 
@@ -174,8 +179,8 @@ export function createDataService({
       if (!email) return false;
       const id = appId();
       const answer = await api.getUser(email, id);
-      const record = isOk(answer) ? parseUserAnswer(answer) : undefined;
-      if (record === undefined || appId() !== id) return false;
+      if (answer.kind !== 'ok' || appId() !== id) return false;
+      const record = answer.data;
       if (isKnownUser(record)) void store.save('user', record, 'none');
       return record;
     } catch (error) {
@@ -194,19 +199,18 @@ export function createDataService({
     for (let i = Math.max(0, position); i < chapters.length && go(); i += 1) {
       const chapter = chapters[i];
       if (chapter === undefined) break;
-      const answer = await api.getTrainingPages(chapter.chapterID).catch(() => undefined);
+      const answer = await api.getTrainingPages(chapter.chapterID).catch(() => UNREACHABLE);
       keep(`chapter${chapter.chapterID}` as const, answer, go, hasPages);
     }
   }
 
   async function prepareSubApps(id: number, go: () => boolean): Promise<void> {
     const answer = await api.getSubapps(id);
-    const subApps = isOk(answer) ? parseSubAppList(answer) : undefined;
-    if (!subApps || !go()) return;
+    if (answer.kind !== 'ok' || !go()) return;
     await Promise.all(
-      subApps.apps.map(async (subAppId) => {
+      answer.data.apps.map(async (subAppId) => {
         const list = await api.getListofChapters(subAppId);
-        const first = isOk(list) ? parseChapterList(list)?.app[0]?.chapterID : undefined;
+        const first = list.kind === 'ok' ? list.data.app[0]?.chapterID : undefined;
         if (first === undefined || !go()) return;
         keep(`chapter${first}` as const, await api.getTrainingPages(first), go, hasPages);
       }),
@@ -243,26 +247,25 @@ export function createDataService({
       );
   }
 
-  async function getProgress(email: string): Promise<Progress | false> {
+  async function getProgress(email: string): Promise<Answer<Progress>> {
     const id = appId();
     const since = now();
     try {
       const cached = await stored('progress');
-      if (cached !== undefined) return cached;
-      const subAppsAnswer = await api.getSubapps(id);
-      const subApps = isOk(subAppsAnswer) ? parseSubAppList(subAppsAnswer) : undefined;
-      if (!subApps) return false;
-      const answer = await api.getUserProgress(email, [id, ...subApps.apps]);
+      if (cached !== undefined) return ok(cached);
+      const subApps = await api.getSubapps(id);
+      if (subApps.kind !== 'ok') return subApps;
+      const answer = await api.getUserProgress(email, [id, ...subApps.data.apps]);
       // A record kept meanwhile (the chapter player's pages, another fetch) is newer than this
       // answer: it stays, and is the answer.
       const newer = await stored('progress');
-      if (newer !== undefined) return newer;
-      return (
-        keep('progress', answer, current(id), undefined, mergedProgress(email, since)) ?? false
-      );
+      if (newer !== undefined) return ok(newer);
+      if (answer.kind !== 'ok') return answer;
+      const merged = mergedProgress(email, since);
+      return ok(keep('progress', answer, current(id), undefined, merged) ?? merged(answer.data));
     } catch (error) {
       ErrorLog.write(`data: progress: ${String(error)}`);
-      return false;
+      return UNREADABLE;
     }
   }
 
@@ -352,9 +355,7 @@ export function createDataService({
       api.getListofFastFacts(id).then((a) => keep('fastfacts', a, go)),
       api.getListofChapters(id).then((a) => {
         keep('chapters', a, go, hasChapters);
-        const list = isOk(a) ? parseChapterList(a) : undefined;
-        if (list) return prefetchPages(list, 0, go);
-        return undefined;
+        return a.kind === 'ok' ? prefetchPages(a.data, 0, go) : undefined;
       }),
       prepareSubApps(id, go),
     ];
@@ -478,8 +479,8 @@ export function createDataService({
     const { email } = fields;
     const id = appId();
     const firstAnswer = await api.getUser(email, id);
-    const first = isOk(firstAnswer) ? parseUserAnswer(firstAnswer) : undefined;
-    if (!first) return 'connectionError';
+    if (firstAnswer.kind !== 'ok') return 'connectionError';
+    const first = firstAnswer.data;
     let user: User | undefined;
     if (isKnownUser(first)) {
       if (!sameRegistration(first, fields)) return 'alreadyExists';
@@ -491,10 +492,9 @@ export function createDataService({
         agency_name: fields.agencyName,
         state: fields.provinceState,
       });
-      const secondAnswer = await api.getUser(email, id);
-      const second = isOk(secondAnswer) ? parseUserAnswer(secondAnswer) : undefined;
-      if (!second || !isKnownUser(second)) return 'connectionError';
-      user = second;
+      const second = await api.getUser(email, id);
+      if (second.kind !== 'ok' || !isKnownUser(second.data)) return 'connectionError';
+      user = second.data;
     }
     if (appId() !== id) return 'connectionError';
     void store.save('user', user, 'none');
@@ -534,9 +534,8 @@ export function createDataService({
         const mark = await store.load('lastUpdated');
         const since = typeof mark === 'number' ? mark : new Date(2000, 0, 1).getTime();
         const answer = await api.getDLC(appId());
-        const list = isOk(answer) ? parseDLCList(answer) : undefined;
-        if (!list) return false;
-        return list.files.file.some((file) => dayOf(file.date) > since);
+        if (answer.kind !== 'ok') return false;
+        return answer.data.files.file.some((file) => dayOf(file.date) > since);
       } catch {
         return false;
       }
@@ -548,7 +547,7 @@ export function createDataService({
      */
     getCertificate,
 
-    getChapters(): Promise<ChapterList | false> {
+    getChapters(): Promise<Answer<ChapterList>> {
       const id = appId();
       return cacheOrFetch('chapters', () => api.getListofChapters(id), current(id), hasChapters);
     },
@@ -559,7 +558,7 @@ export function createDataService({
 
     markTraining,
 
-    getFavorites(email: string): Promise<Favorites | false> {
+    getFavorites(email: string): Promise<Answer<Favorites>> {
       const id = appId();
       const since = now();
       return cacheOrFetch(
@@ -586,7 +585,7 @@ export function createDataService({
 
     setFavorite,
 
-    getChapterInfo(chapterId: string | number): Promise<PagesRecord | false> {
+    getChapterInfo(chapterId: string | number): Promise<Answer<PagesRecord>> {
       return cacheOrFetch(
         `chapter${chapterId}` as const,
         () => api.getTrainingPages(chapterId),
@@ -595,29 +594,55 @@ export function createDataService({
       );
     },
 
-    getToolbox(): Promise<ToolboxItem[] | false> {
+    getToolbox(): Promise<Answer<ToolboxItem[]>> {
       const id = appId();
       return cacheOrFetch('toolbox', () => api.getToolbox(id), current(id));
     },
 
-    getFastfacts(): Promise<FastFactItem[] | false> {
+    getFastfacts(): Promise<Answer<FastFactItem[]>> {
       const id = appId();
       return cacheOrFetch('fastfacts', () => api.getListofFastFacts(id), current(id));
     },
 
-    getImages(): Promise<CollectionList | false> {
+    getImages(): Promise<Answer<CollectionList>> {
       const id = appId();
       return cacheOrFetch('images', () => api.getImages(id), current(id));
     },
 
-    getVideos(): Promise<CollectionList | false> {
+    getVideos(): Promise<Answer<CollectionList>> {
       const id = appId();
       return cacheOrFetch('videos', () => api.getVideos(id), current(id));
     },
 
-    async getSubApps(): Promise<SubAppList | false> {
-      const answer = await api.getSubapps(appId());
-      return (isOk(answer) && parseSubAppList(answer)) || false;
+    getSubApps(): Promise<Answer<SubAppList>> {
+      const id = appId();
+      return api.getSubapps(id);
+    },
+
+    /**
+     * The destination's messages: asked for anew each time and kept in the store, so that the
+     * list last had is answered when the service cannot be had.
+     */
+    async getMessages(): Promise<Answer<Message[]>> {
+      const id = appId();
+      const answer = await api.getMessage(id);
+      if (answer.kind === 'ok') {
+        if (current(id)()) void store.save('messages', answer.data, 'none');
+        return answer;
+      }
+      const kept = await stored('messages').catch(() => undefined);
+      return kept !== undefined ? ok(kept) : answer;
+    },
+
+    /** The announcements of the current app id (never kept). */
+    getAnnouncements(): Promise<Answer<Announcement[]>> {
+      const id = appId();
+      return api.getAnnouncement(id);
+    },
+
+    /** The information of an app (its colour and social links; never kept). */
+    getAppInfo(id: number | string): Promise<Answer<AppInfo>> {
+      return api.getAppInfo(id);
     },
 
     // Sign-in: the login and registration of the login form.
@@ -647,10 +672,14 @@ export function createDataService({
 
     logOut,
 
-    /** Drops the cached content of the old app id, then logs out; "appId" and pages stay. */
+    /**
+     * Drops the cached content and messages of the old app id, then logs out; "appId" and pages
+     * stay.
+     */
     clearContent(): void {
       for (const key of [
         'lastUpdated',
+        'messages',
         'chapters',
         'videos',
         'images',

@@ -1,3 +1,4 @@
+import { ok } from './Answer';
 import { setAppId } from '../appId';
 import { Endpoints } from '../config/Endpoints';
 import { Settings } from '../config/Settings';
@@ -360,28 +361,31 @@ describe('picture and video collections', () => {
   };
 
   it('sections by chapter number sorted as texts, dropping items without a file', async () => {
-    getImages.mockResolvedValue(list);
+    getImages.mockResolvedValue(ok(list));
     MediaDisplay.OpenItemFromInfo('carousel', 'photo-library');
     await flush();
     expect(navigate).toHaveBeenCalledWith('CollectionView', { name: 'photo-library' });
-    const sections = await MediaDisplay.collectionSections('photo-library');
-    if (!sections) throw new Error('no sections');
+    const answer = await MediaDisplay.collectionSections('photo-library');
+    if (answer.kind !== 'ok') throw new Error('no sections');
+    const sections = answer.data;
     expect(sections.map((s) => s.title)).toEqual(['One', 'Ten', 'Two']);
     expect(sections[2]!.data.map((i) => i.url)).toEqual(['two-a.jpg', 'two-b.jpg']);
   });
 
-  it('"videos" asks the video list; a failed list opens nothing', async () => {
-    getVideos.mockResolvedValue(false);
+  it('"videos" opens the collection of the video list, or what went wrong with it', async () => {
+    getVideos.mockResolvedValue({ kind: 'not-ok', status: 502 });
     MediaDisplay.OpenItemFromInfo('carousel', 'videos');
-    await flush();
-    expect(getVideos).toHaveBeenCalled();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(navigate).toHaveBeenCalledWith('CollectionView', { name: 'videos' });
+    expect(await MediaDisplay.collectionSections('videos')).toEqual({
+      kind: 'not-ok',
+      status: 502,
+    });
   });
 
   it.each(BUILT_IN_COLLECTION_NAMES)('built-in collection %s opens at once', async (name) => {
     MediaDisplay.OpenItemFromInfo('carousel', name);
     expect(navigate).toHaveBeenCalledWith('CollectionView', { name });
-    expect(await MediaDisplay.collectionSections(name)).toEqual(builtInCollection(name));
+    expect(await MediaDisplay.collectionSections(name)).toEqual(ok(builtInCollection(name)));
   });
 
   it('built-in collections have the listed sections and item kinds', () => {
@@ -442,14 +446,30 @@ describe('single pages by id', () => {
       '1': [{ upID: '246C1P101', title: 'one' }, { title: 'no id' }],
       '2': [{ upID: '246C2P201', title: 'two' }],
     };
-    getChapters.mockResolvedValue({ app: [{ chapterID: '1' }, { chapterID: '2' }] });
-    getChapterInfo.mockImplementation(async (id: string) => pages[id] ?? false);
-    expect(await MediaDisplay.findPage('201', '2')).toMatchObject({ title: 'two' });
+    getChapters.mockResolvedValue(ok({ app: [{ chapterID: '1' }, { chapterID: '2' }] }));
+    getChapterInfo.mockImplementation(async (id: string) => ok(pages[id] ?? []));
+    const found = async (pageId: string, chapterId?: string) => {
+      const answer = await MediaDisplay.findPage(pageId, chapterId);
+      return answer.kind === 'ok' ? answer.data : answer;
+    };
+    expect(await found('201', '2')).toMatchObject({ title: 'two' });
     expect(getChapters).not.toHaveBeenCalled();
-    expect(await MediaDisplay.findPage('201', '1')).toMatchObject({ title: 'two' });
-    expect(await MediaDisplay.findPage('101')).toMatchObject({ title: 'one' });
-    expect(await MediaDisplay.findPage('999')).toBe(false);
-    getChapters.mockResolvedValue(false);
-    expect(await MediaDisplay.findPage('101')).toBe(false);
+    expect(await found('201', '1')).toMatchObject({ title: 'two' });
+    expect(await found('101')).toMatchObject({ title: 'one' });
+    expect(await found('999')).toBeNull();
+  });
+
+  it('says what went wrong when a chapter that could hold the page cannot be read', async () => {
+    getChapters.mockResolvedValue(ok({ app: [{ chapterID: '1' }, { chapterID: '2' }] }));
+    getChapterInfo.mockImplementation(async (id: string) =>
+      id === '1' ? { kind: 'unreachable' } : ok([{ upID: '246C2P201', title: 'two' }]),
+    );
+    expect(await MediaDisplay.findPage('201')).toMatchObject({
+      kind: 'ok',
+      data: { title: 'two' },
+    });
+    expect(await MediaDisplay.findPage('999')).toEqual({ kind: 'unreachable' });
+    getChapters.mockResolvedValue({ kind: 'unreadable' });
+    expect(await MediaDisplay.findPage('101')).toEqual({ kind: 'unreadable' });
   });
 });

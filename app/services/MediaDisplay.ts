@@ -11,6 +11,7 @@ import type {
   RootStackParamList,
 } from '../navigation/Routes';
 import { FileSystem } from '../platform/FileSystem';
+import { mapAnswer, ok, type Answer, type Failure } from './Answer';
 import { builtInCollection, isBuiltInCollectionName } from './BuiltInCollections';
 import { localAddress, remoteAddress } from './ContentFiles';
 import { DataService } from './DataService';
@@ -215,48 +216,53 @@ function OpenImageCarousel(
   });
 }
 
-/** Opens a collection screen once its list can be had; nothing opens for a list that cannot. */
+/** Opens a collection screen; a list that cannot be had is said so there, with a retry. */
 function ImagesAndVideosSectionedList(name: 'videos' | 'images' | 'photo-library'): void {
-  void collectionSections(name).then((sections) => {
-    if (sections) NavigationService.navigate('CollectionView', { name });
-  });
+  NavigationService.navigate('CollectionView', { name });
 }
 
 /**
  * The sections of a collection: the picture or video list of the content API sectioned by
- * chapter, or a built-in collection; false when the list cannot be had.
+ * chapter, or a built-in collection (none for an unknown name).
  */
-async function collectionSections(name: CollectionName): Promise<CollectionSection[] | false> {
-  let list: CollectionList | false;
-  if (name === 'videos') list = await DataService.getVideos();
-  else if (name === 'images' || name === 'photo-library') list = await DataService.getImages();
-  else return isBuiltInCollectionName(name) ? builtInCollection(name) : false;
-  return list && Array.isArray(list.items) ? sectionByChapter(list) : false;
+async function collectionSections(name: CollectionName): Promise<Answer<CollectionSection[]>> {
+  const sectioned = (list: CollectionList) =>
+    Array.isArray(list.items) ? sectionByChapter(list) : [];
+  if (name === 'videos') return mapAnswer(await DataService.getVideos(), sectioned);
+  if (name === 'images' || name === 'photo-library')
+    return mapAnswer(await DataService.getImages(), sectioned);
+  return ok(isBuiltInCollectionName(name) ? builtInCollection(name) : []);
 }
 
 /**
  * Finds a page record by its page id: in the named chapter when one is given, else through every
- * chapter of the chapter list in order (the first match wins). False when there is none.
+ * chapter of the chapter list in order (the first match wins). Null when there is none; a failure
+ * when a list that could hold it could not be read (and no other held it).
  */
-async function findPage(pageId: string, chapterId?: string): Promise<PageRecord | false> {
+async function findPage(pageId: string, chapterId?: string): Promise<Answer<PageRecord | null>> {
   const matches = (page: PageRecord) =>
     (page.upID ?? page.UPID) !== undefined && pageIdOf(page.upID ?? page.UPID) === pageId;
-  const inChapter = async (id: string | number): Promise<PageRecord | false> => {
+  let failure: Failure | undefined;
+  const inChapter = async (id: string | number): Promise<PageRecord | undefined> => {
     const pages = await DataService.getChapterInfo(id);
-    return (pages && pages.find(matches)) || false;
+    if (pages.kind !== 'ok') {
+      failure ??= pages;
+      return undefined;
+    }
+    return pages.data.find(matches);
   };
   if (chapterId !== undefined && chapterId !== '') {
     const found = await inChapter(chapterId);
-    if (found) return found;
+    if (found) return ok(found);
   }
   const chapters = await DataService.getChapters();
-  if (!chapters) return false;
-  for (const chapter of chapters.app as ChapterInfo[]) {
+  if (chapters.kind !== 'ok') return chapters;
+  for (const chapter of chapters.data.app as ChapterInfo[]) {
     if (String(chapter.chapterID) === chapterId) continue;
     const found = await inChapter(chapter.chapterID);
-    if (found) return found;
+    if (found) return ok(found);
   }
-  return false;
+  return failure ?? ok(null);
 }
 
 /**

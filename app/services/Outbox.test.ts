@@ -1,6 +1,7 @@
 import type { KeyValueBackend } from '../platform/KeyValueStore.types';
 import type { TabChannel, TabSyncApi } from '../platform/TabSync.types';
-import { NotOk, type ApiAnswer } from './APIHandler';
+import type { WriteAnswer } from './APIHandler';
+import { UNREACHABLE, UNREADABLE } from './Answer';
 import { ErrorLog } from './ErrorLog';
 import {
   createOutbox,
@@ -57,9 +58,9 @@ function browser() {
   });
 }
 
-type Answer = ApiAnswer<unknown>;
-const ok: Answer = { status: 200 };
-const status = (code: number) => new NotOk({ status: code, statusText: '', headers: {} });
+type Answer = WriteAnswer;
+const ok: Answer = { kind: 'ok', data: { status: 200 } };
+const status = (code: number): Answer => ({ kind: 'not-ok', status: code });
 
 /** The API client of the writes; each request answers `answer(name, args)` (taken by default). */
 function fakeApi(answer: (name: string, args: unknown[]) => Answer | Promise<Answer> = () => ok) {
@@ -139,7 +140,7 @@ async function sendTogether(
   const backend = memory();
   let reachable = false;
   const { api, calls } = fakeApi((name, args) =>
-    reachable ? (answer ? answer(name, args) : ok) : undefined,
+    reachable ? (answer ? answer(name, args) : ok) : UNREACHABLE,
   );
   const { outbox } = outboxOver(backend, api, browser()(), extra);
   for (const write of writes) await outbox.enqueue(write);
@@ -201,7 +202,7 @@ describe('coalescing', () => {
 
   it('keeps one entry per write in the storage while it cannot be sent', async () => {
     const backend = memory();
-    const { api } = fakeApi(() => undefined);
+    const { api } = fakeApi(() => UNREACHABLE);
     const { outbox } = outboxOver(backend, api);
     for (const page of [1, 2, 3]) await outbox.enqueue(progress('17', page));
     await outbox.enqueue(favorite('5', true));
@@ -254,10 +255,10 @@ describe('order', () => {
 describe('answers', () => {
   it.each<[string, OutboxWrite, Answer, 'taken' | 'waits' | 'refused']>([
     ['a body', progress('17', 1), ok, 'taken'],
-    ['a body for the registration', registration, { status: 201 }, 'taken'],
+    ['a body for the registration', registration, { kind: 'ok', data: { status: 201 } }, 'taken'],
     ['an e-mail registered before (422)', registration, status(422), 'taken'],
-    ['an unreadable body (HTML, or JSON of another kind)', favorite('5', true), false, 'waits'],
-    ['no answer (offline, refused, time limit, a cut body)', progress('17', 1), undefined, 'waits'],
+    ['an unreadable body (HTML, a body cut off)', favorite('5', true), UNREADABLE, 'waits'],
+    ['no answer (offline, refused, time limit)', progress('17', 1), UNREACHABLE, 'waits'],
     ['a server error', progress('17', 1), status(500), 'waits'],
     ['too many requests', flag('training_started'), status(429), 'waits'],
     ['a bad request', progress('17', 1), status(400), 'refused'],
@@ -293,7 +294,7 @@ describe('answers', () => {
   it('a service that cannot be reached is not asked again in the round; the other one is', async () => {
     const { calls, outbox } = await sendTogether(
       [progress('17', 1), progress('18', 1), flag('training_started')],
-      (name) => (name === 'setUser' ? ok : undefined),
+      (name) => (name === 'setUser' ? ok : UNREACHABLE),
       // one request at a time: the others of the service have not started when it fails
       { concurrency: 1 },
     );
@@ -356,7 +357,7 @@ describe('the storage', () => {
 
   it('discards the waiting writes of one user only', async () => {
     const backend = memory();
-    const { api } = fakeApi(() => undefined);
+    const { api } = fakeApi(() => UNREACHABLE);
     const { outbox } = outboxOver(backend, api);
     await outbox.enqueue(progress('17', 1));
     await outbox.enqueue(progress('17', 1, BEA));
@@ -405,7 +406,7 @@ describe('replay', () => {
 
   it('tries again on a timer that doubles up to 30 s, and at once when the network is back', async () => {
     let online: () => void = () => undefined;
-    const { api, calls } = fakeApi(() => undefined);
+    const { api, calls } = fakeApi(() => UNREACHABLE);
     const { outbox } = outboxOver(memory(), api, browser()(), {
       random: () => 1,
       connectivity: {

@@ -21,13 +21,8 @@ import { Connectivity } from '../platform/Connectivity';
 import type { ConnectivityApi } from '../platform/Connectivity.types';
 import { TabSync } from '../platform/TabSync';
 import type { TabSyncApi } from '../platform/TabSync.types';
-import {
-  APIHandler,
-  NotOk,
-  onServiceAnswer,
-  type APIHandlerApi,
-  type ApiAnswer,
-} from './APIHandler';
+import { APIHandler, onServiceAnswer, type APIHandlerApi, type WriteAnswer } from './APIHandler';
+import { UNREACHABLE } from './Answer';
 import { ErrorLog } from './ErrorLog';
 import {
   OUTBOX_PREFIX,
@@ -72,7 +67,7 @@ function serviceOf(entry: OutboxEntry): Service {
   return entry.kind === 'user' ? 'accounts' : 'progress';
 }
 
-function request(api: WriteApi, entry: OutboxEntry): Promise<ApiAnswer<unknown>> {
+function request(api: WriteApi, entry: OutboxEntry): Promise<WriteAnswer> {
   switch (entry.kind) {
     case 'progress':
       return api.setUserProgress({
@@ -98,18 +93,24 @@ function request(api: WriteApi, entry: OutboxEntry): Promise<ApiAnswer<unknown>>
 }
 
 /** What an answer means for the write that it answers. */
-export function outcomeOf(entry: OutboxEntry, answer: ApiAnswer<unknown>): SendOutcome {
-  if (answer === undefined) return 'unreachable';
-  if (answer === false) return 'retry';
-  if (answer instanceof NotOk) {
-    const { status } = answer.response;
-    // the progress service knows the e-mail already
-    if (entry.kind === 'registration' && status === 422) return 'taken';
-    if (entry.kind === 'favorite') return 'refused';
-    if (status >= 500 || status === 408 || status === 429) return 'retry';
-    return 'refused';
+export function outcomeOf(entry: OutboxEntry, answer: WriteAnswer): SendOutcome {
+  switch (answer.kind) {
+    case 'ok':
+      return 'taken';
+    case 'unreachable':
+      return 'unreachable';
+    // the service may have applied it: sent again, which changes nothing more
+    case 'unreadable':
+      return 'retry';
+    case 'not-ok': {
+      const { status } = answer;
+      // the progress service knows the e-mail already
+      if (entry.kind === 'registration' && status === 422) return 'taken';
+      if (entry.kind === 'favorite') return 'refused';
+      if (status >= 500 || status === 408 || status === 429) return 'retry';
+      return 'refused';
+    }
   }
-  return 'taken';
 }
 
 export interface OutboxState {
@@ -344,13 +345,13 @@ export function createOutbox(deps: OutboxDeps) {
         compact(group);
         return;
       }
-      const answer = await request(api, group.write).catch(() => undefined);
+      const answer = await request(api, group.write).catch(() => UNREACHABLE);
       const outcome = outcomeOf(group.write, answer);
       if (outcome === 'taken') {
         finish(group);
         recent.push({ write: group.write, takenAt: now() });
       } else if (outcome === 'refused') {
-        const status = answer instanceof NotOk ? answer.response.status : 0;
+        const status = answer.kind === 'not-ok' ? answer.status : 0;
         ErrorLog.write(`outbox: ${group.write.kind} refused with status ${status}; dropped`);
         finish(group);
         refused({ entry: group.write, status });

@@ -1,3 +1,4 @@
+import { ok, type Answer } from './Answer';
 import {
   parseChapterPage,
   type ChapterPage,
@@ -19,7 +20,10 @@ import {
   type SearchEntry,
   type SearchLists,
   type SearchSource,
+  type UnreadLists,
 } from './SearchService';
+
+const ALL_READ: UnreadLists = { toolbox: false, fastfacts: false, chapters: false, pages: 0 };
 
 const noLinks = () => [];
 
@@ -150,6 +154,7 @@ describe('shortenMiddle', () => {
 
 describe('buildIndex', () => {
   const lists: SearchLists = {
+    unread: ALL_READ,
     toolbox: [item('101', 'Toolbox one'), item('102', 'Toolbox two')],
     fastfacts: [item('201', 'Fact one', 'web')],
     chapters: [
@@ -189,6 +194,7 @@ describe('buildIndex', () => {
     let t = 0;
     const yields: number[] = [];
     const big: SearchLists = {
+      unread: ALL_READ,
       toolbox: [],
       fastfacts: [],
       chapters: [
@@ -233,41 +239,50 @@ describe('buildIndex', () => {
 describe('loadSearchLists', () => {
   function source(overrides: Partial<SearchSource> = {}): SearchSource {
     return {
-      getChapters: async () => ({
-        app: [{ chapterID: '1' }, { chapterID: '2' }, { chapterID: '3' }],
-      }),
-      getChapterInfo: async (id) => [page({ title: `Chapter ${id}` })],
-      getToolbox: async () => [item('101', 'Tool')],
-      getFastfacts: async () => [item('201', 'Fact')],
+      getChapters: async () =>
+        ok({ app: [{ chapterID: '1' }, { chapterID: '2' }, { chapterID: '3' }] }),
+      getChapterInfo: async (id) => ok([page({ title: `Chapter ${id}` })]),
+      getToolbox: async () => ok([item('101', 'Tool')]),
+      getFastfacts: async () => ok([item('201', 'Fact')]),
       ...overrides,
     };
   }
 
-  it('counts a chapter whose pages cannot be had as empty and finishes', async () => {
+  it('counts a chapter whose pages cannot be had as empty, names it, and finishes', async () => {
     const lists = await loadSearchLists(
-      source({ getChapterInfo: async (id) => (id === '2' ? false : [page({ title: id })]) }),
+      source({
+        getChapterInfo: async (id) =>
+          id === '2' ? { kind: 'unreachable' } : ok([page({ title: id })]),
+      }),
     );
     expect(lists.chapters.map((c) => c.pages.map((p) => (p as PageRecord).title))).toEqual([
       ['1'],
       [],
       ['3'],
     ]);
+    expect(lists.unread).toEqual({ ...ALL_READ, pages: 1, failure: { kind: 'unreachable' } });
   });
 
-  it('treats failed and rejected lists as empty', async () => {
+  it('treats failed and rejected lists as empty, and names them', async () => {
     const lists = await loadSearchLists(
       source({
         getChapters: () => Promise.reject(new Error('offline')),
-        getToolbox: async () => false,
+        getToolbox: async () => ({ kind: 'not-ok', status: 500 }),
         getFastfacts: () => Promise.reject(new Error('offline')),
       }),
     );
-    expect(lists).toEqual({ toolbox: [], fastfacts: [], chapters: [] });
+    expect(lists).toMatchObject({
+      toolbox: [],
+      fastfacts: [],
+      chapters: [],
+      unread: { toolbox: true, fastfacts: true, chapters: true, pages: 0 },
+    });
+    expect(lists.unread.failure?.kind).toMatch(/^(unreadable|not-ok)$/);
   });
 
   it('asks for every chapter at the same time', async () => {
     const asked: string[] = [];
-    const waiting: ((pages: PagesRecord) => void)[] = [];
+    const waiting: ((pages: Answer<PagesRecord>) => void)[] = [];
     const pending = loadSearchLists(
       source({
         getChapterInfo: (id) =>
@@ -279,7 +294,7 @@ describe('loadSearchLists', () => {
     );
     await new Promise((r) => setTimeout(r, 0));
     expect(asked).toEqual(['1', '2', '3']);
-    waiting.forEach((resolve) => resolve([]));
+    waiting.forEach((resolve) => resolve(ok([])));
     await expect(pending).resolves.toMatchObject({
       chapters: [
         { chapterID: '1', pages: [] },

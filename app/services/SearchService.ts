@@ -10,6 +10,7 @@
 import { decodeEntities } from './decodeEntities';
 
 import type { PageLink } from '../navigation/Routes';
+import type { Answer, Failure } from './Answer';
 import type { ChapterList, FastFactItem, PageRecord, PagesRecord, ToolboxItem } from './Records';
 
 /** One element of the search index. */
@@ -41,18 +42,31 @@ export interface SearchEntry {
 
 /** What the index is built from: the data service's lists (false when it has none). */
 export interface SearchSource {
-  getChapters(): Promise<ChapterList | false>;
-  getChapterInfo(chapterId: string): Promise<PagesRecord | false>;
-  getToolbox(): Promise<ToolboxItem[] | false>;
-  getFastfacts(): Promise<FastFactItem[] | false>;
+  getChapters(): Promise<Answer<ChapterList>>;
+  getChapterInfo(chapterId: string): Promise<Answer<PagesRecord>>;
+  getToolbox(): Promise<Answer<ToolboxItem[]>>;
+  getFastfacts(): Promise<Answer<FastFactItem[]>>;
 }
 
-/** The lists of one index, as fetched; a missing list is empty. */
+/** What could not be read, and so was not searched. */
+export interface UnreadLists {
+  toolbox: boolean;
+  fastfacts: boolean;
+  /** The chapter list itself. */
+  chapters: boolean;
+  /** How many chapters' pages. */
+  pages: number;
+  /** Why the first of them could not be read. */
+  failure?: Failure;
+}
+
+/** The lists of one index, as fetched; a list that could not be had is empty, and named. */
 export interface SearchLists {
   toolbox: ToolboxItem[];
   fastfacts: FastFactItem[];
   /** The pages of each chapter, in the order of the chapter list. */
   chapters: { chapterID: string; pages: PagesRecord }[];
+  unread: UnreadLists;
 }
 
 export type BuildLinks = (page: PageRecord) => PageLink[] | undefined;
@@ -180,43 +194,70 @@ export function isContentPage(page: unknown): page is PageRecord {
   return typeof page === 'object' && page !== null && (page as PageRecord).pageType === '';
 }
 
-async function orEmpty<T>(answer: Promise<T[] | false>): Promise<T[]> {
+/**
+ * The list of an answer, or null when it could not be had (an answer that is no list: empty);
+ * `failed` hears why.
+ */
+async function listOf<T>(
+  answer: Promise<Answer<T[]>>,
+  failed: (failure: Failure) => void,
+): Promise<T[] | null> {
   try {
     const value = await answer;
-    return Array.isArray(value) ? value : [];
+    if (value.kind !== 'ok') {
+      failed(value);
+      return null;
+    }
+    return Array.isArray(value.data) ? value.data : [];
   } catch {
-    return [];
+    failed({ kind: 'unreadable' });
+    return null;
   }
 }
 
 /**
  * Asks for every list at once: the chapter list and then every chapter's pages side by side,
  * and beside them the toolbox and then the fast facts. A list that cannot be had (a chapter whose
- * pages are not cached while offline, say) counts as empty, so the answer always comes.
+ * pages are not cached while offline, say) counts as empty and is named in `unread`, so the
+ * answer always comes.
  */
 export async function loadSearchLists(source: SearchSource): Promise<SearchLists> {
+  let failure: Failure | undefined;
+  const failed = (why: Failure) => {
+    failure ??= why;
+  };
   const chapters = (async () => {
-    let list: ChapterList | false = false;
-    try {
-      list = await source.getChapters();
-    } catch {
-      list = false;
+    const answer = await source.getChapters().catch((): Answer<never> => ({ kind: 'unreadable' }));
+    if (answer.kind !== 'ok') {
+      failed(answer);
+      return null;
     }
-    const entries = list && Array.isArray(list.app) ? list.app : [];
+    const entries = Array.isArray(answer.data.app) ? answer.data.app : [];
     return Promise.all(
       entries.map(async (c) => {
         const chapterID = text(c.chapterID);
-        return { chapterID, pages: await orEmpty(source.getChapterInfo(chapterID)) };
+        return { chapterID, pages: await listOf(source.getChapterInfo(chapterID), failed) };
       }),
     );
   })();
   const sales = (async () => {
-    const toolbox = await orEmpty(source.getToolbox());
-    const fastfacts = await orEmpty(source.getFastfacts());
+    const toolbox = await listOf(source.getToolbox(), failed);
+    const fastfacts = await listOf(source.getFastfacts(), failed);
     return { toolbox, fastfacts };
   })();
   const [pages, { toolbox, fastfacts }] = await Promise.all([chapters, sales]);
-  return { toolbox, fastfacts, chapters: pages };
+  return {
+    toolbox: toolbox ?? [],
+    fastfacts: fastfacts ?? [],
+    chapters: (pages ?? []).map(({ chapterID, pages: list }) => ({ chapterID, pages: list ?? [] })),
+    unread: {
+      toolbox: toolbox === null,
+      fastfacts: fastfacts === null,
+      chapters: pages === null,
+      pages: (pages ?? []).filter((chapter) => chapter.pages === null).length,
+      ...(failure ? { failure } : null),
+    },
+  };
 }
 
 function zeroTimer(): Promise<void> {

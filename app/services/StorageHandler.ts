@@ -23,6 +23,7 @@ import {
   parseCollectionList,
   parseFastFactList,
   parseFavorites,
+  parseMessageList,
   parsePagesRecord,
   parseProgress,
   parseToolboxList,
@@ -31,6 +32,7 @@ import {
   type CollectionList,
   type FastFactItem,
   type Favorites,
+  type Message,
   type PagesRecord,
   type Progress,
   type ToolboxItem,
@@ -54,6 +56,8 @@ export interface StoreSchema {
   fastfacts: FastFactItem[];
   images: CollectionList;
   videos: CollectionList;
+  /** The destination's messages, as last had. */
+  messages: Message[];
   /** Faults that took a screen down, until a crash-report service has them. */
   crashReports: CrashRecord[];
 }
@@ -89,6 +93,7 @@ const FIXED_KEY_PARSERS: {
   fastfacts: parseFastFactList,
   images: parseCollectionList,
   videos: parseCollectionList,
+  messages: parseMessageList,
   preloadedFiles: parsePreloadRecords,
   crashReports: parseCrashRecords,
 };

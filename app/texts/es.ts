@@ -33,6 +33,33 @@ export const es: EsTable = {
     pageLoadError: '¡Lo sentimos! Error al cargar la página.',
     pageUnavailable: 'No se pudo cargar esta página, inténtelo de nuevo más tarde',
   },
+  loadFailure: {
+    retry: 'Reintentar',
+    unreachable: 'No hay conexión con el servicio. Comprueba tu red e inténtalo de nuevo.',
+    notOk:
+      'El servicio no ha podido responder ahora (error {{status}}). Inténtalo de nuevo en un momento.',
+    unreadable:
+      'El servicio ha enviado una respuesta que la app no puede leer. Inténtalo de nuevo.',
+    trainingChapters: 'No se han podido cargar los capítulos de la formación.',
+    progress:
+      'No se ha podido cargar tu progreso, así que algunos capítulos pueden aparecer bloqueados.',
+    retainChapters: 'No se han podido cargar los capítulos.',
+    toolbox: 'No se ha podido cargar el material de ventas.',
+    fastfacts: 'No se han podido cargar los recursos multimedia.',
+    favorites: 'No se han podido cargar tus favoritos.',
+    favoriteContent: 'Algunos de tus favoritos no se pueden mostrar.',
+    collection: 'No se ha podido cargar esta colección.',
+    messages: 'No se han podido cargar los mensajes.',
+    chapter: 'No se ha podido cargar este capítulo.',
+    page: 'No se ha podido cargar esta página.',
+    document: 'No se ha podido cargar este documento.',
+    search: 'Parte del contenido no se ha podido leer y no se ha buscado en él: {{what}}.',
+    searchToolbox: 'el material de ventas',
+    searchFastfacts: 'los recursos multimedia',
+    searchChapters: 'los capítulos de la formación',
+    searchPages: 'las páginas de {{count}} capítulos',
+    searchPagesOne: 'las páginas de 1 capítulo',
+  },
   routeGuard: {
     chapterUnavailable: 'Este capítulo no está disponible.',
     chapterLocked: 'Este capítulo se abre cuando hayas completado el primer capítulo.',

@@ -49,7 +49,7 @@ afterEach(() => I18n.setTable('en', en));
 
 describe('text tables', () => {
   it('English has the full set of keys', () => {
-    expect(enLeaves.size).toBe(252);
+    expect(enLeaves.size).toBe(274);
     expect(enLeaves.has('onMobile.benefits.3')).toBe(true);
     expect(enLeaves.has('loginScreen.sellingPoints.8')).toBe(true);
   });

@@ -1,20 +1,19 @@
 /**
  * A collection: its sections, each under a header band that stays at the top while its section
  * scrolls, with the section's pictures, videos, PDF files and links as small cards. The screen is
- * named by the collection (its address says which); the sections are loaded from it.
+ * named by the collection (its address says which); the sections are loaded from it. A list that
+ * cannot be had says so, with Retry.
  */
-import { useEffect, useState } from 'react';
 import { Image, SectionList, StyleSheet, View, type SectionListData } from 'react-native';
 
-import { AppText } from '../components/AppText';
 import { CollectionItem, effectiveType } from '../components/CollectionItem';
 import { ContentHeader } from '../components/ContentHeader';
-import { LoadingSpinner } from '../components/LoadingSpinner';
+import { Loaded } from '../components/Loaded';
 import { TitleCard } from '../components/TitleCard';
+import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/Routes';
 import { MediaDisplay } from '../services/MediaDisplay';
 import type { CollectionItem as CollectionRecord, CollectionSection } from '../services/Records';
-import { I18n } from '../texts/I18n';
 
 const background = require('../assets/images/bg_collection.jpg');
 
@@ -68,47 +67,30 @@ function SectionRow({ section, index }: { section: CollectionSection; index: num
 
 export function CollectionView({ route }: RootScreenProps<'CollectionView'>) {
   const name = route.params?.name;
-  const [loaded, setLoaded] = useState<{ name: string; sections: CollectionSection[] | false }>();
-  const sections = loaded && loaded.name === name ? loaded.sections : undefined;
-
-  useEffect(() => {
-    let live = true;
-    void MediaDisplay.collectionSections(name)
-      .catch(() => false as const)
-      .then((answer) => {
-        if (live) setLoaded({ name, sections: Array.isArray(answer) ? answer : false });
-      });
-    return () => {
-      live = false;
-    };
-  }, [name]);
+  const sections = useLoad(`collection:${name}`, () => MediaDisplay.collectionSections(name));
 
   return (
     <View style={styles.screen} testID="screen-CollectionView">
       <ContentHeader />
       <View style={styles.body}>
         <Image source={background} resizeMode="cover" style={styles.background} />
-        {sections === undefined ? (
-          <LoadingSpinner style={styles.note} />
-        ) : sections === false ? (
-          <AppText color="white" style={styles.note} testID="collection-error">
-            {I18n.t('general.connectionError')}
-          </AppText>
-        ) : (
-          <SectionList
-            sections={rowSections(sections)}
-            keyExtractor={(row) => row.key}
-            stickySectionHeadersEnabled
-            renderSectionHeader={({ section }) => (
-              <SectionHeader title={section.title} index={section.index} />
-            )}
-            renderItem={({ item, section }) => (
-              <SectionRow section={item.section} index={section.index} />
-            )}
-            contentContainerStyle={styles.list}
-            testID="collection-list"
-          />
-        )}
+        <Loaded load={sections} what="loadFailure.collection" onDark testID="collection">
+          {(list) => (
+            <SectionList
+              sections={rowSections(list)}
+              keyExtractor={(row) => row.key}
+              stickySectionHeadersEnabled
+              renderSectionHeader={({ section }) => (
+                <SectionHeader title={section.title} index={section.index} />
+              )}
+              renderItem={({ item, section }) => (
+                <SectionRow section={item.section} index={section.index} />
+              )}
+              contentContainerStyle={styles.list}
+              testID="collection-list"
+            />
+          )}
+        </Loaded>
       </View>
     </View>
   );
@@ -129,5 +111,4 @@ const styles = StyleSheet.create({
   // a dark ground, so that the cards scrolling under a sticky header do not show beside its card
   header: { height: 70, justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.75)' },
   row: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10, paddingVertical: 10 },
-  note: { marginTop: 40, textAlign: 'center' },
 });

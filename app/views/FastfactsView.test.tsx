@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ok } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { FastfactsView } from './FastfactsView';
@@ -8,7 +9,7 @@ jest.mock('../services/DataService', () => ({
   DataService: {
     getFastfacts: jest.fn(),
     getToolbox: jest.fn(),
-    getFavorites: jest.fn(async () => false),
+    getFavorites: jest.fn(async () => ({ kind: 'unreachable' })),
     setFavorite: jest.fn(async () => true),
   },
 }));
@@ -35,7 +36,7 @@ const glyphs = (prefix: string) =>
 beforeEach(() => jest.clearAllMocks());
 describe('FastfactsView', () => {
   it('fast-fact cards carry the glyph of their type, none outside the table', async () => {
-    data.getFastfacts.mockResolvedValue(types.map((t, i) => item(String(i), t)));
+    data.getFastfacts.mockResolvedValue(ok(types.map((t, i) => item(String(i), t))));
     await show(<FastfactsView />);
     expect(glyphs('fastfact')).toEqual([
       'image',
@@ -49,7 +50,7 @@ describe('FastfactsView', () => {
   });
 
   it('a card opens its item from the sales folder; a heart press opens nothing', async () => {
-    data.getFastfacts.mockResolvedValue([item('7', 'pdf', 'guide.pdf')]);
+    data.getFastfacts.mockResolvedValue(ok([item('7', 'pdf', 'guide.pdf')]));
     await show(<FastfactsView />);
     fireEvent.press(screen.getByTestId('fastfact-open-7'));
     expect(MediaDisplay.OpenItemFromInfo).toHaveBeenCalledWith(
@@ -63,7 +64,7 @@ describe('FastfactsView', () => {
   });
 
   it('a press whose pointer travelled (a swipe on the last tab) opens nothing', async () => {
-    data.getFastfacts.mockResolvedValue([item('7', 'pdf', 'guide.pdf')]);
+    data.getFastfacts.mockResolvedValue(ok([item('7', 'pdf', 'guide.pdf')]));
     await show(<FastfactsView />);
     const card = screen.getByTestId('fastfact-open-7');
     fireEvent(card, 'pressIn', { nativeEvent: { pageX: 300, pageY: 200 } });

@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '../navigation/Routes';
+import { ok } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import { StorageHandler } from '../services/StorageHandler';
@@ -8,7 +9,7 @@ import { FavoritesView, favoriteCards, type FavoritePage } from './FavoritesView
 
 jest.mock('../services/DataService', () => ({
   DataService: {
-    getFavorites: jest.fn(async () => false),
+    getFavorites: jest.fn(),
     setFavorite: jest.fn(async () => true),
     getToolbox: jest.fn(),
     getFastfacts: jest.fn(),
@@ -65,11 +66,12 @@ describe('FavoritesView', () => {
     jest.clearAllMocks();
     await StorageHandler.remove('favorites');
     await StorageHandler.save('user', { response: { email: EMAIL } }, 'none');
-    data.getToolbox.mockResolvedValue([item('12', 'Harbour')]);
-    data.getFastfacts.mockResolvedValue(false);
-    data.getChapters.mockResolvedValue({ app: [{ chapterID: '9' }, { chapterID: '10' }] });
+    data.getFavorites.mockResolvedValue(ok({ data: [] }));
+    data.getToolbox.mockResolvedValue(ok([item('12', 'Harbour')]));
+    data.getFastfacts.mockResolvedValue(ok([]));
+    data.getChapters.mockResolvedValue(ok({ app: [{ chapterID: '9' }, { chapterID: '10' }] }));
     data.getChapterInfo.mockImplementation(async (id) =>
-      id === '10' ? [page('C10P345', 'Old town')] : false,
+      ok(id === '10' ? [page('C10P345', 'Old town')] : []),
     );
   });
 
@@ -82,10 +84,42 @@ describe('FavoritesView', () => {
     expect(screen.queryByTestId('favorites-empty')).toBeNull();
   });
 
-  it('says so when there are no favorites, also when the answer is missing', async () => {
+  it('says so when there are no favorites', async () => {
     render(<FavoritesView {...props()} />);
     await act(async () => undefined);
     expect(screen.getByTestId('favorites-empty')).toBeTruthy();
+  });
+
+  it('never takes favorites that cannot be read for none, and reads them again on Retry', async () => {
+    data.getFavorites.mockResolvedValueOnce({ kind: 'not-ok', status: 500 });
+    render(<FavoritesView {...props()} />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('favorites-empty')).toBeNull();
+    expect(screen.getByText('Your favorites could not be loaded.')).toBeTruthy();
+
+    data.getFavorites.mockResolvedValue(ok({ data: [fav('t', '12')] }));
+    fireEvent.press(screen.getByTestId('favorites-failure-retry'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('short-item-media-12')).toBeTruthy();
+  });
+
+  it('says so when the page of a favorite could not be read', async () => {
+    await StorageHandler.save('favorites', { data: [fav('p', '345'), fav('t', '12')] }, 'none');
+    data.getChapterInfo.mockImplementation(async (id) =>
+      id === '10' ? { kind: 'unreachable' } : ok([]),
+    );
+    render(<FavoritesView {...props()} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('short-item-media-12')).toBeTruthy();
+    expect(screen.getByText('Some of your favorites could not be shown.')).toBeTruthy();
+
+    data.getChapterInfo.mockImplementation(async (id) =>
+      ok(id === '10' ? [page('C10P345', 'Old town')] : []),
+    );
+    fireEvent.press(screen.getByTestId('favorites-content-failure-retry'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('short-item-content-345')).toBeTruthy();
+    expect(screen.queryByTestId('favorites-content-failure')).toBeNull();
   });
 
   it('sends a guest to the login screen', async () => {

@@ -1,13 +1,16 @@
 /**
  * The favorites screen: every chapter page and sales-companion item the user has marked, as a
  * card that opens it. A heart taken away here leaves its card (hollow) until the screen is
- * opened again, so that it can be given back. Guests are sent to the login screen.
+ * opened again, so that it can be given back. Guests are sent to the login screen. Favorites that
+ * cannot be read are said so (never "none yet"), and so are favorites whose page or item could
+ * not be read, each with Retry.
  */
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { ContentHeader } from '../components/ContentHeader';
+import { LoadFailure } from '../components/LoadFailure';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { PageHeader } from '../components/PageHeader';
 import { ShortItem } from '../components/ShortItem';
@@ -15,6 +18,8 @@ import { WebsitesModal } from '../components/WebsitesPopup';
 import { useFavoriteHearts } from '../components/useFavoriteHearts';
 import { Styling } from '../config/Styling';
 import type { RootScreenProps } from '../navigation/Routes';
+import { useLoad } from '../hooks/useLoad';
+import { ok, type Answer, type Failure } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { pageIdOf } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
@@ -29,6 +34,8 @@ export type FavoriteCard =
   { kind: 'p'; unid: string; page: FavoritePage } | { kind: 't'; unid: string; item: ToolboxItem };
 
 type EntryKey = Pick<FavoriteEntry, 'type' | 'unid'>;
+
+const NO_PAGES: FavoritePage[] = [];
 
 /**
  * The cards of favorite entries, in entry order: a "p" entry shows the first page whose page id
@@ -60,59 +67,43 @@ function withNewEntries(seen: EntryKey[], now: readonly EntryKey[]): EntryKey[] 
   return fresh.length > 0 ? [...seen, ...fresh.map(({ type, unid }) => ({ type, unid }))] : seen;
 }
 
-/** Toolbox items followed by fast-fact items, as they arrive. */
-function useSalesItems(): ToolboxItem[] {
-  const [items, setItems] = useState<ToolboxItem[]>([]);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const toolbox = await DataService.getToolbox();
-      const facts = await DataService.getFastfacts();
-      const list = [
-        ...(Array.isArray(toolbox) ? toolbox : []),
-        ...(Array.isArray(facts) ? facts : []),
-      ];
-      if (live) setItems(list);
-    })().catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return items;
+/** The pages of every chapter that have an `upID`, and what went wrong with a chapter's pages. */
+interface ChapterPages {
+  pages: FavoritePage[];
+  missed: Failure | undefined;
 }
 
-/** The pages of every chapter that have an `upID`, growing chapter by chapter. */
-function useChapterPages(): FavoritePage[] {
-  const [pages, setPages] = useState<FavoritePage[]>([]);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const chapters = await DataService.getChapters();
-      if (!chapters || !Array.isArray(chapters.app)) return;
-      for (const chapter of chapters.app) {
-        if (!live) return;
-        const records = await DataService.getChapterInfo(chapter.chapterID);
-        if (!live || !Array.isArray(records)) continue;
-        const found = records.flatMap((page): FavoritePage[] =>
-          (page.kind === 'content' || page.kind === 'final') && typeof page.upID === 'string'
-            ? [{ ...page, chapterID: String(chapter.chapterID) }]
-            : [],
-        );
-        if (found.length > 0) setPages((now) => [...now, ...found]);
-      }
-    })().catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return pages;
+/** The chapters' pages, asked for one chapter after the other. */
+async function chapterPages(): Promise<Answer<ChapterPages>> {
+  const chapters = await DataService.getChapters();
+  if (chapters.kind !== 'ok') return chapters;
+  const pages: FavoritePage[] = [];
+  let missed: Failure | undefined;
+  for (const chapter of chapters.data.app) {
+    const records = await DataService.getChapterInfo(chapter.chapterID);
+    if (records.kind !== 'ok') {
+      missed ??= records;
+      continue;
+    }
+    for (const page of records.data) {
+      if ((page.kind === 'content' || page.kind === 'final') && typeof page.upID === 'string')
+        pages.push({ ...page, chapterID: String(chapter.chapterID) });
+    }
+  }
+  return ok({ pages, missed });
 }
 
 export function FavoritesView(_props: RootScreenProps<'FavoritesView'>) {
   const user = useUser();
   const hearts = useFavoriteHearts();
-  const items = useSalesItems();
-  const pages = useChapterPages();
+  const toolbox = useLoad('toolbox', DataService.getToolbox, { kept: true });
+  const fastfacts = useLoad('fastfacts', DataService.getFastfacts, { kept: true });
+  const pagesLoad = useLoad('favorites:pages', chapterPages);
+  const items = useMemo(
+    () => [...(toolbox.data ?? []), ...(fastfacts.data ?? [])],
+    [toolbox.data, fastfacts.data],
+  );
+  const pages = pagesLoad.data?.pages ?? NO_PAGES;
   const [popup, setPopup] = useState<string | null>(null);
   // Every entry shown since the screen opened, so that a removed one keeps its card.
   const [entries, setEntries] = useState<EntryKey[]>(() =>
@@ -131,6 +122,21 @@ export function FavoritesView(_props: RootScreenProps<'FavoritesView'>) {
 
   const cards = useMemo(() => favoriteCards(entries, items, pages), [entries, items, pages]);
   const loading = !hearts.loaded;
+  // what keeps some favorites from showing: a list of their pages or items that failed
+  const contentFailure =
+    toolbox.status === 'failed'
+      ? toolbox.error
+      : fastfacts.status === 'failed'
+        ? fastfacts.error
+        : pagesLoad.status === 'failed'
+          ? pagesLoad.error
+          : pagesLoad.data?.missed;
+  const retryContent = () => {
+    if (toolbox.status === 'failed') toolbox.retry();
+    if (fastfacts.status === 'failed') fastfacts.retry();
+    if (pagesLoad.status === 'failed' || pagesLoad.data?.missed) pagesLoad.retry();
+  };
+  const unshown = cards.length < entries.length;
 
   return (
     <View style={styles.screen} testID="screen-FavoritesView">
@@ -176,10 +182,26 @@ export function FavoritesView(_props: RootScreenProps<'FavoritesView'>) {
         </View>
         {loading ? (
           <LoadingSpinner style={styles.note} />
+        ) : hearts.failure && entries.length === 0 ? (
+          <LoadFailure
+            what="loadFailure.favorites"
+            error={hearts.failure}
+            onRetry={hearts.retry}
+            testID="favorites-failure"
+          />
         ) : entries.length === 0 ? (
           <AppText size="regular" style={styles.note} testID="favorites-empty">
             {I18n.t('general.noFavorites')}
           </AppText>
+        ) : unshown && contentFailure ? (
+          <LoadFailure
+            what="loadFailure.favoriteContent"
+            error={contentFailure}
+            onRetry={retryContent}
+            compact
+            style={styles.contentFailure}
+            testID="favorites-content-failure"
+          />
         ) : null}
       </ScrollView>
       <WebsitesModal url={popup ?? ''} visible={popup !== null} onClose={() => setPopup(null)} />
@@ -192,4 +214,5 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 30 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 15 },
   note: { marginTop: 30, textAlign: 'center', color: Styling.DarkColor },
+  contentFailure: { marginHorizontal: 15 },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useVideoPlayer } from 'expo-video';
 
 import { APIHandler } from '../services/APIHandler';
+import { ok } from '../services/Answer';
 import { LinkHandler } from '../services/LinkHandler';
 import { HomeView } from './HomeView';
 
@@ -37,15 +38,17 @@ function renderHome(navigation = tabNavigation(true)) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  getAnnouncement.mockResolvedValue([]);
+  getAnnouncement.mockResolvedValue(ok([]));
 });
 
 describe('HomeView', () => {
   it('shows the first announcement and opens its link', async () => {
-    getAnnouncement.mockResolvedValue([
-      { copy: 'New chapter', link: 'https://example.com/new' },
-      { copy: 'Older', link: 'https://example.com/old' },
-    ]);
+    getAnnouncement.mockResolvedValue(
+      ok([
+        { copy: 'New chapter', link: 'https://example.com/new' },
+        { copy: 'Older', link: 'https://example.com/old' },
+      ]),
+    );
     renderHome();
     fireEvent.press(await screen.findByText('New chapter'));
     expect(LinkHandler.openTextLink).toHaveBeenCalledWith(
@@ -56,8 +59,8 @@ describe('HomeView', () => {
   });
 
   it.each([
-    ['an empty list', []],
-    ['no usable answer', false],
+    ['an empty list', ok([])],
+    ['no usable answer', { kind: 'unreadable' }],
   ])('shows no announcement for %s', async (_case, answer) => {
     getAnnouncement.mockResolvedValue(answer);
     renderHome();
@@ -72,7 +75,7 @@ describe('HomeView', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = renderHome();
     view.unmount();
-    await act(async () => answer([{ copy: 'Late', link: '' }]));
+    await act(async () => answer(ok([{ copy: 'Late', link: '' }])));
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });

@@ -4,10 +4,9 @@
  * social links.
  */
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getAppId } from '../appId';
 import { AnnouncementBar } from '../components/AnnouncementBar';
 import { AppText } from '../components/AppText';
 import { CTAButton } from '../components/CTAButton';
@@ -15,9 +14,10 @@ import { SearchComponentHomeBar } from '../components/SearchComponentHomeBar';
 import { Socials } from '../components/Socials';
 import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
+import { useLoad } from '../hooks/useLoad';
 import type { TabScreenProps } from '../navigation/Routes';
 import { Video } from '../platform/Video';
-import { APIHandler, isOk } from '../services/APIHandler';
+import { DataService } from '../services/DataService';
 import { LinkHandler } from '../services/LinkHandler';
 import type { Announcement } from '../services/Records';
 import { I18n } from '../texts/I18n';
@@ -64,7 +64,12 @@ function HomeBackgroundVideo({ paused }: { paused: boolean }) {
 
 export function HomeView({ navigation }: Partial<TabScreenProps<'HomeView'>>) {
   const { pick } = useSizes();
-  const [announcement, setAnnouncement] = useState<ShownAnnouncement>(NO_ANNOUNCEMENT);
+  // asked once per home view; no answer shows no bar
+  const announcements = useLoad('announcements', DataService.getAnnouncements);
+  const announcement = useMemo(
+    () => (announcements.data ? announcementOf(announcements.data) : NO_ANNOUNCEMENT),
+    [announcements.data],
+  );
   // paused until the tab has the focus (a home tab shown first has it already)
   const [paused, setPaused] = useState(() => !(navigation?.isFocused() ?? false));
 
@@ -78,19 +83,6 @@ export function HomeView({ navigation }: Partial<TabScreenProps<'HomeView'>>) {
       offBlur();
     };
   }, [navigation]);
-
-  // asked once per home view; applied only while the view is there
-  useEffect(() => {
-    let present = true;
-    void APIHandler.getAnnouncement(getAppId())
-      .then((answer) => {
-        if (present && isOk(answer)) setAnnouncement(announcementOf(answer));
-      })
-      .catch(() => undefined);
-    return () => {
-      present = false;
-    };
-  }, []);
 
   const video = Styling.homeBackgroundType === 'video';
 

@@ -9,7 +9,9 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../components/AppText';
 import { ContentHeader } from '../components/ContentHeader';
 import { PictureGallery } from '../components/PictureGallery';
+import { useLoad } from '../hooks/useLoad';
 import type { GalleryItem, RootScreenProps } from '../navigation/Routes';
+import { ok } from '../services/Answer';
 import { resolveContentFile } from '../services/ContentFiles';
 import { galleryItems } from '../services/MediaDisplay';
 import { I18n } from '../texts/I18n';
@@ -38,18 +40,8 @@ export function ImageCarouselView({ route, navigation }: RootScreenProps<'ImageC
   const { folder, files, title, initIndex } = route.params ?? { folder: '', files: '' };
   const items = useMemo(() => galleryItems({ folder, files, title }), [folder, files, title]);
   const [index, setIndex] = useState(() => clampIndex(initIndex, items.length));
-  const [resolved, setResolved] = useState<{ items: GalleryItem[]; uris: string[] } | null>(null);
-  const uris = resolved?.items === items ? resolved.uris : null;
-
-  useEffect(() => {
-    let live = true;
-    void resolveAll(items).then((found) => {
-      if (live) setResolved({ items, uris: found });
-    });
-    return () => {
-      live = false;
-    };
-  }, [items]);
+  const resolved = useLoad(`gallery:${folder}\n${files}`, async () => ok(await resolveAll(items)));
+  const uris = resolved.data ?? null;
 
   // the address names the picture in view, so that a reload shows it again
   useEffect(() => {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { RootScreenProps } from '../navigation/Routes';
 import { APIHandler } from '../services/APIHandler';
+import { ok } from '../services/Answer';
+import { StorageHandler } from '../services/StorageHandler';
 import { MessageCenterView } from './MessageCenterView';
 
 jest.mock('../services/APIHandler', () => ({
@@ -19,7 +21,7 @@ const MESSAGES = [
 
 const getMessage = APIHandler.getMessage as jest.Mock;
 
-async function renderCenter(answer: unknown = MESSAGES) {
+async function renderCenter(answer: unknown = ok(MESSAGES)) {
   getMessage.mockResolvedValue(answer);
   render(<MessageCenterView {...({} as RootScreenProps<'MessageCenterView'>)} />);
   await act(async () => undefined);
@@ -34,7 +36,10 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 const useWindowDimensions = jest.requireMock('react-native/Libraries/Utilities/useWindowDimensions')
   .default as jest.Mock;
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await StorageHandler.remove('messages');
+});
 
 describe('MessageCenterView on a tablet', () => {
   beforeEach(() => {
@@ -67,13 +72,29 @@ describe('MessageCenterView on a tablet', () => {
     });
   });
 
-  it.each([
-    ['no usable answer', false],
-    ['an empty list', []],
-  ])('shows nothing below the header for %s', async (_case, answer) => {
-    await renderCenter(answer);
+  it('shows nothing below the header for an empty list', async () => {
+    await renderCenter(ok([]));
     expect(screen.queryByTestId('message-preview-0')).toBeNull();
     expect(screen.queryByTestId('message-full')).toBeNull();
+    expect(screen.queryByTestId('messages-failure')).toBeNull();
+  });
+
+  it('says so when no list can be had and none is kept, and asks again on Retry', async () => {
+    await renderCenter({ kind: 'unreadable' });
+    expect(screen.getByText('The messages could not be loaded.')).toBeTruthy();
+    getMessage.mockResolvedValue(ok(MESSAGES));
+    fireEvent.press(screen.getByTestId('messages-failure-retry'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('message-full-title').props.children).toBe('Summer');
+  });
+
+  it('shows the list last had when the service cannot be had', async () => {
+    await renderCenter();
+    screen.unmount();
+    await renderCenter({ kind: 'unreadable' });
+    expect(getMessage).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('message-full-title').props.children).toBe('Summer');
+    expect(screen.queryByTestId('messages-failure')).toBeNull();
   });
 });
 

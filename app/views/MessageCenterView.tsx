@@ -1,19 +1,22 @@
 /**
  * The destination's messages to every user, in the server's order. Tablets show the list beside
  * the chosen message (the first one at once); phones show one list with every message in full.
+ * The list is asked for each time the screen opens and kept, so that the list last had shows
+ * offline; with none kept, a list that cannot be had says so, with Retry.
  */
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getAppId } from '../appId';
 import { AppText } from '../components/AppText';
 import { ContentHeader } from '../components/ContentHeader';
 import { HtmlContent } from '../components/HtmlContent';
+import { Loaded } from '../components/Loaded';
 import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
+import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/Routes';
 import { choiceKeyProps } from '../platform/ChoiceKeys';
-import { APIHandler, isOk } from '../services/APIHandler';
+import { DataService } from '../services/DataService';
 import { decodeEntities } from '../services/decodeEntities';
 import { LinkHandler } from '../services/LinkHandler';
 import { readableText } from '../services/SearchService';
@@ -138,20 +141,9 @@ function FullMessage({ fullTitle = '', message = '' }: { fullTitle?: string; mes
 
 export function MessageCenterView(_props: RootScreenProps<'MessageCenterView'>) {
   const { tablet } = useSizes();
-  const [messages, setMessages] = useState<ListedMessage[]>([]);
+  const load = useLoad('messages', DataService.getMessages, { kept: true });
+  const messages = useMemo(() => listedMessages(load.data ?? []), [load.data]);
   const [currentMessage, setCurrentMessage] = useState(0);
-
-  useEffect(() => {
-    let alive = true;
-    void APIHandler.getMessage(getAppId())
-      .then((answer) => {
-        if (alive && isOk(answer)) setMessages(listedMessages(answer));
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const current = messages[currentMessage];
   const Preview = tablet ? MessagePreviewTablet : MessagePreviewPhone;
@@ -159,46 +151,52 @@ export function MessageCenterView(_props: RootScreenProps<'MessageCenterView'>) 
   return (
     <View style={styles.screen} testID="screen-MessageCenterView">
       <ContentHeader title={I18n.t('nav.messages')} />
-      <View style={styles.page}>
-        <View
-          style={[styles.list, tablet && styles.listTablet]}
-          testID="message-list"
-          {...(tablet
-            ? {
-                role: 'tablist' as const,
-                'aria-label': I18n.t('nav.messages'),
-                'aria-orientation': 'vertical',
-              }
-            : null)}
-        >
-          <ScrollView style={styles.flex}>
-            {messages.map((m) => (
-              <Preview
-                key={m.id}
-                title={m.name}
-                date={m.date}
-                message={m.message}
-                index={m.id}
-                count={messages.length}
-                active={m.id === currentMessage}
-                onPress={setCurrentMessage}
-              />
-            ))}
-          </ScrollView>
-        </View>
-        {tablet ? (
-          <View
-            style={styles.reading}
-            testID="message-reading"
-            role="tabpanel"
-            aria-label={current?.name}
-          >
-            <ScrollView style={styles.flex} contentContainerStyle={styles.readingContent}>
-              {current ? <FullMessage fullTitle={current.name} message={current.message} /> : null}
-            </ScrollView>
+      <Loaded load={load} what="loadFailure.messages" style={styles.failure} testID="messages">
+        {() => (
+          <View style={styles.page}>
+            <View
+              style={[styles.list, tablet && styles.listTablet]}
+              testID="message-list"
+              {...(tablet
+                ? {
+                    role: 'tablist' as const,
+                    'aria-label': I18n.t('nav.messages'),
+                    'aria-orientation': 'vertical',
+                  }
+                : null)}
+            >
+              <ScrollView style={styles.flex}>
+                {messages.map((m) => (
+                  <Preview
+                    key={m.id}
+                    title={m.name}
+                    date={m.date}
+                    message={m.message}
+                    index={m.id}
+                    count={messages.length}
+                    active={m.id === currentMessage}
+                    onPress={setCurrentMessage}
+                  />
+                ))}
+              </ScrollView>
+            </View>
+            {tablet ? (
+              <View
+                style={styles.reading}
+                testID="message-reading"
+                role="tabpanel"
+                aria-label={current?.name}
+              >
+                <ScrollView style={styles.flex} contentContainerStyle={styles.readingContent}>
+                  {current ? (
+                    <FullMessage fullTitle={current.name} message={current.message} />
+                  ) : null}
+                </ScrollView>
+              </View>
+            ) : null}
           </View>
-        ) : null}
-      </View>
+        )}
+      </Loaded>
     </View>
   );
 }
@@ -206,6 +204,7 @@ export function MessageCenterView(_props: RootScreenProps<'MessageCenterView'>) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Styling.secondaryColor },
   page: { flex: 1, flexDirection: 'row', marginTop: 15, backgroundColor: 'white' },
+  failure: { marginTop: 15 },
   list: { flex: 1 },
   listTablet: {
     flex: 0,

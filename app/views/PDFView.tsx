@@ -1,13 +1,18 @@
 /**
  * The PDF reader: a file of a content folder (preloaded, else from the content CDN host) or a
- * web address, filling the screen under the header, with its share control.
+ * web address, filling the screen under the header, with its share control. A document that
+ * cannot be shown says so, with a button that tries again.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ContentHeader } from '../components/ContentHeader';
+import { LoadFailure } from '../components/LoadFailure';
+import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/Routes';
+import type { FrameFailure } from '../platform/frameProbe';
 import { PdfViewer } from '../platform/PdfViewer';
+import { ok } from '../services/Answer';
 import { lastSegment } from '../services/ContentFiles';
 import { folderName, MediaDisplay } from '../services/MediaDisplay';
 
@@ -29,25 +34,35 @@ export function pdfShareTarget(url: string, folder?: string): { file: string; fo
 
 export function PDFView({ route }: RootScreenProps<'PDFView'>) {
   const { url, folder } = route.params ?? { url: '' };
-  const key = `${url}\n${folder ?? ''}`;
-  const [found, setFound] = useState<{ key: string; address: string | false } | null>(null);
-  const address = found?.key === key ? found.address : null;
-
-  useEffect(() => {
-    let live = true;
-    void MediaDisplay.pdfAddress({ url, folder }).then((shown) => {
-      if (live) setFound({ key: `${url}\n${folder ?? ''}`, address: shown });
-    });
-    return () => {
-      live = false;
-    };
-  }, [url, folder]);
+  const found = useLoad(`pdf:${url}\n${folder ?? ''}`, async () =>
+    ok(await MediaDisplay.pdfAddress({ url, folder })),
+  );
+  const address = found.data ?? null;
+  // the viewer is made anew for each try
+  const [attempt, setAttempt] = useState(0);
+  const [failure, setFailure] = useState<{ attempt: number; failure: FrameFailure }>();
+  const failed = failure?.attempt === attempt ? failure.failure : undefined;
 
   const share = pdfShareTarget(url, folder);
   return (
     <View style={styles.screen} testID="screen-PDFView">
       <ContentHeader shareFile={share.file} shareFolder={share.folder} />
-      {address ? <PdfViewer source={address} title={share.file} testID="pdf-viewer" /> : null}
+      {failed ? (
+        <LoadFailure
+          what="loadFailure.document"
+          error={failed}
+          onRetry={() => setAttempt((n) => n + 1)}
+          testID="pdf-failure"
+        />
+      ) : address ? (
+        <PdfViewer
+          key={attempt}
+          source={address}
+          title={share.file}
+          onError={(why) => setFailure({ attempt, failure: why })}
+          testID="pdf-viewer"
+        />
+      ) : null}
     </View>
   );
 }

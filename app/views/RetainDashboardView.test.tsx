@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ok } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import type { Progress } from '../services/Records';
+import { StorageHandler } from '../services/StorageHandler';
 import { RetainDashboardView } from './RetainDashboardView';
 
 jest.mock('../services/DataService', () => ({
-  DataService: { getChapters: jest.fn(), getUser: jest.fn(), getProgress: jest.fn() },
+  DataService: { getChapters: jest.fn(), getProgress: jest.fn() },
 }));
 jest.mock('../services/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));
 jest.mock('../components/ContentImage', () => ({ ContentImage: () => null }));
 
 const getChapters = DataService.getChapters as jest.Mock;
-const getUser = DataService.getUser as jest.Mock;
 const getProgress = DataService.getProgress as jest.Mock;
 const navigate = NavigationService.navigate as jest.Mock;
 
@@ -57,10 +58,10 @@ async function renderTab() {
   return navigation;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
-  getChapters.mockResolvedValue(CHAPTERS);
-  getUser.mockResolvedValue(USER);
+  getChapters.mockResolvedValue(ok(CHAPTERS));
+  await StorageHandler.save('user', USER, 'none');
 });
 
 describe('RetainDashboardView', () => {
@@ -68,7 +69,7 @@ describe('RetainDashboardView', () => {
     const progress: Progress = {
       data: [{ app_id: 246, chapters: [entry('13', 4, 4), entry('11', 2, 5), entry('12', 0, 0)] }],
     };
-    getProgress.mockResolvedValue(progress);
+    getProgress.mockResolvedValue(ok(progress));
     await renderTab();
     expect(lockedCards()).toEqual(['11', '12']);
     fireEvent.press(screen.getByTestId('retain-card-13'));
@@ -78,15 +79,26 @@ describe('RetainDashboardView', () => {
   });
 
   it('opens every card of a guest and shows no tiles', async () => {
-    getUser.mockResolvedValue(false);
+    await StorageHandler.remove('user');
     await renderTab();
     expect(lockedCards()).toEqual([]);
     expect(getProgress).not.toHaveBeenCalled();
   });
 
-  it('keeps a signed-in user locked while the progress is missing', async () => {
-    getProgress.mockResolvedValue(false);
+  it('keeps a signed-in user locked while the progress is missing, and says so', async () => {
+    getProgress.mockResolvedValue({ kind: 'unreachable' });
     await renderTab();
+    expect(lockedCards()).toEqual(['11', '12', '13']);
+    expect(screen.getByText(/^Your progress could not be loaded/)).toBeTruthy();
+  });
+
+  it('says why the chapters cannot be had, and loads them on Retry', async () => {
+    getChapters.mockResolvedValueOnce({ kind: 'unreadable' });
+    getProgress.mockResolvedValue(ok({ data: [{ app_id: 246, chapters: [] }] }));
+    await renderTab();
+    expect(screen.getByText('The chapters could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('retain-chapters-failure-retry'));
+    await act(async () => undefined);
     expect(lockedCards()).toEqual(['11', '12', '13']);
   });
 
@@ -101,13 +113,13 @@ describe('RetainDashboardView', () => {
         ...partners,
       ],
     });
-    getProgress.mockResolvedValue(withFirst(0));
+    getProgress.mockResolvedValue(ok(withFirst(0)));
     const navigation = await renderTab();
     expect(screen.queryByTestId('retain-sub-app-502')).toBeNull();
     fireEvent.press(screen.getByTestId('retain-sub-app-501'));
     expect(navigate).not.toHaveBeenCalled();
 
-    getProgress.mockResolvedValue(withFirst(1));
+    getProgress.mockResolvedValue(ok(withFirst(1)));
     navigation.focus();
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('retain-sub-app-501'));
@@ -115,37 +127,48 @@ describe('RetainDashboardView', () => {
   });
 
   it('treats an empty chapter list as nothing done', async () => {
-    getChapters.mockResolvedValue({ app: [] });
-    getProgress.mockResolvedValue({
-      data: [
-        { app_id: 246, chapters: [] },
-        { app_id: 501, chapters: [entry('5011', 0, 3)] },
-      ],
-    });
+    getChapters.mockResolvedValue(ok({ app: [] }));
+    getProgress.mockResolvedValue(
+      ok({
+        data: [
+          { app_id: 246, chapters: [] },
+          { app_id: 501, chapters: [entry('5011', 0, 3)] },
+        ],
+      }),
+    );
     await renderTab();
     fireEvent.press(screen.getByTestId('retain-sub-app-501'));
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it('keeps the user and the locks of the last refresh until the new answers are in', async () => {
-    getProgress.mockResolvedValue({
-      data: [{ app_id: 246, chapters: [entry('11', 3, 3), entry('12', 0, 3), entry('13', 0, 3)] }],
-    });
+  it('keeps the locks of the last refresh until the new answers are in', async () => {
+    getProgress.mockResolvedValue(
+      ok({
+        data: [
+          { app_id: 246, chapters: [entry('11', 3, 3), entry('12', 0, 3), entry('13', 0, 3)] },
+        ],
+      }),
+    );
     const navigation = await renderTab();
     expect(lockedCards()).toEqual(['12', '13']);
 
-    const user = later<unknown>();
     const progress = later<unknown>();
-    getUser.mockReturnValue(user.promise);
     getProgress.mockReturnValue(progress.promise);
     navigation.focus();
     await act(async () => undefined);
     expect(lockedCards()).toEqual(['12', '13']);
-    await user.settle(USER);
-    expect(lockedCards()).toEqual(['12', '13']);
-    await progress.settle({
-      data: [{ app_id: 246, chapters: [entry('11', 3, 3), entry('12', 3, 3), entry('13', 0, 3)] }],
-    });
+    await progress.settle(
+      ok({
+        data: [
+          { app_id: 246, chapters: [entry('11', 3, 3), entry('12', 3, 3), entry('13', 0, 3)] },
+        ],
+      }),
+    );
+    expect(lockedCards()).toEqual(['13']);
+    // a refresh that fails keeps what was known
+    getProgress.mockResolvedValue({ kind: 'unreachable' });
+    navigation.focus();
+    await act(async () => undefined);
     expect(lockedCards()).toEqual(['13']);
   });
 });

@@ -1,23 +1,25 @@
 /**
  * The retain tab: every chapter as a card that opens the retain reader, and the partner programs
  * as tiles. For a signed-in user a card opens once its chapter is done; the tiles open once every
- * chapter is. The tab reads chapters, user and progress anew each time it gains the focus, and
- * keeps showing what it knew until the new answers are in.
+ * chapter is. The tab reads chapters and progress anew each time it gains the focus, and keeps
+ * showing what it knew until the new answers are in; what cannot be had is said so, with Retry.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAppId } from '../appId';
 import { AppText } from '../components/AppText';
+import { LoadFailure } from '../components/LoadFailure';
 import { PageHeader } from '../components/PageHeader';
 import { SubAppIcon } from '../components/SubAppIcon';
 import { TrainingCard } from '../components/TrainingCard';
 import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
+import { useLoad } from '../hooks/useLoad';
 import type { TabScreenProps } from '../navigation/Routes';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
-import { isKnownUser, type ChapterInfo, type User } from '../services/Records';
+import { useUser } from '../services/StoreHooks';
 import {
   allChaptersDone,
   chapterDoneFlags,
@@ -29,72 +31,6 @@ import { I18n } from '../texts/I18n';
 
 /** Room for the side bar of tab buttons on tablets. */
 const SIDE_BAR_WIDTH = 80;
-
-/** What the tab knows; undefined while not yet known. */
-export interface RetainState {
-  chapters: readonly ChapterInfo[] | undefined;
-  /** The signed-in user, false for a guest. */
-  user: User | false | undefined;
-  /** Done flag per chapter of `chapters`, for `user`. */
-  done: readonly boolean[] | undefined;
-  subApps: readonly RetainSubApp[];
-  /** Every chapter done: the tiles open. Once true it stays true. */
-  unlockAll: boolean;
-}
-
-const UNKNOWN: RetainState = {
-  chapters: undefined,
-  user: undefined,
-  done: undefined,
-  subApps: [],
-  unlockAll: false,
-};
-
-const emailOf = (user: User | false | undefined) => (user ? user.response.email : undefined);
-
-/**
- * Reads chapters, user and progress once. Each answer replaces only what it answers; an answer
- * that fails keeps what was known, and the flags of another user are never kept.
- */
-async function refresh(
-  update: (change: (state: RetainState) => RetainState) => void,
-  live: () => boolean,
-): Promise<void> {
-  const list = await DataService.getChapters();
-  if (!live()) return;
-  update((state) => ({
-    ...state,
-    chapters: list && Array.isArray(list.app) ? list.app : (state.chapters ?? []),
-  }));
-
-  const answer = await DataService.getUser();
-  if (!live()) return;
-  const user = answer && isKnownUser(answer) && emailOf(answer) ? answer : false;
-  update((state) => {
-    const sameUser = emailOf(state.user) === emailOf(user);
-    return {
-      ...state,
-      user,
-      done: sameUser ? state.done : undefined,
-      subApps: user && sameUser ? state.subApps : [],
-      unlockAll: sameUser ? state.unlockAll : false,
-    };
-  });
-  if (!user) return;
-
-  const progress = await DataService.getProgress(user.response.email);
-  if (!live() || !progress || !Array.isArray(progress.data)) return;
-  update((state) => {
-    if (emailOf(state.user) !== user.response.email) return state;
-    const done = chapterDoneFlags(state.chapters ?? [], progress);
-    return {
-      ...state,
-      done,
-      unlockAll: state.unlockAll || allChaptersDone(done),
-      subApps: progress.data.length > 1 ? retainSubApps(progress) : state.subApps,
-    };
-  });
-}
 
 function openChapter(chapterId: number | undefined): void {
   if (chapterId === undefined) return;
@@ -111,31 +47,35 @@ export function RetainDashboardView({
   navigation,
 }: Partial<TabScreenProps<'RetainDashboardView'>>) {
   const { pick } = useSizes();
-  const [state, setState] = useState<RetainState>(UNKNOWN);
-  const live = useRef(true);
-  // Answers of an older refresh never overwrite those of a newer one.
-  const round = useRef(0);
+  // read anew each time the tab gains the focus; what was known shows until the answers are in
+  const onFocus = useCallback(
+    (listener: () => void) => navigation?.addListener('focus', listener),
+    [navigation],
+  );
+  const chapterList = useLoad('chapters', DataService.getChapters, {
+    kept: true,
+    refresh: onFocus,
+  });
+  const stored = useUser();
+  const user = stored && stored.response.email ? stored : stored === undefined ? undefined : false;
+  const email = user ? user.response.email : '';
+  const progress = useLoad('progress', () => DataService.getProgress(email), {
+    kept: true,
+    enabled: email !== '',
+    refresh: onFocus,
+  });
 
-  const load = useCallback(() => {
-    round.current += 1;
-    const mine = round.current;
-    const current = () => live.current && round.current === mine;
-    void refresh((change) => {
-      if (current()) setState(change);
-    }, current);
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    load();
-    const offFocus = navigation?.addListener('focus', load);
-    return () => {
-      live.current = false;
-      offFocus?.();
-    };
-  }, [navigation, load]);
-
-  const { chapters, user, done, subApps, unlockAll } = state;
+  const chapters = chapterList.data?.app;
+  const record = user ? progress.data : undefined;
+  const done = useMemo(
+    () => (record ? chapterDoneFlags(chapters ?? [], record) : undefined),
+    [chapters, record],
+  );
+  const subApps = useMemo(() => (record ? retainSubApps(record) : []), [record]);
+  // once every chapter is done, the tiles stay open while the tab lives
+  const [unlocked, setUnlocked] = useState<string | null>(null);
+  if (done && allChaptersDone(done) && unlocked !== email) setUnlocked(email);
+  const unlockAll = unlocked !== null && unlocked === email;
   const ready = chapters !== undefined && user !== undefined;
 
   return (
@@ -154,8 +94,24 @@ export function RetainDashboardView({
         subtitle={I18n.t('pageDescriptions.retain')}
         testID="retain-header"
       />
-      {ready ? (
+      {chapterList.status === 'failed' ? (
+        <LoadFailure
+          what="loadFailure.retainChapters"
+          error={chapterList.error}
+          onRetry={chapterList.retry}
+          testID="retain-chapters-failure"
+        />
+      ) : ready ? (
         <View style={styles.body}>
+          {progress.status === 'failed' ? (
+            <LoadFailure
+              what="loadFailure.progress"
+              error={progress.error}
+              onRetry={progress.retry}
+              compact
+              testID="retain-progress-failure"
+            />
+          ) : null}
           <View style={styles.cards} testID="retain-cards">
             {chapters.map((chapter, index) => {
               const locked = isRetainCardLocked(!!user, done?.[index]);

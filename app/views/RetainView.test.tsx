@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
+
 import { getAppId, setAppId } from '../appId';
 import { Settings } from '../config/Settings';
-import { APIHandler } from '../services/APIHandler';
+import { ok } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { favoriteWriteKey } from '../services/OutboxEntries';
 import { ShareHandler } from '../services/ShareHandler';
-import { useFavorites, usePendingWrites, useUser } from '../services/StoreHooks';
+import { usePendingWrites, useUser } from '../services/StoreHooks';
 import { NavigationService } from '../services/NavigationService';
 import { I18n } from '../texts/I18n';
 import { RetainView } from './RetainView';
@@ -16,18 +17,13 @@ jest.mock('../services/DataService', () => ({
     getChapterInfo: jest.fn(),
     getFavorites: jest.fn(),
     setFavorite: jest.fn(),
-    getUser: jest.fn(),
     getChapters: jest.fn(),
     getProgress: jest.fn(),
+    getAppInfo: jest.fn(),
   },
-}));
-jest.mock('../services/APIHandler', () => ({
-  ...jest.requireActual('../services/APIHandler'),
-  APIHandler: { getAppInfo: jest.fn() },
 }));
 jest.mock('../services/StoreHooks', () => ({
   useUser: jest.fn(),
-  useFavorites: jest.fn(),
   usePendingWrites: jest.fn(() => ({ count: 0, keys: new Set(), since: new Map() })),
 }));
 jest.mock('../services/ShareHandler', () => ({ ShareHandler: { shareUrl: jest.fn() } }));
@@ -40,9 +36,8 @@ jest.mock('../components/AutoplayVideo', () => ({ AutoplayVideo: () => null }));
 const getChapterInfo = DataService.getChapterInfo as jest.Mock;
 const getFavorites = DataService.getFavorites as jest.Mock;
 const setFavorite = DataService.setFavorite as jest.Mock;
-const getAppInfo = APIHandler.getAppInfo as jest.Mock;
+const getAppInfo = DataService.getAppInfo as jest.Mock;
 const mockUser = useUser as jest.Mock;
-const mockFavorites = useFavorites as jest.Mock;
 
 const USER = { response: { email: 'ana@example.com' } };
 const PAGES = [
@@ -82,14 +77,12 @@ const starred = () => screen.queryByTestId('retain-star-solid') !== null;
 beforeEach(() => {
   jest.clearAllMocks();
   setAppId(246);
-  getChapterInfo.mockResolvedValue(PAGES);
-  getAppInfo.mockResolvedValue(false);
-  getFavorites.mockResolvedValue({ data: [] });
+  getChapterInfo.mockResolvedValue(ok(PAGES));
+  getAppInfo.mockResolvedValue({ kind: 'unreadable' });
+  getFavorites.mockResolvedValue(ok({ data: [] }));
   mockUser.mockReturnValue(USER);
-  jest.mocked(DataService.getUser).mockResolvedValue(USER as never);
-  jest.mocked(DataService.getChapters).mockResolvedValue({ app: [{ chapterID: '7' }] });
-  jest.mocked(DataService.getProgress).mockResolvedValue(PROGRESS);
-  mockFavorites.mockReturnValue(false);
+  jest.mocked(DataService.getChapters).mockResolvedValue(ok({ app: [{ chapterID: '7' }] }));
+  jest.mocked(DataService.getProgress).mockResolvedValue(ok(PROGRESS));
 });
 
 describe('RetainView', () => {
@@ -100,10 +93,10 @@ describe('RetainView', () => {
     expect(screen.queryByTestId('retain-marker-3')).toBeNull();
   });
 
-  it.each([false, { data: [] }, 'oops'])(
-    'says the chapter is not available on a page answer of %j',
+  it.each([[[]], [[{ UPID: '7Q1', question: 'Q?' }]]])(
+    'says the chapter is not available on pages %j',
     async (answer) => {
-      getChapterInfo.mockResolvedValue(answer);
+      getChapterInfo.mockResolvedValue(ok(answer));
       await renderReader();
       expect(screen.getByText('This chapter is not available.')).toBeTruthy();
       expect(screen.queryByTestId('retain-marker-0')).toBeNull();
@@ -112,12 +105,30 @@ describe('RetainView', () => {
     },
   );
 
+  it.each([
+    ['its pages', () => getChapterInfo.mockResolvedValueOnce({ kind: 'unreachable' })],
+    [
+      'the progress',
+      () => jest.mocked(DataService.getProgress).mockResolvedValueOnce({ kind: 'unreadable' }),
+    ],
+  ])('says when %s cannot be had (never a silent return), and opens on Retry', async (_w, fail) => {
+    fail();
+    await renderReader();
+    expect(screen.getByText('This chapter could not be loaded.')).toBeTruthy();
+    expect(NavigationService.showTab).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('retain-failure-retry'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('retain-marker-0')).toBeTruthy();
+  });
+
   it('opens the retain tab with a notice for a chapter not yet complete', async () => {
-    jest.mocked(DataService.getProgress).mockResolvedValue({
-      data: [
-        { app_id: 246, chapters: [{ chapter: '7', progress: 2, total_pages: 5, last_page: 2 }] },
-      ],
-    });
+    jest.mocked(DataService.getProgress).mockResolvedValue(
+      ok({
+        data: [
+          { app_id: 246, chapters: [{ chapter: '7', progress: 2, total_pages: 5, last_page: 2 }] },
+        ],
+      }),
+    );
     await renderReader();
     expect(NavigationService.showTab).toHaveBeenCalledWith('RetainDashboardView');
     expect(Toast.show).toHaveBeenCalledWith(
@@ -140,10 +151,10 @@ describe('RetainView', () => {
   });
 
   it('draws the star solid only for a page favorite of the same id', async () => {
-    mockFavorites.mockReturnValue({ data: [favorite('t', '12')] });
+    getFavorites.mockResolvedValue(ok({ data: [favorite('t', '12')] }));
     await renderReader();
     expect(starred()).toBe(false);
-    mockFavorites.mockReturnValue({ data: [favorite('t', '12'), favorite('p', '12')] });
+    getFavorites.mockResolvedValue(ok({ data: [favorite('t', '12'), favorite('p', '12')] }));
     await renderReader();
     expect(screen.getAllByTestId('retain-star-solid')).toHaveLength(1);
   });
@@ -196,7 +207,7 @@ describe('RetainView', () => {
   });
 
   it('takes the header colour from the app information when it has one', async () => {
-    getAppInfo.mockResolvedValue({ app: [{ color: '#123456' }] });
+    getAppInfo.mockResolvedValue(ok({ app: [{ color: '#123456' }] }));
     await renderReader(501, '5011');
     expect(screen.getByTestId('retain-topbar')).toHaveStyle({ backgroundColor: '#123456' });
   });

@@ -1,7 +1,8 @@
 /**
  * The retain reader: the pages of one chapter without its questions and closing page, in a
  * horizontal pager that snaps to whole pages, with a page indicator under it and a top bar in the
- * app's colour with the close control, the favorite star and the share control.
+ * app's colour with the close control, the favorite star and the share control. A chapter whose
+ * pages (or, for a signed-in user, chapter list and progress) cannot be had says so, with Retry.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -17,6 +18,7 @@ import {
 import { getAppId } from '../appId';
 import { AppIcon } from '../components/AppIcon';
 import { AppText } from '../components/AppText';
+import { LoadFailure } from '../components/LoadFailure';
 import { showNotice } from '../components/Notice';
 import { RetainPage } from '../components/RetainPage';
 import { RetainPageIndicator } from '../components/RetainPageIndicator';
@@ -24,19 +26,13 @@ import { Unavailable } from '../components/Unavailable';
 import { useSizes } from '../components/useSizes';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
+import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/Routes';
 import { guardRetain } from '../rules/RouteGuard';
-import { APIHandler, isOk } from '../services/APIHandler';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
-import {
-  isKnownUser,
-  parseAppInfo,
-  type ChapterPage,
-  type Favorites,
-  type PageRecord,
-} from '../services/Records';
+import type { ChapterPage, Favorites, PageRecord } from '../services/Records';
 import {
   canStarOrShare,
   indicatorGlyph,
@@ -47,8 +43,8 @@ import {
 } from '../services/RetainProgress';
 import { favoriteWriteKey } from '../services/OutboxEntries';
 import { ShareHandler } from '../services/ShareHandler';
-import { useFavorites, usePendingWrites, useUser } from '../services/StoreHooks';
-import { I18n, type TextKey } from '../texts/I18n';
+import { usePendingWrites, useUser } from '../services/StoreHooks';
+import { I18n } from '../texts/I18n';
 
 const INDICATOR_HEIGHT = 50;
 /** A page counts as in view when at least half of it is. */
@@ -65,81 +61,92 @@ const text = (page: ChapterPage, field: string): string => {
   return typeof value === 'string' ? value : '';
 };
 
-/** What the reader shows of a chapter: its pages, or why it shows none. */
-type Loaded = { chapterId: string; pages: ChapterPage[]; unavailable?: TextKey };
-
-/**
- * Reads what the reader needs and asks the route guard: the chapter's pages when the visitor
- * may read them; when not, the retain tab opens with a notice (and nothing is answered).
- */
-async function loadChapter(appId: number, chapterId: string): Promise<Loaded | undefined> {
-  const [answer, stored, chapters] = await Promise.all([
-    DataService.getChapterInfo(chapterId),
-    DataService.getUser(),
-    DataService.getChapters(),
-  ]);
-  const user = stored && isKnownUser(stored) ? stored : false;
-  const progress = user ? await DataService.getProgress(user.response.email) : false;
-  const verdict = guardRetain(
-    { appId, chapterId },
-    {
-      appId: getAppId(),
-      signedIn: user !== false,
-      chapters: chapters ? chapters.app : false,
-      progress,
-      pages: answer,
-    },
-  );
-  if (verdict.kind === 'redirect') {
-    showNotice(I18n.t(verdict.notice));
-    NavigationService.showTab(verdict.tab);
-    return undefined;
-  }
-  if (verdict.kind === 'unavailable') return { chapterId, pages: [], unavailable: verdict.notice };
-  return { chapterId, pages: retainPages(answer) };
-}
-
 export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>) {
   const { appId, chapterId } = route.params;
   const { pick } = useSizes();
   const { width } = useWindowDimensions();
-  // The pages of the chapter, once they are in (for the chapter they were read for).
-  const [loaded, setLoaded] = useState<Loaded>();
-  const pages = loaded?.chapterId === chapterId ? loaded.pages : undefined;
-  // The page of the address, as it was when the reader opened.
+  // The chapter's pages, the chapter list and (signed in) the progress, for the route guard; what
+  // cannot be had is said so, with Retry.
+  const user = useUser();
+  const email = user ? user.response.email : '';
+  const pageList = useLoad(`chapter${chapterId}`, () => DataService.getChapterInfo(chapterId));
+  const chapterList = useLoad('chapters', DataService.getChapters, { kept: true });
+  const progress = useLoad('progress', () => DataService.getProgress(email), {
+    kept: true,
+    enabled: email !== '',
+  });
+  const needed = user ? [pageList, chapterList, progress] : [pageList];
+  const failed = needed.find((load) => load.status === 'failed');
+  const failure = failed?.status === 'failed' ? failed.error : undefined;
+  const settled =
+    user !== undefined &&
+    chapterList.status !== 'loading' &&
+    needed.every((load) => load.status !== 'loading');
+  const retryLoads = () => {
+    for (const load of needed) if (load.status === 'failed') load.retry();
+  };
+  // The route guard's verdict, once everything is there: the pages, or why there are none.
+  const verdict = useMemo(
+    () =>
+      settled && !failure
+        ? guardRetain(
+            { appId, chapterId },
+            {
+              appId: getAppId(),
+              signedIn: user !== false,
+              chapters: chapterList.data ? chapterList.data.app : false,
+              progress: (user && progress.data) || false,
+              pages: pageList.data ?? false,
+            },
+          )
+        : undefined,
+    [settled, failure, appId, chapterId, user, chapterList.data, progress.data, pageList.data],
+  );
+  const unavailable = verdict?.kind === 'unavailable' ? verdict.notice : undefined;
+  const pages = useMemo(
+    () => (verdict?.kind === 'open' ? retainPages(pageList.data) : undefined),
+    [verdict?.kind, pageList.data],
+  );
+  // Not for this visitor now: the retain tab opens, with a notice.
+  const redirect = verdict?.kind === 'redirect' ? verdict : undefined;
+  const redirected = useRef(false);
+  useEffect(() => {
+    if (!redirect || redirected.current) return;
+    redirected.current = true;
+    showNotice(I18n.t(redirect.notice));
+    NavigationService.showTab(redirect.tab);
+  }, [redirect]);
+
+  // The page of the address, as it was when the reader opened, within the chapter.
   const [firstPage] = useState(() => route.params.page ?? 0);
   const [inView, setInView] = useState<number[]>([firstPage]);
   const [currentIndex, setCurrentIndex] = useState(firstPage);
-  // the brand colour darkened, so that the bar's white text reads; a partner's own colour wins
-  const [headerColor, setHeaderColor] = useState<string>(Styling.primaryColorDark);
+  const [placed, setPlaced] = useState<readonly unknown[] | null>(null);
+  if (pages !== undefined && placed !== pages) {
+    const at = Math.min(firstPage, Math.max(0, pages.length - 1));
+    setPlaced(pages);
+    if (placed === null) {
+      setCurrentIndex(at);
+      setInView([at]);
+    }
+  }
   const [pagerHeight, setPagerHeight] = useState(0);
   const list = useRef<FlatList<ChapterPage>>(null);
 
+  // the brand colour darkened, so that the bar's white text reads; a partner's own colour wins
+  const info = useLoad(`appInfo:${appId}`, () => DataService.getAppInfo(appId));
+  const infoColor = info.data?.app[0]?.color;
+  const headerColor =
+    typeof infoColor === 'string' && infoColor.trim() !== '' ? infoColor : Styling.primaryColorDark;
+
   // Favorites: the stored record, fetched once for the user when none is stored; a star press
   // shows the wished state until the store holds it (the outbox then sends it).
-  const user = useUser();
-  const stored = useFavorites();
-  const [fetched, setFetched] = useState<Favorites | false>(false);
+  const favoritesLoad = useLoad('favorites', () => DataService.getFavorites(email), {
+    kept: true,
+    enabled: email !== '',
+  });
   const [wish, setWish] = useState<{ id: string; wanted: boolean } | null>(null);
-  const email = user ? user.response.email : undefined;
   const showStar = appId === getAppId();
-
-  useEffect(() => {
-    let live = true;
-    void loadChapter(appId, chapterId)
-      .catch((): Loaded => ({ chapterId, pages: [], unavailable: 'routeGuard.chapterUnavailable' }))
-      .then((answer) => {
-        if (!live || !answer) return;
-        // the page of the address, within the chapter
-        const at = Math.min(firstPage, Math.max(0, answer.pages.length - 1));
-        setLoaded(answer);
-        setCurrentIndex(at);
-        setInView([at]);
-      });
-    return () => {
-      live = false;
-    };
-  }, [appId, chapterId, firstPage]);
 
   // The address follows the page shown.
   const pageCount = pages?.length ?? 0;
@@ -150,37 +157,10 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
     }
   }, [currentIndex, pageCount, route.params.page, navigation]);
 
-  useEffect(() => {
-    let live = true;
-    void APIHandler.getAppInfo(appId)
-      .then((answer) => {
-        const info = isOk(answer) ? parseAppInfo(answer) : undefined;
-        const color = info?.app[0]?.color;
-        if (live && typeof color === 'string' && color.trim() !== '') setHeaderColor(color);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [appId]);
-
-  useEffect(() => {
-    if (!email) return undefined;
-    let live = true;
-    void DataService.getFavorites(email)
-      .then((record) => {
-        if (live) setFetched(record);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [email]);
-
   const shown = useMemo(() => pages ?? [], [pages]);
   const currentPage = shown[currentIndex];
   const pageId = retainPageId(currentPage);
-  const favorites = stored || fetched;
+  const favorites = favoritesLoad.data;
   const starred =
     wish !== null && wish.id === pageId ? wish.wanted : isPageFavorite(favorites, pageId);
 
@@ -196,10 +176,14 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
   const onShare = () => {
     if (!currentPage || !canStarOrShare(pageId)) return;
     const title = text(currentPage, 'title');
-    void DataService.getChapterInfo(chapterId).then((all) => {
-      const address = pageShareAddress(Settings.productLinks.web, chapterId, all, pageId);
-      if (address) ShareHandler.shareUrl(address, title);
-    });
+    // the page's position among all the chapter's pages, questions and closing page included
+    const address = pageShareAddress(
+      Settings.productLinks.web,
+      chapterId,
+      pageList.data ?? false,
+      pageId,
+    );
+    if (address) ShareHandler.shareUrl(address, title);
   };
 
   // The pager reports the pages at least half in view; one alone is the current page.
@@ -260,7 +244,7 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
           </AppText>
         </Pressable>
         {/* nothing to star or share in a chapter that is not there */}
-        <View style={[styles.actions, loaded?.unavailable ? styles.hidden : null]}>
+        <View style={[styles.actions, unavailable || failure ? styles.hidden : null]}>
           {showStar ? (
             <Pressable
               onPress={onStar}
@@ -306,9 +290,16 @@ export function RetainView({ route, navigation }: RootScreenProps<'RetainView'>)
         </View>
       </View>
 
-      {loaded?.unavailable ? (
+      {failure && pages === undefined ? (
+        <LoadFailure
+          what="loadFailure.chapter"
+          error={failure}
+          onRetry={retryLoads}
+          testID="retain-failure"
+        />
+      ) : unavailable ? (
         <Unavailable
-          text={I18n.t(loaded.unavailable)}
+          text={I18n.t(unavailable)}
           actionText={I18n.t('routeGuard.toRetain')}
           onAction={() => NavigationService.showTab('RetainDashboardView')}
           testID="retain-unavailable"

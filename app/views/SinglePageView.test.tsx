@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RootScreenProps } from '../navigation/Routes';
+import { ok, type Answer } from '../services/Answer';
 import { MediaDisplay } from '../services/MediaDisplay';
 import type { PageRecord } from '../services/Records';
 import { SinglePageView } from './SinglePageView';
@@ -20,8 +21,12 @@ jest.mock('../components/PictureGallery', () => {
 
 const findPage = jest.spyOn(MediaDisplay, 'findPage');
 
-async function renderPage(record: PageRecord | false) {
-  findPage.mockResolvedValue(record);
+async function renderPage(record: PageRecord | null | Answer<PageRecord | null>) {
+  findPage.mockResolvedValue(
+    record !== null && 'kind' in record && typeof record.kind === 'string'
+      ? (record as Answer<PageRecord | null>)
+      : ok(record as PageRecord | null),
+  );
   const props = {
     route: { key: 's', name: 'SinglePageView', params: { pageId: '7', chapterId: '3' } },
     navigation: {},
@@ -56,7 +61,7 @@ describe('SinglePageView', () => {
       { uri: 'intro.mp4' },
     ],
     [
-      'a picture page shows its picture from the CDN',
+      'a picture page not preloaded shows its picture from the CDN',
       { pageType: 'Photo', image: 'dusk.jpg' },
       'single-page-photo',
       { uris: ['http://127.0.0.1:4105/apptool/app/246/appImages/dusk.jpg'] },
@@ -66,14 +71,24 @@ describe('SinglePageView', () => {
     expect(screen.getByTestId(testID).props).toMatchObject(props);
   });
 
-  test.each<[string, PageRecord | false]>([
+  test.each<[string, PageRecord | null]>([
     ['a page of another kind', { pageType: 'Final-Page', title: 'Done' }],
-    ['a page that is not found', false],
+    ['a page that is not found', null],
   ])('%s shows the could-not-load text', async (_name, record) => {
     await renderPage(record);
     expect(screen.getByTestId('single-page-unavailable').props.children).toBe(
       'Could not load this page, please try again later',
     );
+  });
+
+  test('a page whose chapter cannot be read says why, and is looked for again on Retry', async () => {
+    await renderPage({ kind: 'not-ok', status: 502 });
+    expect(screen.getByText('This page could not be loaded.')).toBeTruthy();
+    expect(screen.queryByTestId('single-page-unavailable')).toBeNull();
+    findPage.mockResolvedValue(ok({ pageType: '', title: 'Harbour', text: '<p>Boats</p>' }));
+    fireEvent.press(screen.getByTestId('single-page-failure-retry'));
+    await act(async () => undefined);
+    expect(screen.getByText('HARBOUR')).toBeTruthy();
   });
 
   test('a video page without links shows nothing below the header', async () => {

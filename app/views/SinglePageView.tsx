@@ -1,19 +1,23 @@
 /**
  * One content page on its own screen (from a collection or a search result), found by its page
  * id: a content page without its previous / next buttons, a video page, or a full-screen
- * picture. A page that cannot be found or of another kind shows a short text.
+ * picture. A page that cannot be found or of another kind shows a short text; one whose chapter
+ * could not be read says so, with Retry.
  */
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
 import { AutoplayVideo } from '../components/AutoplayVideo';
 import { ContentHeader } from '../components/ContentHeader';
 import { ContentPage } from '../components/ContentPage';
+import { LoadFailure } from '../components/LoadFailure';
 import { LoadingSpinner } from '../components/LoadingSpinner';
 import { PictureGallery } from '../components/PictureGallery';
+import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/Routes';
-import { remoteAddress } from '../services/ContentFiles';
+import { ok } from '../services/Answer';
+import { resolveContentFile } from '../services/ContentFiles';
 import { MediaDisplay } from '../services/MediaDisplay';
 import type { PageLink, PageRecord } from '../services/Records';
 import { I18n } from '../texts/I18n';
@@ -46,35 +50,26 @@ export function singlePageOf(record: PageRecord): SinglePage {
 
 export function SinglePageView({ route }: RootScreenProps<'SinglePageView'>) {
   const { pageId, chapterId } = route.params ?? { pageId: '' };
-  const key = `${pageId}\n${chapterId ?? ''}`;
-  const [found, setFound] = useState<{ key: string; page: SinglePage | false } | null>(null);
-  // undefined while looking; false when there is no such page
-  const page = found?.key === key ? found.page : undefined;
-
-  useEffect(() => {
-    let live = true;
-    void MediaDisplay.findPage(pageId, chapterId)
-      .catch(() => false as const)
-      .then((record) => {
-        if (live) {
-          setFound({
-            key: `${pageId}\n${chapterId ?? ''}`,
-            page: record ? singlePageOf(record) : false,
-          });
-        }
-      });
-    return () => {
-      live = false;
-    };
-  }, [pageId, chapterId]);
+  // null when there is no such page
+  const found = useLoad(`page:${pageId}:${chapterId ?? ''}`, () =>
+    MediaDisplay.findPage(pageId, chapterId),
+  );
+  const page = useMemo(() => (found.data ? singlePageOf(found.data) : false), [found.data]);
 
   return (
     <View style={styles.screen} testID="screen-SinglePageView">
       <ContentHeader />
-      {page === undefined ? (
+      {found.status === 'loading' ? (
         <View style={styles.centre}>
           <LoadingSpinner testID="single-page-spinner" />
         </View>
+      ) : found.status === 'failed' ? (
+        <LoadFailure
+          what="loadFailure.page"
+          error={found.error}
+          onRetry={found.retry}
+          testID="single-page-failure"
+        />
       ) : (
         <PageContent page={page} />
       )}
@@ -100,20 +95,27 @@ function PageContent({ page }: { page: SinglePage | false }) {
     const first = page.links[0];
     return first ? <AutoplayVideo uri={first.link} testID="single-page-video" /> : null;
   }
-  if (page && page.pageType === 'Photo') {
-    return (
-      <PictureGallery
-        uris={[remoteAddress('appImages', page.image)]}
-        index={0}
-        labels={[page.title]}
-        testID="single-page-photo"
-      />
-    );
-  }
+  if (page && page.pageType === 'Photo') return <SinglePhoto page={page} />;
   return (
     <AppText style={styles.unavailable} testID="single-page-unavailable">
       {I18n.t('viewers.pageUnavailable')}
     </AppText>
+  );
+}
+
+/** A picture page: the preloaded picture when there is one, else its copy on the CDN host. */
+function SinglePhoto({ page }: { page: SinglePage }) {
+  const picture = useLoad(`file:appImages/${page.image}`, async () =>
+    ok(await resolveContentFile(page.image, 'appImages')),
+  );
+  if (picture.data === undefined) return null;
+  return (
+    <PictureGallery
+      uris={[picture.data]}
+      index={0}
+      labels={[page.title]}
+      testID="single-page-photo"
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { partnerSites } from '../components/WebsitesPopup';
+import { ok } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { ToolboxView, toolboxTileBasis } from './ToolboxView';
@@ -9,7 +10,7 @@ jest.mock('../services/DataService', () => ({
   DataService: {
     getFastfacts: jest.fn(),
     getToolbox: jest.fn(),
-    getFavorites: jest.fn(async () => false),
+    getFavorites: jest.fn(async () => ({ kind: 'unreachable' })),
     setFavorite: jest.fn(async () => true),
   },
 }));
@@ -36,7 +37,7 @@ const glyphs = (prefix: string) =>
 beforeEach(() => jest.clearAllMocks());
 describe('ToolboxView', () => {
   it('toolbox tiles carry the glyph of their type, "image" outside the table', async () => {
-    data.getToolbox.mockResolvedValue(types.map((t, i) => item(String(i), t)));
+    data.getToolbox.mockResolvedValue(ok(types.map((t, i) => item(String(i), t))));
     await show(<ToolboxView />);
     expect(glyphs('toolbox')).toEqual([
       'image',
@@ -51,19 +52,27 @@ describe('ToolboxView', () => {
   });
 
   it.each([
-    ['false', false],
-    ['an object', { data: [] }],
-    ['a failure', 'reject'],
-  ])('a list answer that is %s finishes as an empty grid', async (_case, answer) => {
-    if (answer === 'reject') data.getToolbox.mockRejectedValue(new Error('x'));
-    else data.getToolbox.mockResolvedValue(answer as never);
+    [{ kind: 'not-ok', status: 503 }, 'The service could not answer just now (error 503).'],
+    [{ kind: 'unreachable' }, 'There is no connection to the service.'],
+    [{ kind: 'unreadable' }, 'The service sent an answer that the app could not read.'],
+    ['reject', 'The service sent an answer that the app could not read.'],
+  ])('a list that fails (%j) says why, and Retry loads it again', async (answer, reason) => {
+    if (answer === 'reject') data.getToolbox.mockRejectedValueOnce(new Error('x'));
+    else data.getToolbox.mockResolvedValueOnce(answer as never);
     await show(<ToolboxView />);
-    expect(screen.getByTestId('toolbox-grid').children).toHaveLength(0);
+    expect(screen.getByText('The sales material could not be loaded.')).toBeTruthy();
+    expect(String(screen.getByTestId('toolbox-failure-reason').props.children)).toContain(reason);
+    expect(screen.queryByTestId('toolbox-grid')).toBeNull();
+
+    data.getToolbox.mockResolvedValue(ok([item('1', 'pdf')]));
+    fireEvent.press(screen.getByTestId('toolbox-failure-retry'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('toolbox-grid').children).toHaveLength(1);
   });
 
   it('a "multi" tile offers its partner sites; choosing one opens it and closes', async () => {
     const url = 'https://x.test/visitbrantis/+https://x.test/other/+https://x.test/tarvoairport/';
-    data.getToolbox.mockResolvedValue([item('1', 'multi', url)]);
+    data.getToolbox.mockResolvedValue(ok([item('1', 'multi', url)]));
     await show(<ToolboxView />);
     fireEvent.press(screen.getByTestId('toolbox-open-1'));
     expect(MediaDisplay.OpenItemFromInfo).not.toHaveBeenCalled();

@@ -1,21 +1,20 @@
 /**
  * The sell tab: sales collateral as picture tiles (brochures, PDF files, pictures, videos, web
  * links, partner sites, contacts), each with its heart. A "multi" tile offers its partner sites
- * in a chooser.
+ * in a chooser. A list that cannot be had says so, with Retry.
  */
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { LoadingSpinner } from '../components/LoadingSpinner';
+import { Loaded } from '../components/Loaded';
 import { PageHeader, TAB_INSET } from '../components/PageHeader';
 import { ToolboxItem } from '../components/ToolboxItem';
 import { WebsitesModal } from '../components/WebsitesPopup';
 import { useFavoriteHearts } from '../components/useFavoriteHearts';
-import { useLoadedList } from '../components/useLoadedList';
 import { useSizes } from '../components/useSizes';
 import type { TabScreenProps } from '../navigation/Routes';
+import { useLoad } from '../hooks/useLoad';
 import { DataService } from '../services/DataService';
-import type { ToolboxItem as ToolboxRecord } from '../services/Records';
 import { I18n } from '../texts/I18n';
 
 /**
@@ -28,7 +27,7 @@ export function toolboxTileBasis(index: number, count: number, tablet: boolean):
 }
 
 export function ToolboxView(_props: Partial<TabScreenProps<'ToolboxView'>>) {
-  const items = useLoadedList<ToolboxRecord>(() => DataService.getToolbox());
+  const items = useLoad('toolbox', DataService.getToolbox, { kept: true });
   const hearts = useFavoriteHearts();
   const { tablet, pick } = useSizes();
   const [popup, setPopup] = useState<{ url: string } | null>(null);
@@ -42,28 +41,28 @@ export function ToolboxView(_props: Partial<TabScreenProps<'ToolboxView'>>) {
           title={I18n.t('nav.sell').toUpperCase()}
           subtitle={I18n.t('pageDescriptions.sell')}
         />
-        {items === undefined ? (
-          <LoadingSpinner style={styles.loading} />
-        ) : (
-          <View style={styles.grid} testID="toolbox-grid">
-            {items.map((item, index) => (
-              <ToolboxItem
-                key={item.itemID}
-                unid={item.itemID}
-                type={item.type}
-                title={item.title}
-                subtitle={item.subtitle}
-                image={item.image}
-                url={item.url}
-                favorite={hearts.isFavorite('t', item.itemID)}
-                favPending={hearts.isPending('t', item.itemID)}
-                favPress={(id, wanted) => hearts.setFavorite('t', id, wanted)}
-                onMulti={() => setPopup({ url: item.url ?? '' })}
-                style={{ flexGrow: 1, flexBasis: toolboxTileBasis(index, items.length, tablet) }}
-              />
-            ))}
-          </View>
-        )}
+        <Loaded load={items} what="loadFailure.toolbox" testID="toolbox">
+          {(list) => (
+            <View style={styles.grid} testID="toolbox-grid">
+              {list.map((item, index) => (
+                <ToolboxItem
+                  key={item.itemID}
+                  unid={item.itemID}
+                  type={item.type}
+                  title={item.title}
+                  subtitle={item.subtitle}
+                  image={item.image}
+                  url={item.url}
+                  favorite={hearts.isFavorite('t', item.itemID)}
+                  favPending={hearts.isPending('t', item.itemID)}
+                  favPress={(id, wanted) => hearts.setFavorite('t', id, wanted)}
+                  onMulti={() => setPopup({ url: item.url ?? '' })}
+                  style={{ flexGrow: 1, flexBasis: toolboxTileBasis(index, list.length, tablet) }}
+                />
+              ))}
+            </View>
+          )}
+        </Loaded>
       </ScrollView>
       <WebsitesModal
         url={popup?.url ?? ''}
@@ -78,5 +77,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'transparent' },
   content: { paddingBottom: 30 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 14 },
-  loading: { marginTop: 40 },
 });

@@ -2,22 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PageSwipe } from '../components/PageSwipe';
 import type { RootScreenProps } from '../navigation/Routes';
+import { ok } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { showNotice } from '../components/Notice';
 import { NavigationService } from '../services/NavigationService';
 import { ReachedPages } from '../services/ReachedPages';
 import { parsePagesRecord, type Progress, type User } from '../services/Records';
 import { StorageHandler } from '../services/StorageHandler';
-import { I18n, type TextKey } from '../texts/I18n';
+import { I18n } from '../texts/I18n';
 import { TrainingContentView } from './TrainingContentView';
 
 jest.mock('../services/DataService', () => ({
   DataService: {
     getChapterInfo: jest.fn(),
     getChapters: jest.fn(),
-    getUser: jest.fn(),
     getProgress: jest.fn(),
-    getFavorites: jest.fn(async () => false),
+    getFavorites: jest.fn(async () => ({ kind: 'unreachable' })),
     reportChapterPage: jest.fn(),
     addFavorite: jest.fn(),
     removeFavorite: jest.fn(),
@@ -125,16 +125,16 @@ async function press(testID: string, advanceMs = 0) {
   });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   ReachedPages.clearForTests();
-  jest.mocked(DataService.getChapterInfo).mockResolvedValue(pages);
+  await StorageHandler.save('user', user, 'none');
+  jest.mocked(DataService.getChapterInfo).mockResolvedValue(ok(pages));
   jest
     .mocked(DataService.getChapters)
-    .mockResolvedValue({ app: [{ chapterID: '7' }, { chapterID: '8' }] });
-  jest.mocked(DataService.getUser).mockResolvedValue(user);
-  jest.mocked(DataService.getProgress).mockResolvedValue(progress);
+    .mockResolvedValue(ok({ app: [{ chapterID: '7' }, { chapterID: '8' }] }));
+  jest.mocked(DataService.getProgress).mockResolvedValue(ok(progress));
   jest.mocked(DataService.reportChapterPage).mockImplementation((record) => record);
 });
 afterEach(() => jest.useRealTimers());
@@ -181,7 +181,7 @@ describe('TrainingContentView', () => {
   });
 
   it('reports a final page as passed and the first place past the end on leaving', async () => {
-    jest.mocked(DataService.getProgress).mockResolvedValue(withProgress(3));
+    jest.mocked(DataService.getProgress).mockResolvedValue(ok(withProgress(3)));
     await play({ initPage: 3 });
     await press('next-q3', 250);
     expect(screen.getByTestId('element-final')).toBeTruthy();
@@ -194,7 +194,7 @@ describe('TrainingContentView', () => {
   });
 
   it('a guest starts at the first page that is no question, skips questions and sends nothing', async () => {
-    jest.mocked(DataService.getUser).mockResolvedValue(false);
+    await StorageHandler.remove('user');
     await play({ initPage: 1, discoverMode: true });
     expect(screen.getByTestId('element-c2')).toBeTruthy();
     await press('prev-c2', 250);
@@ -208,7 +208,7 @@ describe('TrainingContentView', () => {
   it('plays a chapter the progress record does not hold yet, and reports it', async () => {
     jest
       .mocked(DataService.getProgress)
-      .mockResolvedValue({ data: [{ app_id: 246, chapters: [] }] });
+      .mockResolvedValue(ok({ data: [{ app_id: 246, chapters: [] }] }));
     await play({ initPage: 0 });
     expect(screen.getByTestId('element-c0')).toBeTruthy();
     await press('next-c0', 250);
@@ -234,13 +234,15 @@ describe('TrainingContentView', () => {
     await press('next-c0', 250);
     expect(screen.queryByTestId('star')).toBeNull();
     expect(screen.queryByTestId('star-marked')).toBeNull();
-    await StorageHandler.remove('favorites');
+    await act(async () => {
+      await StorageHandler.remove('favorites');
+    });
   });
 
   it('sends the highest page reached as progress, also for a chapter the record lacks', async () => {
     jest
       .mocked(DataService.getProgress)
-      .mockResolvedValue({ data: [{ app_id: 246, chapters: [] }] });
+      .mockResolvedValue(ok({ data: [{ app_id: 246, chapters: [] }] }));
     await play({ initPage: 0 });
     await press('next-c0', 250);
     await press('next-q1', 250);
@@ -267,16 +269,30 @@ describe('TrainingContentView', () => {
       expect(DataService.reportChapterPage).not.toHaveBeenCalled();
     });
 
-    it.each([
-      ['a locked chapter', '8', withProgress(2), 'routeGuard.chapterLocked'],
-      ['no progress record', '7', false as const, 'general.connectionError'],
-    ])('%s opens the training tab with a notice', async (_name, chapterId, record, notice) => {
-      jest.mocked(DataService.getProgress).mockResolvedValue(record);
-      await play({ initPage: 0, chapterId });
+    it('a locked chapter opens the training tab with a notice', async () => {
+      jest.mocked(DataService.getProgress).mockResolvedValue(ok(withProgress(2)));
+      await play({ initPage: 0, chapterId: '8' });
       expect(NavigationService.showTab).toHaveBeenCalledWith('TrainingDashboardView');
-      expect(showNotice).toHaveBeenCalledWith(I18n.t(notice as TextKey));
+      expect(showNotice).toHaveBeenCalledWith(I18n.t('routeGuard.chapterLocked'));
       expect(screen.queryByTestId('element-c0')).toBeNull();
     });
+
+    it.each([
+      ['its pages', DataService.getChapterInfo],
+      ['the chapter list', DataService.getChapters],
+      ['the progress', DataService.getProgress],
+    ] as const)(
+      'says when %s cannot be had (never a silent return), and plays on Retry',
+      async (_name, read) => {
+        jest.mocked(read).mockResolvedValueOnce({ kind: 'not-ok', status: 500 });
+        await play({ initPage: 0 });
+        expect(screen.getByText('This chapter could not be loaded.')).toBeTruthy();
+        expect(NavigationService.showTab).not.toHaveBeenCalled();
+        expect(NavigationService.back).not.toHaveBeenCalled();
+        await press('chapter-failure-retry');
+        expect(screen.getByTestId('element-c0')).toBeTruthy();
+      },
+    );
 
     it('a chapter that is not in the list says so and leads to the training tab', async () => {
       await play({ initPage: 0, chapterId: '9999' });

@@ -3,7 +3,8 @@
  * two thin bars (pages done, and the position in the chapter). Every page a signed-in user opens
  * is reported to the progress service and kept in the stored progress record, which the training
  * tab follows. Guests play in discover mode: no questions, nothing sent or kept. The page shown is
- * kept in the screen's parameters, so a reload opens the same page.
+ * kept in the screen's parameters, so a reload opens the same page. A chapter whose pages (or,
+ * for a signed-in user, chapter list and progress) cannot be had says so, with Retry.
  */
 import {
   useCallback,
@@ -21,6 +22,7 @@ import { ContentHeader } from '../components/ContentHeader';
 import { ContentNavButtons } from '../components/ContentNavButtons';
 import { ContentPage } from '../components/ContentPage';
 import { FinalPage } from '../components/FinalPage';
+import { LoadFailure } from '../components/LoadFailure';
 import type { PageSwipeHandle } from '../components/PageSwipe';
 import { PhotoPage } from '../components/PhotoPage';
 import { getQuestionContent } from '../components/questions/QuestionContent';
@@ -29,6 +31,7 @@ import { SubAppBar } from '../components/SubAppBar';
 import { Unavailable } from '../components/Unavailable';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
+import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/Routes';
 import { PageSwipe } from '../platform/GesturePartsOnDemand';
 import { guardChapter } from '../rules/RouteGuard';
@@ -45,7 +48,6 @@ import {
   startPage,
   type ChapterPlace,
 } from '../services/ChapterNavigation';
-import { remoteAddress } from '../services/ContentFiles';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
 import { ReachedPages } from '../services/ReachedPages';
@@ -57,7 +59,7 @@ import {
   type Progress,
   type User,
 } from '../services/Records';
-import { useFavorites } from '../services/StoreHooks';
+import { useUser } from '../services/StoreHooks';
 import { I18n, type TextKey } from '../texts/I18n';
 
 /** How long a page change waits before the new page is shown: a swiped page is out already. */
@@ -147,7 +149,7 @@ function PageElement({
     if (page.pageType === 'Photo') {
       return (
         <PhotoPage
-          uri={remoteAddress('appImages', page.image ?? '', getAppId())}
+          file={page.image ?? ''}
           title={page.title}
           onPressNext={onPressNext}
           onPressPrev={onPressPrev}
@@ -205,7 +207,6 @@ export function TrainingContentView({ route, navigation }: RootScreenProps<'Trai
   const [saved, setSaved] = useState<number | undefined>(undefined);
   // The route names nothing that can be played: what the screen says instead.
   const [unavailable, setUnavailable] = useState<TextKey | undefined>(undefined);
-  const favorites = useFavorites();
   const swipe = useRef<PageSwipeHandle>(null);
   const live = useRef<Live>({ user: false, discoverMode: true, gone: false });
 
@@ -322,45 +323,82 @@ export function TrainingContentView({ route, navigation }: RootScreenProps<'Trai
   const enableNextPage = useCallback(() => setNextPageEnabled(true), []);
 
   // Start: the pages and the user, then (signed in) the progress and favorites, then the page.
+  // What cannot be had is said so, with Retry; the chapter starts once everything is there.
+  const stored = useUser();
+  const signedIn: User | false | undefined =
+    stored === undefined ? undefined : stored && isKnownUser(stored) ? stored : false;
+  const email = signedIn ? signedIn.response.email : '';
+  const pageList = useLoad(`chapter${chapterId}`, () => DataService.getChapterInfo(chapterId));
+  const chapterList = useLoad('chapters', DataService.getChapters, { kept: true });
+  const progressLoad = useLoad('progress', () => DataService.getProgress(email), {
+    kept: true,
+    enabled: email !== '',
+  });
+  const favoritesLoad = useLoad('favorites', () => DataService.getFavorites(email), {
+    kept: true,
+    enabled: email !== '',
+  });
+  const favorites = favoritesLoad.data;
+  // a guest plays without the chapter list when it cannot be had (the guard allows it)
+  const needed = signedIn ? [pageList, chapterList, progressLoad] : [pageList];
+  const failed = needed.find((load) => load.status === 'failed');
+  const failure = failed?.status === 'failed' ? failed.error : undefined;
+  const settled =
+    signedIn !== undefined &&
+    chapterList.status !== 'loading' &&
+    needed.every((load) => load.status !== 'loading');
+  const retryLoads = () => {
+    for (const load of needed) if (load.status === 'failed') load.retry();
+  };
+  const startFacts = useRef({ pageList, chapterList, progressLoad, signedIn });
+  useEffect(() => {
+    startFacts.current = { pageList, chapterList, progressLoad, signedIn };
+  });
+
+  // the start has run (the ref for the effect, the state for the screen)
+  const started = useRef(false);
+  const [startedShown, setStartedShown] = useState(false);
   useEffect(() => {
     const state = live.current;
     state.gone = false;
-    let alive = true;
+    return () => {
+      state.gone = true;
+      if (state.timer !== undefined) clearTimeout(state.timer);
+      state.timer = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!settled || failure || started.current) return;
+    started.current = true;
+    const state = live.current;
     void (async () => {
-      const [list, stored, chapters] = await Promise.all([
-        DataService.getChapterInfo(chapterId),
-        DataService.getUser(),
-        DataService.getChapters(),
-      ]);
-      if (!alive) return;
-      const signedIn = stored && isKnownUser(stored) ? stored : false;
-      let record: Progress | false = false;
-      if (signedIn) {
-        const email = signedIn.response.email;
-        void DataService.getFavorites(email);
-        record = await DataService.getProgress(email);
-        if (!alive) return;
-      }
+      setStartedShown(true);
+      const facts = startFacts.current;
+      const list = facts.pageList.data;
+      const signed: User | false = facts.signedIn ? facts.signedIn : false;
+      const record = (signed && facts.progressLoad.data) || false;
       // The rules of the training, whichever way the route came.
       const verdict = guardChapter(
         { useAppId: routeAppId, chapterId, ...first.current },
         {
           appId: getAppId(),
-          signedIn: signedIn !== false,
-          chapters: chapters ? chapters.app : false,
+          signedIn: signed !== false,
+          chapters: facts.chapterList.data ? facts.chapterList.data.app : false,
           progress: record,
-          pages: list,
-          reached: signedIn ? ReachedPages.get(signedIn.response.email, chapterId) : undefined,
+          pages: list ?? false,
+          reached: signed ? ReachedPages.get(signed.response.email, chapterId) : undefined,
         },
       );
+      if (state.gone) return;
       if (verdict.kind === 'redirect') {
         state.gone = true;
         showNotice(I18n.t(verdict.notice));
         NavigationService.showTab(verdict.tab);
         return;
       }
-      state.user = signedIn;
-      setUser(signedIn);
+      state.user = signed;
+      setUser(signed);
       if (verdict.kind === 'unavailable' || !list) {
         setPages(false);
         setUnavailable(verdict.kind === 'unavailable' ? verdict.notice : undefined);
@@ -383,15 +421,9 @@ export function TrainingContentView({ route, navigation }: RootScreenProps<'Trai
       const start = startPage(list, initPage, state.discoverMode);
       if (start !== undefined) show(start);
     })();
-    return () => {
-      alive = false;
-      state.gone = true;
-      if (state.timer !== undefined) clearTimeout(state.timer);
-      state.timer = undefined;
-    };
     // the chapter is chosen when the screen is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [settled, failure]);
 
   const list = pages || undefined;
   const page = list && current !== undefined ? list[current] : undefined;
@@ -439,7 +471,14 @@ export function TrainingContentView({ route, navigation }: RootScreenProps<'Trai
           />
         </View>
       </View>
-      {unavailable ? (
+      {failure && !startedShown ? (
+        <LoadFailure
+          what="loadFailure.chapter"
+          error={failure}
+          onRetry={retryLoads}
+          testID="chapter-failure"
+        />
+      ) : unavailable ? (
         <Unavailable
           text={I18n.t(unavailable)}
           actionText={I18n.t('routeGuard.toTraining')}

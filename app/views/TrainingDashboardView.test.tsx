@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { ok } from '../services/Answer';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
@@ -10,7 +11,7 @@ import { TrainingDashboardView } from './TrainingDashboardView';
 jest.mock('../services/DataService', () => ({
   DataService: {
     getChapters: jest.fn(),
-    getProgress: jest.fn(async () => false),
+    getProgress: jest.fn(async () => ({ kind: 'unreachable' })),
     markTraining: jest.fn(),
   },
 }));
@@ -61,7 +62,7 @@ async function show() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  jest.mocked(DataService.getChapters).mockResolvedValue(chapters);
+  jest.mocked(DataService.getChapters).mockResolvedValue(ok(chapters));
   jest.mocked(DataService.markTraining).mockImplementation((u, flag) => ({
     ...u,
     response: { ...u.response, [flag]: 'true' },
@@ -141,5 +142,27 @@ describe('TrainingDashboardView', () => {
       folder: 'certificate',
       title: 'Certificate',
     });
+  });
+
+  it('says why the chapters cannot be had instead of loading for ever, and loads on Retry', async () => {
+    jest.mocked(DataService.getChapters).mockResolvedValueOnce({ kind: 'not-ok', status: 500 });
+    await show();
+    expect(screen.queryByTestId('training-loading')).toBeNull();
+    expect(screen.getByText('The training chapters could not be loaded.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('training-failure-retry'));
+    await act(async () => {});
+    expect(label('11')).toBe('01, One, 9 minutes, START');
+  });
+
+  it('says that the progress cannot be had, beside cards locked as for no progress', async () => {
+    await StorageHandler.save('user', user, 'none');
+    await show();
+    expect(screen.getByText(/^Your progress could not be loaded/)).toBeTruthy();
+    expect(label('12')).toBe('02, Two, 7 minutes, LOCKED');
+    jest.mocked(DataService.getProgress).mockResolvedValueOnce(ok(progress([5, 5, 6])));
+    fireEvent.press(screen.getByTestId('training-progress-failure-retry'));
+    await act(async () => {});
+    expect(screen.queryByTestId('training-progress-failure')).toBeNull();
+    expect(label('12')).toBe('02, Two, 7 minutes, START');
   });
 });

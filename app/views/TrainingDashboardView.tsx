@@ -3,24 +3,27 @@
  * the overall bar, one card per chapter and one tile per partner program. Chapters after the
  * first stay locked until the first one is complete; guests see every chapter unlocked and play
  * them without questions. The chapter player keeps the stored progress record up to date, and
- * this screen follows that record; it loads once and never again on focus.
+ * this screen follows that record; it loads once and never again on focus. Chapters or progress
+ * that cannot be had are said so, with Retry.
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getAppId } from '../appId';
 import { AppText } from '../components/AppText';
+import { LoadFailure } from '../components/LoadFailure';
 import { SubAppIcon } from '../components/SubAppIcon';
 import { TrainingCard } from '../components/TrainingCard';
 import { useSizes } from '../components/useSizes';
 import { Styling } from '../config/Styling';
+import { useLoad } from '../hooks/useLoad';
 import type { TabScreenProps } from '../navigation/Routes';
 import { preloadGestureParts } from '../platform/GesturePartsOnDemand';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
-import type { AppId, ChapterInfo, Progress, User } from '../services/Records';
-import { useProgress, useUser } from '../services/StoreHooks';
+import type { AppId, Progress, User } from '../services/Records';
+import { useUser } from '../services/StoreHooks';
 import {
   NO_PROGRESS,
   applyProgress,
@@ -102,8 +105,9 @@ function OverallBar({ percent }: { percent: number }) {
 export function TrainingDashboardView(_props: Partial<TabScreenProps<'TrainingDashboardView'>>) {
   const { pick } = useSizes();
   const storedUser = useUser();
-  const storedProgress = useProgress();
-  const [chapters, setChapters] = useState<ChapterInfo[] | undefined>(undefined);
+  // Loaded once, when the tab is created; then the progress, which the player keeps current.
+  const chapterList = useLoad('chapters', DataService.getChapters, { kept: true });
+  const chapters = chapterList.data?.app;
   const [applied, setApplied] = useState<{
     record?: Progress;
     firstChapterId?: string;
@@ -112,28 +116,16 @@ export function TrainingDashboardView(_props: Partial<TabScreenProps<'TrainingDa
 
   const user = storedUser || undefined;
   const guest = storedUser === false;
-  const email = user?.response.email;
+  const email = user?.response.email ?? '';
   const isLoading = chapters === undefined || storedUser === undefined;
-
   // The chapter player's gesture parts are fetched ahead, while the user looks at the chapters.
   useEffect(() => preloadGestureParts(), []);
 
-  // Loaded once, when the tab is created.
-  useEffect(() => {
-    let live = true;
-    void DataService.getChapters().then((list) => {
-      if (live && list) setChapters(list.app);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  // Fetches the progress when none is stored; the answer reaches the screen through the store.
-  useEffect(() => {
-    if (email === undefined || chapters === undefined) return;
-    void DataService.getProgress(email);
-  }, [email, chapters]);
+  const progressLoad = useLoad('progress', () => DataService.getProgress(email), {
+    kept: true,
+    enabled: email !== '' && chapters !== undefined,
+  });
+  const storedProgress = progressLoad.data;
 
   // Each stored record (the first answer, then every page the player reports) is applied once.
   const firstChapterId = chapters?.[0]?.chapterID;
@@ -223,12 +215,28 @@ export function TrainingDashboardView(_props: Partial<TabScreenProps<'TrainingDa
       <AppText color={Styling.DarkColor} style={styles.description}>
         {I18n.t('pageDescriptions.train')}
       </AppText>
-      {isLoading ? (
+      {chapterList.status === 'failed' ? (
+        <LoadFailure
+          what="loadFailure.trainingChapters"
+          error={chapterList.error}
+          onRetry={chapterList.retry}
+          testID="training-failure"
+        />
+      ) : isLoading ? (
         <AppText color={Styling.DarkColor} testID="training-loading">
           {`${I18n.t('general.loading')}...`}
         </AppText>
       ) : (
         <>
+          {progressLoad.status === 'failed' ? (
+            <LoadFailure
+              what="loadFailure.progress"
+              error={progressLoad.error}
+              onRetry={progressLoad.retry}
+              compact
+              testID="training-progress-failure"
+            />
+          ) : null}
           <View style={styles.cards} testID="training-cards">
             {cards.map((card) => (
               <TrainingCard
