@@ -104,6 +104,16 @@ describe('App', () => {
     expect(unsubscribe).toHaveBeenCalled();
   });
 
+  it('takes a change of the device locale made while it started, before it listened', async () => {
+    // chosen in English; Spain by the time the app listens for changes
+    jest.spyOn(Locale, 'country').mockReturnValueOnce('US').mockReturnValue('ES');
+    jest.spyOn(Locale, 'onChange').mockImplementation(() => () => {});
+    data.getLastAppId.mockResolvedValue(false);
+    render(<App />);
+    await waitFor(() => expect(I18n.locale).toBe('es'));
+    expect(getAppId()).toBe(316);
+  });
+
   it.each([
     ['Spanish to English (texts at hand)', 'ES', 'US', 316],
     ['English to Spanish (texts fetched)', 'US', 'ES', 246],

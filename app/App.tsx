@@ -19,7 +19,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { setI18nConfig } from './AppSelection';
+import { selectedLanguage, setI18nConfig } from './AppSelection';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { Styling } from './config/Styling';
 import {
@@ -27,7 +27,6 @@ import {
   ROOT_ROUTES,
   linkingConfig,
   pathFromState,
-  stateFromPath,
   SCREENS,
   type RootStackParamList,
   type StateLike,
@@ -39,8 +38,8 @@ import { useAppFonts } from './platform/Fonts';
 import { Locale } from './platform/Locale';
 import { SafeAreaStart } from './platform/SafeAreaStart';
 import { Splash } from './platform/Splash';
-import { StartShell } from './platform/StartShell';
-import { guestRedirect, stateForVisitor, updateRouteByState } from './routePolicy';
+import { PageStart } from './platform/PageStart';
+import { guestRedirect, startStateOf, updateRouteByState } from './routePolicy';
 import { CrashReport } from './services/CrashReport';
 import { DataService } from './services/DataService';
 import { NavigationService, guardStackRouter } from './services/NavigationService';
@@ -97,13 +96,8 @@ const LOGIN_ONLY: InitialState = { index: 0, routes: [{ name: 'LoginView' }] };
 /** The first screen alone: the start of the road in. */
 const START_STATE: InitialState = { index: 0, routes: [{ name: 'AuthView' }] };
 
-/** Whether a state is the first screen alone, as the root address gives it. */
-function isRootAddress(state: StateLike): boolean {
-  return state.routes.length === 1 && state.routes[0]?.name === 'AuthView';
-}
-
 /** Browser tab title of the screen shown: its own title and the app's name. */
-function documentTitle(screenTitle: string | undefined): string {
+export function documentTitle(screenTitle: string | undefined): string {
   const app = I18n.t('screenTitles.app');
   return !screenTitle || screenTitle === app ? app : `${screenTitle} · ${app}`;
 }
@@ -156,14 +150,8 @@ export default function App() {
     () => ({
       prefixes: [`${APP_SCHEME}://`],
       config: linkingConfig,
-      getStateFromPath: (path) => {
-        const state = stateFromPath(path);
-        if (!state) return undefined;
-        // The stored user is read before the stack is drawn: a guest at the root address starts
-        // on the login screen itself instead of on the first screen's spinner and a move.
-        if (!signedIn && isRootAddress(state)) return { routes: [{ name: 'LoginView' }] } as never;
-        return stateForVisitor(state, signedIn) as never;
-      },
+      // the stored user is read before the stack is drawn
+      getStateFromPath: (path) => startStateOf(path, signedIn) as never,
       getPathFromState: (state) => pathFromState(state as StateLike),
     }),
     [signedIn],
@@ -199,19 +187,22 @@ export default function App() {
 
   const ready = fontsReady && userRead && textsIn;
 
-  // The page's pre-drawn login screen (web) gives way in the frame that draws the first screen.
+  // A press made on the page's drawn login screen (web) before the app answered is made again.
   useLayoutEffect(() => {
-    if (ready) StartShell.handOver();
+    if (ready) PageStart.firstScreenDrawn();
   }, [ready]);
   useEffect(() => {
-    if (user !== undefined) StartShell.remember(signedIn);
+    if (user !== undefined) PageStart.rememberSignedIn(signedIn);
   }, [user, signedIn]);
 
   useEffect(() => {
     if (!ready) return undefined;
     Splash.hide();
-    return Locale.onChange(handleLocalizationChange);
-  }, [ready, handleLocalizationChange]);
+    const stop = Locale.onChange(handleLocalizationChange);
+    // a change of the device's language while the app was starting, before it listened
+    if (selectedLanguage().tag !== selection.tag) handleLocalizationChange();
+    return stop;
+  }, [ready, handleLocalizationChange, selection]);
 
   useEffect(() => () => NavigationService.setTopLevelNavigator(null), []);
   // What waits in the outbox goes out from the start, and whenever the moment is right; so do

@@ -89,6 +89,32 @@ export type AppSelection = {
   texts: Promise<void> | null;
 };
 
+/** The language tag and language entry that the device country selects. */
+export function selectedLanguage(): { tag: string; entry: LanguageEntry } {
+  const tag = chooseLanguageTag(languageCodes(), Locale.country());
+  return { tag, entry: entryForTag(tag) };
+}
+
+/** The text table of `langFile`, loaded once (it settles with undefined when it cannot be). */
+function loadTable(langFile: LangFile): Promise<TextTree | undefined> {
+  const loaded = tables[langFile];
+  if (loaded) return Promise.resolve(loaded);
+  return loaders[langFile]().then(
+    (table) => (tables[langFile] = table),
+    () => undefined,
+  );
+}
+
+/**
+ * Loads the text table that the device country selects, without selecting it: the selection at
+ * start then finds it loaded and draws with it at once.
+ */
+export async function preloadSelectedTable(): Promise<LangFile> {
+  const { entry } = selectedLanguage();
+  await loadTable(entry.langFile);
+  return entry.langFile;
+}
+
 /**
  * Chooses language and app id from the device country, makes the matching text table the
  * active one under the language tag (at once when it is loaded, else once it is), and starts the
@@ -96,8 +122,7 @@ export type AppSelection = {
  * English one active.
  */
 export function setI18nConfig(): AppSelection {
-  const tag = chooseLanguageTag(languageCodes(), Locale.country());
-  const entry = entryForTag(tag);
+  const { tag, entry } = selectedLanguage();
   const selection = ++selections;
   setAppId(entry.id);
   Locale.forceLeftToRight();
@@ -105,15 +130,9 @@ export function setI18nConfig(): AppSelection {
   let texts: Promise<void> | null = null;
   if (loaded) activate(tag, loaded);
   else {
-    texts = loaders[entry.langFile]().then(
-      (table) => {
-        tables[entry.langFile] = table;
-        if (selection === selections) activate(tag, table);
-      },
-      () => {
-        if (selection === selections) activate('en', en);
-      },
-    );
+    texts = loadTable(entry.langFile).then((table) => {
+      if (selection === selections) activate(table ? tag : 'en', table ?? en);
+    });
   }
   const check = checkAppId(entry.id).catch(() => undefined);
   return { tag, entry, check, texts };

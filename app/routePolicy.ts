@@ -1,6 +1,7 @@
 import {
   SCREENS,
   FIRST_TAB,
+  stateFromPath,
   isRootRouteName,
   isTabRouteName,
   screenEntry,
@@ -90,6 +91,22 @@ export function stateForVisitor(state: StateLike, signedIn: boolean): StateLike 
     }
   });
   return result === 'login' ? { routes: [{ name: 'LoginView' }] } : result;
+}
+
+/**
+ * The stack's state for a web address at start: nothing for an address that names no screen. The
+ * stored user is known before the stack is drawn, so at the root address the first screen's
+ * choice is made at once: the main tabs for a stored user, the login screen for a guest (not the
+ * first screen's spinner and a move). Otherwise the visitor's rules apply.
+ */
+export function startStateOf(path: string, signedIn: boolean): StateLike | undefined {
+  const state = stateFromPath(path);
+  if (!state) return undefined;
+  const root = state.routes.length === 1 && state.routes[0]?.name === 'AuthView';
+  if (root && signedIn)
+    return { routes: [{ name: 'MainTabs', state: { routes: [{ name: FIRST_TAB }] } }] };
+  if (root) return { routes: [{ name: 'LoginView' }] };
+  return stateForVisitor(state, signedIn);
 }
 
 /** The state to move to when the rules deny what `state` shows; nothing when they allow it. */

@@ -21,7 +21,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -33,6 +32,7 @@ import { endpointEnv, ensureWebBuild, ROOT } from '../scripts/webBuild';
 import { SERVICE_NAMES } from '../server/config';
 import { readManifest } from '../server/generator/generateContent';
 import { startServices, type RunningServices } from '../server/services';
+import { benchPorts } from './benchPorts';
 import { median, printRatio } from './printRatio';
 
 const GOAL_RATIO = 1.25;
@@ -46,22 +46,6 @@ function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
   return Number.isFinite(value) && value > 0 ? value : fallback;
-}
-
-function portFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const s = createServer();
-    s.once('error', () => resolve(false));
-    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)));
-  });
-}
-
-/** A stable block of ports when it is free, so that the web build can be reused. */
-async function ports(count: number): Promise<number[]> {
-  const base = Number(process.env.BENCH_PORT_BASE ?? 47400);
-  const block = Array.from({ length: count }, (_, i) => base + i);
-  if ((await Promise.all(block.map(portFree))).every(Boolean)) return block;
-  return Array.from({ length: count }, () => 0);
 }
 
 function ensurePack(): void {
@@ -371,7 +355,7 @@ async function main(): Promise<void> {
   const runs = option('runs', 5);
   mkdirSync(OUT, { recursive: true });
   ensurePack();
-  const [webPort, ...servicePorts] = await ports(1 + SERVICE_NAMES.length);
+  const [webPort, ...servicePorts] = await benchPorts(1 + SERVICE_NAMES.length);
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'bench-preload-'));
   const services = await startServices({
     ports: Object.fromEntries(SERVICE_NAMES.map((n, i) => [n, servicePorts[i]])),

@@ -1,11 +1,15 @@
 /**
  * One keystroke's match over a search index of 10 000 entries, built from a large sample pack,
  * beside a bare `includes` scan of the same pre-normalised texts, in one run. Also reports the
- * longest slice of the index build (the time the interface would be held at once).
+ * longest slice of the index build (the time the interface would be held at once). Then the
+ * same keystrokes in Chromium, from the key to the next frame drawn: the app's search screen over
+ * a store holding the whole pack, beside a bare scan-and-paint in the same page
+ * (bench/searchPaint.ts).
  *
- *   npm run bench:search [-- --scale N] [-- --entries N] [-- --rounds N]
+ *   npm run bench:search [-- --scale N] [-- --entries N] [-- --rounds N] [-- --paint-rounds N]
  *
- * Goals: the match takes at most twice the bare scan, and its 95th percentile stays under 16 ms.
+ * Goals: the match takes at most twice the bare scan, and its 95th percentile stays under 16 ms;
+ * the app's keystroke to paint at most 1.5× the bare scan-and-paint's, at the 95th percentile.
  */
 import { buildPack } from '../server/generator/records';
 import { ok } from '../app/services/Answer';
@@ -17,6 +21,7 @@ import {
   matchKey,
   type SearchEntry,
 } from '../app/services/SearchService';
+import { keystrokeToPaint, percentile, type StoreEntries } from './searchPaint';
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
@@ -28,6 +33,7 @@ function option(name: string, fallback: number): number {
 const scale = option('scale', 64);
 const entries = option('entries', 10_000);
 const rounds = option('rounds', 30);
+const paintRounds = option('paint-rounds', 3);
 
 /** What a user types, one keystroke at a time: hits, misses, signs, double blanks. */
 const TYPED = [
@@ -46,11 +52,6 @@ const KEYSTROKES = TYPED.flatMap((phrase) =>
 
 function ms(from: bigint): number {
   return Number(process.hrtime.bigint() - from) / 1e6;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
 }
 
 /** The baseline: the query comes already normalised, the hits are positions. */
@@ -132,6 +133,25 @@ async function main(): Promise<void> {
   );
   console.log(`search: ratio ${ratio.toFixed(2)} (goal ≤ 2) ${verdict(ratio <= 2)}`);
   console.log(`search: p95 ${p95.toFixed(3)} ms (goal < 16 ms) ${verdict(p95 < 16)}`);
+
+  const stored: StoreEntries = {
+    appId: 246,
+    chapters: { app: app.chapters },
+    toolbox: app.toolbox,
+    fastfacts: app.fastfacts,
+    ...Object.fromEntries(Object.entries(app.pages).map(([id, pages]) => [`chapter${id}`, pages])),
+  };
+  const paint = await keystrokeToPaint(stored, built, TYPED, paintRounds);
+  const appP95 = percentile(paint.app, 95);
+  const bareP95 = percentile(paint.bare, 95);
+  const paintRatio = appP95 / bareP95;
+  console.log(
+    `keystroke to paint: ${paint.app.length} keystrokes each over ${built.length} entries; app p95 ${appP95.toFixed(1)} ms (median ${percentile(paint.app, 50).toFixed(1)}), bare scan-and-paint p95 ${bareP95.toFixed(1)} ms (median ${percentile(paint.bare, 50).toFixed(1)})`,
+  );
+  console.log(
+    `search.keystrokeToPaint: ratio ${paintRatio.toFixed(2)} (goal ≤ 1.5) ${verdict(paintRatio <= 1.5)}`,
+  );
+  if (!(ratio <= 2 && p95 < 16 && paintRatio <= 1.5)) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 /**
- * The demo services under load beside a plain Node server of the same answers (bench/servicesHost.ts
- * runs both in a process of their own, the request log on), with autocannon at 50 connections:
+ * The demo services under load beside a plain Node server of the same answers, from memory as the
+ * services answer them (bench/servicesHost.ts runs both in a process of their own, the request log
+ * on), with autocannon at 50 connections:
  * - a chapter's pages from the content API;
  * - a 1 MiB file from the content delivery host;
  * and the image resizer: 40 crops asked at 4000×4000 at once, beside 40 thumbnails of 200×150.

@@ -1,9 +1,10 @@
 /**
  * The servers that bench/services.bench.ts loads, in a process of their own: the demo services
  * (request log on, as `npm run services` runs them) and a plain Node server of the same files and
- * chapter pages. Writes their addresses into the file named by its third argument once they listen.
+ * chapter pages, which it answers from memory as the services do. Writes their addresses into the
+ * file named by its third argument once they listen.
  */
-import { createReadStream, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -24,7 +25,19 @@ async function main(): Promise<void> {
   const pack = ContentPack.load(contentDir, services.urls);
   const filesRoot = path.join(contentDir, 'files');
 
-  // the yardstick: what a few lines of Node give for the same answers
+  // the yardstick: what a few lines of Node give for the same answers, from memory as the
+  // services answer them (each file read once, when it is first asked for)
+  const files = new Map<string, Buffer | null>();
+  const fileBody = (file: string): Buffer | null => {
+    if (!files.has(file)) {
+      try {
+        files.set(file, readFileSync(file));
+      } catch {
+        files.set(file, null);
+      }
+    }
+    return files.get(file) ?? null;
+  };
   const plain = createServer((req, res) => {
     const url = req.url ?? '/';
     const chapter = /^\/chapter\/(\d+)$/.exec(url);
@@ -39,15 +52,16 @@ async function main(): Promise<void> {
       res.writeHead(403).end();
       return;
     }
-    let size: number;
-    try {
-      size = statSync(file).size;
-    } catch {
+    const body = fileBody(file);
+    if (!body) {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Length': size });
-    createReadStream(file).pipe(res);
+    res.writeHead(200, {
+      'Content-Type': 'application/octet-stream',
+      'Content-Length': body.length,
+    });
+    res.end(body);
   });
   await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
   const plainUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;

@@ -217,7 +217,8 @@ journey('browser back closes the profile menu and stays on the tabs', async (ctx
   await page.goBack();
   await waitForAddress(page, '/retain');
   await shows(page, 'screen-RetainDashboardView');
-  assert.equal(await page.getByTestId('profile-menu').count(), 0);
+  // the menu closed as its entry was pressed (and has faded out)
+  await page.getByTestId('profile-menu').waitFor({ state: 'detached', timeout: 5_000 });
 
   // closing it by a touch outside leaves no step behind: back then leaves the tabs
   await page.getByTestId('mainbar-profile').click();

@@ -7,8 +7,6 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromiumPath } from './chromium';
-
 export const ROOT = path.resolve(__dirname, '..');
 
 const SOURCES = [
@@ -19,8 +17,9 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
-  'scripts/startShell.ts',
-  'scripts/startShellBoot.ts',
+  'scripts/firstScreens.ts',
+  'scripts/firstScreenRender.tsx',
+  'scripts/pageBoot.ts',
   'scripts/webManifest.ts',
 ];
 
@@ -88,35 +87,32 @@ export function ensureWebBuild(
   writeFileSync(lastEnvFile, JSON.stringify(wanted));
   if (project === ROOT) {
     runOverExport('webManifest.ts', outDir, 'web manifest');
-    writeStartShell(outDir, log);
+    runOverExport('firstScreens.ts', outDir, 'first screens', env);
   }
-  writeOfflineShell(outDir);
+  runOverExport('offlineShell.ts', outDir, 'service worker');
   writeFileSync(stampFile, JSON.stringify({ stamp, envKey }));
 }
 
 /**
- * Writes the pre-drawn login screen into index.html (in a process of its own, with Chromium). A
- * machine without Chromium gets a build that draws its first screen from the scripts alone.
+ * Runs one of the steps after the export over its folder, in a process of its own: the login
+ * screen drawn into index.html (scripts/firstScreens.ts, with the build's service addresses, as
+ * the app's code reads them), and the service worker (scripts/offlineShell.ts, Workbox).
  */
-function writeStartShell(outDir: string, log: (line: string) => void): void {
-  if (!existsSync(chromiumPath())) {
-    log(`web build: no Chromium at ${chromiumPath()}, so the first screen is not pre-drawn`);
-    return;
-  }
-  runOverExport('startShell.ts', outDir, 'start screen');
-}
-
-/** Adds the service worker over the exported files (Workbox, in a process of its own). */
-function writeOfflineShell(outDir: string): void {
-  runOverExport('offlineShell.ts', outDir, 'service worker');
-}
-
-/** Runs one of these scripts over the export folder, in a process of its own. */
-function runOverExport(script: string, outDir: string, what: string): void {
+function runOverExport(
+  script: string,
+  outDir: string,
+  what: string,
+  env: Record<string, string> = {},
+): void {
   const res = spawnSync(
     process.execPath,
     ['--import', 'tsx', path.join(__dirname, script), outDir],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' },
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: { ...process.env, ...env },
+    },
   );
   if (res.status !== 0) throw new Error(`${what} failed:\n${res.stdout}\n${res.stderr}`);
 }

@@ -34,7 +34,12 @@ export function AppTextInput({
   ...rest
 }: AppTextInputProps) {
   const own = useRef<TextInput | null>(null);
-  const behaviour = useTextFieldBehaviour(own, { email, selectAllOnFocus });
+  const behaviour = useTextFieldBehaviour(own, {
+    email,
+    selectAllOnFocus,
+    value: rest.value,
+    onChangeText: rest.onChangeText,
+  });
   const setRef = useCallback(
     (node: TextInput | null) => {
       own.current = node;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
 export const FADE_DURATION_MS = 300;
@@ -15,6 +15,8 @@ export interface FadeProps {
  */
 export function Fade({ visible, style, children }: FadeProps) {
   const [level] = useState(() => new Animated.Value(visible ? 1 : 0));
+  // whether `visible` has changed since the container was created
+  const moved = useRef(!visible);
   // Content stays present after a hide until the fade-out ends; a show makes it present at once.
   const [present, setPresent] = useState(visible);
   // Set here, not when the fade-in ends: a hide during the fade-in must still fade out.
@@ -25,6 +27,9 @@ export function Fade({ visible, style, children }: FadeProps) {
   );
 
   useEffect(() => {
+    // content shown from the start is at rest: nothing to animate
+    if (visible && !moved.current) return undefined;
+    moved.current = true;
     const animation = Animated.timing(level, {
       toValue: visible ? 1 : 0,
       duration: FADE_DURATION_MS,

@@ -1,4 +1,4 @@
-import { useEffect, useId, useMemo, useState, type Ref } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Animated,
   Easing,
@@ -17,6 +17,12 @@ import { AnimatedAppText, AppText } from './AppText';
 import { AppTextInput } from './AppTextInput';
 
 const LABEL_MS = 150;
+
+/**
+ * Marks the label for the web page's drawn first screen, which hides a resting label over a field
+ * typed into before the app runs (react-native-web writes it as `data-field-label`).
+ */
+const FIELD_LABEL = { dataSet: { fieldLabel: 'resting' } } as object;
 
 export interface FloatingLabelInputProps {
   label: string;
@@ -66,8 +72,12 @@ export function FloatingLabelInput({
   const tie = useFieldError(useId(), error ?? '');
   const raised = focused || value.length > 0;
   const [position] = useState(() => new Animated.Value(raised ? 1 : 0));
+  // the label starts where it belongs: it moves only when `raised` changes
+  const shownRaised = useRef(raised);
 
   useEffect(() => {
+    if (shownRaised.current === raised) return undefined;
+    shownRaised.current = raised;
     const animation = Animated.timing(position, {
       toValue: raised ? 1 : 0,
       duration: LABEL_MS,
@@ -100,6 +110,7 @@ export function FloatingLabelInput({
         <AnimatedAppText
           pointerEvents="none"
           numberOfLines={1}
+          {...FIELD_LABEL}
           style={[
             styles.label,
             {

@@ -4,7 +4,7 @@
  * code arrives as a bundle of its own). Each screen stands in an error boundary of its own: a
  * screen that fails (or whose code does not arrive) shows the error screen, the others go on.
  */
-import { lazy, Suspense, useSyncExternalStore, type ComponentType } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { withErrorBoundary } from '../components/ErrorBoundary';
@@ -23,32 +23,6 @@ function Loading() {
       <ActivityIndicator size="large" color={Styling.primaryColor} />
     </View>
   );
-}
-
-/**
- * A screen whose code loads when it is first drawn, with a spinner meanwhile. A load that failed
- * is tried again the next time the screen is drawn (the error screen's "Try again").
- */
-function onDemand(load: () => Promise<AnyScreen>): AnyScreen {
-  const fresh = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (err: unknown) => {
-          Screen = fresh();
-          throw err;
-        },
-      ),
-    );
-  let Screen = fresh();
-  function OnDemandScreen(props: object) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
-  }
-  return OnDemandScreen;
 }
 
 type OnDemandScreens = typeof import('./OnDemandScreens');
@@ -78,7 +52,11 @@ function screens(): Promise<OnDemandScreens> {
  * notices, and the first two draw without it.
  */
 export function OnDemandToastLayer() {
-  const bundle = useSyncExternalStore(onArrival, () => loaded);
+  const bundle = useSyncExternalStore(
+    onArrival,
+    () => loaded,
+    () => loaded,
+  );
   return bundle ? <bundle.ToastLayer /> : null;
 }
 
@@ -87,23 +65,64 @@ function onArrival(arrived: () => void): () => void {
   return () => arrivals.delete(arrived);
 }
 
+/**
+ * Fetches the bundle of the other screens (once): a start on one of them waits for it before its
+ * first draw, so that the screen is drawn at once.
+ */
+export function preloadScreens(): Promise<void> {
+  return screens().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
+ * A screen of the other screens' bundle: drawn at once when the bundle is in, else when its code
+ * has arrived, with a spinner meanwhile. A load that failed is tried again the next time the
+ * screen is drawn (the error screen's "Try again").
+ */
+function onDemand(pick: (bundle: OnDemandScreens) => AnyScreen): AnyScreen {
+  const fresh = () =>
+    lazy(() =>
+      screens().then(
+        (bundle) => ({ default: pick(bundle) }),
+        (err: unknown) => {
+          Screen = fresh();
+          throw err;
+        },
+      ),
+    );
+  let Screen = fresh();
+  function OnDemandScreen(props: object) {
+    // decided once per screen, so that it never changes between the two ways
+    const [Loaded] = useState(() => (loaded ? pick(loaded) : null));
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<Loading />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return OnDemandScreen;
+}
+
 export const SCREEN_COMPONENTS: { [R in RootRouteName]: ComponentType<RootScreenProps<R>> } = {
   AuthView,
   LoginView,
-  WelcomeView: onDemand(async () => (await screens()).WelcomeView),
-  CollectionView: onDemand(async () => (await screens()).CollectionView),
-  ContactView: onDemand(async () => (await screens()).ContactView),
-  FavoritesView: onDemand(async () => (await screens()).FavoritesView),
-  ImageCarouselView: onDemand(async () => (await screens()).ImageCarouselView),
-  MainTabs: onDemand(async () => (await screens()).MainTabs),
-  MessageCenterView: onDemand(async () => (await screens()).MessageCenterView),
-  PDFView: onDemand(async () => (await screens()).PDFView),
-  RetainView: onDemand(async () => (await screens()).RetainView),
-  SinglePageView: onDemand(async () => (await screens()).SinglePageView),
-  TrainingContentView: onDemand(async () => (await screens()).TrainingContentView),
-  VideoView: onDemand(async () => (await screens()).VideoView),
-  WebpageView: onDemand(async () => (await screens()).WebpageView),
-  SearchView: onDemand(async () => (await screens()).SearchView),
+  WelcomeView: onDemand((b) => b.WelcomeView),
+  CollectionView: onDemand((b) => b.CollectionView),
+  ContactView: onDemand((b) => b.ContactView),
+  FavoritesView: onDemand((b) => b.FavoritesView),
+  ImageCarouselView: onDemand((b) => b.ImageCarouselView),
+  MainTabs: onDemand((b) => b.MainTabs),
+  MessageCenterView: onDemand((b) => b.MessageCenterView),
+  PDFView: onDemand((b) => b.PDFView),
+  RetainView: onDemand((b) => b.RetainView),
+  SinglePageView: onDemand((b) => b.SinglePageView),
+  TrainingContentView: onDemand((b) => b.TrainingContentView),
+  VideoView: onDemand((b) => b.VideoView),
+  WebpageView: onDemand((b) => b.WebpageView),
+  SearchView: onDemand((b) => b.SearchView),
 };
 
 const styles = StyleSheet.create({

@@ -12,7 +12,8 @@ export const iconFontAsset: number = require('../assets/fonts/AppIcons.woff2');
 const SANS = '"Helvetica Neue", Arial, "Liberation Sans", sans-serif';
 const CONDENSED = '"Roboto Condensed", "Arial Narrow", "Liberation Sans Narrow", sans-serif';
 
-const STYLE_ID = 'app-fonts';
+/** Id of the style element that declares the fonts (the build writes it into the page). */
+export const FONTS_STYLE_ID = 'app-fonts';
 
 function fontFace(name: string, address: unknown, display: 'swap' | 'block'): string {
   return (
@@ -38,9 +39,9 @@ export function fontFaceRules(): string {
  * text in the fallback until then, so nothing waits for a font.
  */
 function declareFonts(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  if (typeof document === 'undefined' || document.getElementById(FONTS_STYLE_ID)) return;
   const style = document.createElement('style');
-  style.id = STYLE_ID;
+  style.id = FONTS_STYLE_ID;
   style.textContent = fontFaceRules();
   document.head.appendChild(style);
 }

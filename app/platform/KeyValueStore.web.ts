@@ -1,15 +1,17 @@
 /**
  * Web storage of the store: IndexedDB through idb-keyval (no 5 MB cap as with localStorage).
- * Values are kept as the JSON text the store hands over.
+ * Values are kept as the JSON text the store hands over. Where there is no IndexedDB at all (the
+ * build drawing the first screens in Node) the storage is an empty one in memory.
  */
 import { createStore, del, delMany, getMany, keys, set, type UseStore } from 'idb-keyval';
 
 import type { KeyValueBackend } from './KeyValueStore.types';
+import { PageStart, STORE_DATABASE, STORE_ENTRIES, USER_KEY } from './PageStart.web';
 
 let db: UseStore | null = null;
 
 function store(): UseStore {
-  db ??= createStore('orbisk-store', 'entries');
+  db ??= createStore(STORE_DATABASE, STORE_ENTRIES);
   return db;
 }
 
@@ -23,9 +25,14 @@ function readBatched(key: string): Promise<unknown> {
     queueMicrotask(() => {
       const reads = batch;
       batch = [];
-      getMany(
-        reads.map((r) => r.key),
-        store(),
+      // a storage that cannot even be opened rejects the reads instead of leaving them unanswered
+      new Promise<unknown[]>((done) =>
+        done(
+          getMany(
+            reads.map((r) => r.key),
+            store(),
+          ),
+        ),
       ).then(
         (values) => reads.forEach((r, i) => r.resolve(values[i])),
         (error: unknown) => reads.forEach((r) => r.reject(error)),
@@ -34,9 +41,11 @@ function readBatched(key: string): Promise<unknown> {
   });
 }
 
-export const KeyValueStore: KeyValueBackend = {
+const indexedDbStore: KeyValueBackend = {
   async getItem(key) {
-    const value = await readBatched(key);
+    // the stored user was read by the page before the app's scripts ran
+    const early = key === USER_KEY ? await PageStart.takeStoredUser() : undefined;
+    const value = early !== undefined ? early : await readBatched(key);
     return typeof value === 'string' ? value : null;
   },
   setItem(key, value) {
@@ -53,3 +62,15 @@ export const KeyValueStore: KeyValueBackend = {
     return all.filter((k): k is string => typeof k === 'string');
   },
 };
+
+const memory = new Map<string, string>();
+
+const memoryStore: KeyValueBackend = {
+  getItem: async (key) => memory.get(key) ?? null,
+  setItem: async (key, value) => void memory.set(key, value),
+  removeItem: async (key) => void memory.delete(key),
+  getAllKeys: async () => [...memory.keys()],
+};
+
+export const KeyValueStore: KeyValueBackend =
+  typeof indexedDB === 'undefined' ? memoryStore : indexedDbStore;

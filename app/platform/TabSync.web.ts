@@ -23,7 +23,10 @@ const channels = new Map<string, TabChannel>();
 function channel(name: string): TabChannel {
   const known = channels.get(name);
   if (known) return known;
-  if (typeof BroadcastChannel === 'undefined') return silentChannel;
+  // outside a page (the build drawing the first screens in Node) there are no other tabs
+  if (typeof BroadcastChannel === 'undefined' || typeof window === 'undefined') {
+    return silentChannel;
+  }
   const port = new BroadcastChannel(PREFIX + name);
   const listeners = new Set<(message: unknown) => void>();
   port.onmessage = (event: MessageEvent) => {

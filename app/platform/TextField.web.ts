@@ -1,13 +1,28 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { TextFieldOptions, TextFieldProps } from './TextField.types';
 
-/** Keeps the input a plain text input; the hints and the selection are set on the element. */
+/**
+ * Keeps the input a plain text input; the hints and the selection are set on the element. A field
+ * that the app adopts from the page (its drawn first screen) reports the text typed into it
+ * before the app ran as a change, and the focus it has as a focus event.
+ */
 export function useTextFieldBehaviour(
   ref: RefObject<TextInput | null>,
-  { email, selectAllOnFocus }: TextFieldOptions,
+  { email, selectAllOnFocus, value, onChangeText }: TextFieldOptions,
 ): TextFieldProps {
+  const adopted = useRef({ value, onChangeText });
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLInputElement | null;
+    if (!node || typeof node.addEventListener !== 'function') return;
+    const { value: held, onChangeText: report } = adopted.current;
+    if (held !== undefined && node.value !== held) report?.(node.value);
+    if (document.activeElement === node) {
+      node.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    }
+  }, [ref]);
+
   useEffect(() => {
     const node = ref.current as unknown as HTMLInputElement | null;
     if (!node || typeof node.addEventListener !== 'function') return;

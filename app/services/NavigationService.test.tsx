@@ -96,11 +96,14 @@ beforeEach(() => {
 });
 
 describe('NavigationService', () => {
-  it('does nothing before a navigator is handed over', () => {
-    expect(() => {
-      NavigationService.navigate('PDFView', { url: 'a.pdf' });
-      NavigationService.back();
-    }).not.toThrow();
+  it('makes the moves asked for before the navigator was ready once it is handed over', () => {
+    // as a screen of the first draw does when it leaves at once (a page that cannot be shown)
+    NavigationService.navigate('PDFView', { url: 'a.pdf' });
+    NavigationService.navigate('WebpageView', { link: 'https://a.example' });
+    NavigationService.back();
+    const { names, top } = renderStack();
+    expect(names()).toEqual(['AuthView', 'PDFView']);
+    expect(top()?.params).toEqual({ url: 'a.pdf' });
   });
 
   it('opens routes on top with their parameters and closes them with back and goBack', () => {

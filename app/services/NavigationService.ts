@@ -54,6 +54,19 @@ function isReady(): boolean {
   return navigator !== null && navigator.isReady();
 }
 
+/**
+ * Moves asked for before the stack's navigator is ready (by a screen of the first draw, as it
+ * mounts): made in order once it is.
+ */
+let earlyMoves: (() => void)[] = [];
+
+/** Whether the move can be made now; if not, it is kept for when the navigator is ready. */
+function readyFor(move: () => void): boolean {
+  if (isReady()) return true;
+  earlyMoves.push(move);
+  return false;
+}
+
 function shallowEqual(a: AnyParams, b: AnyParams): boolean {
   const x = (a ?? {}) as Record<string, unknown>;
   const y = (b ?? {}) as Record<string, unknown>;
@@ -77,11 +90,16 @@ export const NavigationService = {
   /** Keeps the stack's navigator; a reset asked for before it existed is applied now. */
   setTopLevelNavigator(nav: TopLevelNavigator | null): void {
     navigator = nav;
-    if (pendingReset !== null && isReady()) {
+    if (!isReady()) return;
+    const moves = earlyMoves;
+    earlyMoves = [];
+    if (pendingReset !== null) {
       const route = pendingReset;
       pendingReset = null;
       dispatchReset(route);
+      return;
     }
+    for (const move of moves) move();
   },
 
   getTopLevelNavigator(): TopLevelNavigator | null {
@@ -99,7 +117,8 @@ export const NavigationService = {
     params?: RootStackParamList[R],
     _raw?: unknown,
   ): void {
-    if (!isReady() || !navigator || pendingReset !== null) return;
+    if (!readyFor(() => NavigationService.navigate(routeName, params)) || !navigator) return;
+    if (pendingReset !== null) return;
     const top = topRoute();
     if (top && top.name === routeName) {
       if (routeName === 'MainTabs' || shallowEqual(top.params, params as AnyParams)) return;
@@ -128,7 +147,8 @@ export const NavigationService = {
    * tabs as it would from there); without main tabs in the stack they become its only screen.
    */
   showTab(tab: TabRouteName): void {
-    if (!isReady() || !navigator || pendingReset !== null) return;
+    if (!readyFor(() => NavigationService.showTab(tab)) || !navigator) return;
+    if (pendingReset !== null) return;
     const state = navigator.getRootState();
     if (state?.routes.some((route) => route.name === 'MainTabs')) {
       navigator.dispatch(StackActions.popTo('MainTabs', { screen: tab }));
@@ -140,7 +160,8 @@ export const NavigationService = {
   },
 
   back(): void {
-    if (isReady() && navigator && navigator.canGoBack()) navigator.dispatch(CommonActions.goBack());
+    if (!readyFor(() => NavigationService.back()) || !navigator) return;
+    if (navigator.canGoBack()) navigator.dispatch(CommonActions.goBack());
   },
 
   goBack(): void {
@@ -203,4 +224,5 @@ export function resetNavigationServiceForTests(): void {
   pendingReset = null;
   generation = 0;
   closeWatches = [];
+  earlyMoves = [];
 }

@@ -1,0 +1,35 @@
+import { startTransition, type ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+
+import { PageStart } from './PageStart.web';
+
+/**
+ * Starts the registered root screen in the page's root element once `prepare` has settled for
+ * the page's address (what the first screen is drawn with is known then; it answers the variant of
+ * the login screen when that is the first screen). When the page shows the login screen that the build drew for
+ * that same variant, the app adopts its markup (hydration) instead of drawing it anew: what was
+ * typed and the focus stay. Otherwise the markup goes and the app draws. The work is done in
+ * slices (a transition), so that the page answers the browser meanwhile.
+ */
+export function startApp(
+  appKey: string,
+  _App: ComponentType,
+  prepare: (address: string) => Promise<string | null>,
+): void {
+  const rootTag = document.getElementById('root');
+  void prepare(location.pathname + location.search).then((variant) => {
+    const hydrate = variant !== null && PageStart.drawnVariant() === variant;
+    if (!hydrate) rootTag?.replaceChildren();
+    // the drawn screen shows its pictures from the start (the build drew them as loaded): so do
+    // the app's images of them, or the two would differ
+    else
+      for (const img of rootTag?.querySelectorAll('img[src]') ?? []) {
+        ImageUriCache.add(img.getAttribute('src')!);
+      }
+    PageStart.appStarts();
+    startTransition(() => {
+      AppRegistry.runApplication(appKey, { rootTag, hydrate });
+    });
+  });
+}

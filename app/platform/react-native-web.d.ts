@@ -1,0 +1,8 @@
+/** The parts of react-native-web that the web start uses beyond React Native's own API. */
+declare module 'react-native-web/dist/modules/ImageLoader' {
+  /** The addresses of pictures known to be loaded: an image of one is drawn at once. */
+  export class ImageUriCache {
+    static has(uri: string): boolean;
+    static add(uri: string): void;
+  }
+}

@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { before, describe, test } from 'node:test';
+
+import {
+  drawFirstScreens,
+  hintCompile,
+  onDemandScript,
+  withFirstScreens,
+  type FirstScreens,
+} from './firstScreens';
+
+const EXPORTED = `<!DOCTYPE html><html lang="en"><head><title>x</title></head><body>
+<div id="root"></div>
+<script src="/_expo/static/js/web/index-0123abcd.js" defer></script>
+</body></html>`;
+
+const ON_DEMAND = { tableScripts: { es: '/es-1.js' }, screensScript: '/screens-1.js' };
+
+describe("the web page's drawn login screens", () => {
+  let screens: FirstScreens;
+  before(async () => {
+    screens = await drawFirstScreens();
+  });
+
+  test('the app draws its login screen in each language and device class', () => {
+    const drawn = Object.fromEntries(screens.drawn.map((d) => [d.variant, d.html]));
+    assert.deepEqual(screens.config.titles, {
+      'en-phone': 'Log in · Tarvo Orbisk',
+      'en-tablet': 'Log in · Tarvo Orbisk',
+      'es-phone': 'Iniciar sesión · Tarvo Orbisk',
+      'es-tablet': 'Iniciar sesión · Tarvo Orbisk',
+    });
+    assert.deepEqual(Object.keys(drawn), ['en-phone', 'en-tablet', 'es-phone', 'es-tablet']);
+    for (const [variant, html] of Object.entries(drawn)) {
+      assert.match(html, /data-testid="login-submit"/, variant);
+      assert.match(html, variant.startsWith('es') ? />ENVIAR</ : />SUBMIT</, variant);
+    }
+    // the tablet layout has the header area beside the form, the phone layout the form alone
+    assert.match(drawn['en-tablet']!, /orbisklogowhite/);
+    assert.doesNotMatch(drawn['en-phone']!, /orbisklogowhite/);
+    // the style rules of every variant, and the fonts, as the page's own
+    assert.match(screens.style, /^<style id="react-native-stylesheet">/);
+    assert.match(
+      screens.fonts,
+      /@font-face\{font-family:"Roboto";src:url\("\/assets\/app\/assets\/fonts\//,
+    );
+  });
+
+  test('index.html carries them as text, and starts the scripts from its first script', () => {
+    const page = withFirstScreens(EXPORTED, screens, ON_DEMAND);
+    assert.doesNotMatch(page, /<script src=/);
+    assert.match(
+      page,
+      /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index-0123abcd.js" \/>.*<\/head>/s,
+    );
+    assert.equal(page.match(/<script type="text\/html" id="first-screen-/g)?.length, 4);
+    assert.match(
+      page,
+      /<div id="root"><\/div>.*<script>.*"?scripts"?:\["\/_expo\/static\/js\/web\/index-0123abcd.js"\]/s,
+    );
+    const unsafe = {
+      ...screens,
+      drawn: [{ variant: 'en-phone', html: '<p></script><p>', title: '' }],
+    };
+    assert.throws(() => withFirstScreens(EXPORTED, unsafe, ON_DEMAND), /script end/);
+  });
+});
+
+test('the bundles fetched on demand are found by the name of their module', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'export-'));
+  try {
+    mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+    for (const name of ['es-0a1b.js', 'OnDemandScreens-99ff.js', 'OnDemandScreens-99ff.js.map'])
+      writeFileSync(path.join(dir, '_expo/static/js/web', name), '');
+    assert.equal(
+      onDemandScript(dir, 'OnDemandScreens'),
+      '/_expo/static/js/web/OnDemandScreens-99ff.js',
+    );
+    assert.equal(onDemandScript(dir, 'es'), '/_expo/static/js/web/es-0a1b.js');
+    assert.throws(() => onDemandScript(dir, 'fr'), /no single bundle of fr/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('the start scripts carry the compile hint once, and their maps follow the line it adds', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'hint-'));
+  try {
+    writeFileSync(path.join(dir, 'a.js'), 'var a=1;');
+    writeFileSync(path.join(dir, 'a.js.map'), JSON.stringify({ version: 3, mappings: 'AAAA' }));
+    hintCompile(dir, ['/a.js']);
+    hintCompile(dir, ['/a.js']);
+    assert.equal(
+      readFileSync(path.join(dir, 'a.js'), 'utf8'),
+      '//# allFunctionsCalledOnLoad\nvar a=1;',
+    );
+    assert.equal(JSON.parse(readFileSync(path.join(dir, 'a.js.map'), 'utf8')).mappings, ';AAAA');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
