@@ -1,4 +1,13 @@
 // Mocks shared by every unit and component test.
+
+// Gestures and animations of the screens that have them: the libraries' own stand-ins (no native
+// thread in Jest; animations end at once).
+import 'react-native-gesture-handler/jestSetup';
+jest.mock('react-native-worklets', () =>
+  jest.requireActual('react-native-worklets/lib/module/mock'),
+);
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { journey, seedUser, uniqueEmail, type E2EEnv, type JourneyContext } from './harness';
-import { mouseDrag, swipe, tap, type Point } from './pointer';
+import { mouseDrag, pinch, swipe, tap, touchMove, type Point } from './pointer';
 
 async function report(env: E2EEnv, email: string, chapter: string, progress: number) {
   const res = await fetch(`${env.urls.progress}/progress/`, {
@@ -252,3 +252,128 @@ journey(
     ],
   },
 );
+
+/** How much wider than its page a picture is drawn now (1: not zoomed). */
+async function zoomOf(page: Page, pageId: string): Promise<number> {
+  const area = await box(page.getByTestId(pageId));
+  const picture = await box(page.getByTestId(`${pageId}-image`));
+  return picture.width / area.width;
+}
+
+async function waitForTitle(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (want) => document.querySelector('[data-testid="gallery-title"]')?.textContent === want,
+    text,
+    { timeout: 10_000 },
+  );
+  // the pictures have slid into place
+  await page.waitForTimeout(400);
+}
+
+/** Zooms in on the middle of a picture: two fingers apart, or the wheel. */
+async function zoomIn(page: Page, viewport: string, pageId: string): Promise<void> {
+  const b = await box(page.getByTestId(pageId));
+  const middle = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  if (viewport === 'phone') await pinch(page, middle, 60, 220);
+  else {
+    await page.mouse.move(middle.x, middle.y);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, -120);
+  }
+  await page.waitForTimeout(400);
+}
+
+journey(
+  'the picture gallery swipes by touch and mouse, keeps its keys, and zooms until let go',
+  async (ctx) => {
+    const { page, env, shot, viewport } = ctx;
+    await signIn(ctx);
+    await page.goto(
+      new URL(
+        '/gallery/salesCompanion?files=sc_harbour.jpg%2Csc_oldtown.jpg%2Csc_coast.jpg',
+        env.appUrl,
+      ).href,
+    );
+    await waitForTitle(page, 'sc_harbour (1/3)');
+    const area = await box(page.getByTestId('gallery'));
+    const y = area.y + area.height / 2;
+    const right = { x: area.x + area.width * 0.8, y };
+    const left = { x: area.x + area.width * 0.2, y };
+    // a slow drag past half the picture, and a quick flick
+    if (viewport === 'phone') {
+      await swipe(page, right, left, 12);
+      await waitForTitle(page, 'sc_oldtown (2/3)');
+      await touchMove(page, [{ from: right, to: { x: right.x - 120, y } }], { steps: 4 });
+    } else {
+      await mouseDrag(page, right, left, 12);
+      await waitForTitle(page, 'sc_oldtown (2/3)');
+      await mouseDrag(page, right, { x: right.x - 120, y }, 4);
+    }
+    await waitForTitle(page, 'sc_coast (3/3)');
+    // the keys page it too
+    await page.getByTestId('gallery-page-2').click();
+    await page.keyboard.press('ArrowLeft');
+    await waitForTitle(page, 'sc_oldtown (2/3)');
+
+    // zoomed, the picture holds its zoom when let go, and a drag moves it, not the pages
+    await zoomIn(page, viewport, 'gallery-page-1');
+    assert.ok((await zoomOf(page, 'gallery-page-1')) > 1.5, 'zoomed in');
+    await page.waitForTimeout(800);
+    assert.ok((await zoomOf(page, 'gallery-page-1')) > 1.5, 'the zoom holds');
+    const before = await box(page.getByTestId('gallery-page-1-image'));
+    if (viewport === 'phone') await swipe(page, right, left, 12);
+    else await mouseDrag(page, right, left, 12);
+    await page.waitForTimeout(500);
+    const after = await box(page.getByTestId('gallery-page-1-image'));
+    assert.ok(after.x < before.x - 50, 'the picture moved');
+    assert.equal(await page.getByTestId('gallery-title').innerText(), 'sc_oldtown (2/3)');
+    await shot('zoomed');
+    // a double tap lets it go back
+    const middle = { x: area.x + area.width / 2, y };
+    if (viewport === 'phone') {
+      await tap(page, middle);
+      await page.waitForTimeout(60);
+      await tap(page, middle);
+    } else await page.mouse.dblclick(middle.x, middle.y);
+    await page.waitForTimeout(600);
+    assert.ok(Math.abs((await zoomOf(page, 'gallery-page-1')) - 1) < 0.02, 'back to the whole');
+    // and the pages swipe again
+    if (viewport === 'phone') await swipe(page, left, right, 12);
+    else await mouseDrag(page, left, right, 12);
+    await waitForTitle(page, 'sc_harbour (1/3)');
+  },
+  { timeout: 120_000 },
+);
+
+journey('a photo page of a chapter zooms, holds its zoom and still swipes on', async (ctx) => {
+  const { page, env, shot, viewport } = ctx;
+  // chapter 1001: page 3 is a photo page, page 4 a question
+  await signIn(ctx, [['1001', 4]]);
+  await page.goto(new URL('/chapter/246/1001/3', env.appUrl).href);
+  await onPage(page, 3);
+  await zoomIn(page, viewport, 'photo-page-picture');
+  assert.ok((await zoomOf(page, 'photo-page-picture')) > 1.5, 'zoomed in');
+  await page.waitForTimeout(800);
+  assert.ok((await zoomOf(page, 'photo-page-picture')) > 1.5, 'the zoom holds');
+  // a drag moves the zoomed picture and keeps the page
+  const area = await box(page.getByTestId('photo-page-picture'));
+  const y = area.y + area.height / 2;
+  const right = { x: area.x + area.width * 0.8, y };
+  const left = { x: area.x + area.width * 0.2, y };
+  if (viewport === 'phone') await swipe(page, right, left, 12);
+  else await mouseDrag(page, right, left, 12);
+  await page.waitForTimeout(600);
+  assert.equal(await page.getByTestId('chapter-page-3').isVisible(), true);
+  await shot('photo-zoomed');
+  // back to the whole picture, then a swipe moves on
+  const middle = { x: area.x + area.width / 2, y };
+  if (viewport === 'phone') {
+    await tap(page, middle);
+    await page.waitForTimeout(60);
+    await tap(page, middle);
+  } else await page.mouse.dblclick(middle.x, middle.y);
+  await page.waitForTimeout(600);
+  assert.ok(Math.abs((await zoomOf(page, 'photo-page-picture')) - 1) < 0.02, 'back to the whole');
+  if (viewport === 'phone') await swipe(page, right, left, 12);
+  else await mouseDrag(page, right, left, 12);
+  await onPage(page, 4);
+});

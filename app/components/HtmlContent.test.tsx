@@ -273,7 +273,7 @@ describe('HtmlContent inline groups', () => {
           )}
         />,
       );
-      const items = screen.getByTestId('html-inline').children as {
+      const items = screen.getByTestId('html-inline').children as unknown as {
         props: { style: StyleProp<ViewStyle> };
       }[];
       expect(items.map((item) => StyleSheet.flatten(item.props.style).width)).toEqual(widths);

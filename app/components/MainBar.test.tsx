@@ -229,7 +229,7 @@ describe('MainBar', () => {
     fireEvent.press(screen.getByTestId('mainbar-profile'));
     const shown = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
     expect(shown).toHaveLength(1);
-    fireEvent(shown[0], 'requestClose');
+    fireEvent(shown[0]!, 'requestClose');
     expect(screen.queryByTestId('profile-menu')).toBeNull();
     expect(NavigationService.back).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('mainbar-profile'));

@@ -1,24 +1,25 @@
 import { act, render } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Animated } from 'react-native';
+import * as Reanimated from 'react-native-reanimated';
 
-import { PageSwipe, claimsSwipe, releaseAction, type PageSwipeHandle } from './PageSwipe';
+import { PageSwipe, claimSwipe, releaseAction, type PageSwipeHandle } from './PageSwipe';
 
 const HEIGHT = 800;
 const WIDTH = 400;
 
 describe('claim rule', () => {
   it.each([
-    // dx, dy, touch y, touches, claimed
-    [51, 0, 300, 1, true],
-    [-51, 49, 300, 1, true],
-    [50, 0, 300, 1, false],
-    [60, 60, 300, 1, false],
-    [120, 10, HEIGHT - 100, 1, false],
-    [120, 10, HEIGHT - 101, 1, true],
-    [120, 10, 300, 2, false],
-  ])('dx %d, dy %d at y %d with %d touches: %s', (dx, dy, moveY, touches, claimed) => {
-    expect(claimsSwipe({ dx, dy, moveY, numberActiveTouches: touches }, HEIGHT)).toBe(claimed);
+    // dx, dy, touch y, touches → verdict
+    [51, 0, 300, 1, 'claim'],
+    [-51, 49, 300, 1, 'claim'],
+    [50, 0, 300, 1, 'wait'],
+    [60, 60, 300, 1, 'refuse'],
+    [10, -50, 300, 1, 'refuse'],
+    [120, 10, HEIGHT - 100, 1, 'wait'],
+    [120, 10, HEIGHT - 101, 1, 'claim'],
+    [120, 10, 300, 2, 'refuse'],
+  ])('dx %d, dy %d at y %d with %d touches: %s', (dx, dy, moveY, touches, verdict) => {
+    expect(claimSwipe({ dx, dy, moveY, touches }, HEIGHT)).toBe(verdict);
   });
 });
 
@@ -44,32 +45,29 @@ describe('release rule', () => {
 });
 
 describe('moving pages out and in', () => {
+  // the stand-in of the animation library runs animations at once; the calls tell what was asked
+  const timing = () => jest.spyOn(Reanimated, 'withTiming');
+
   it('sets the positions at once while not started', () => {
-    const timing = jest.spyOn(Animated, 'timing');
+    const spy = timing();
     const ref = createRef<PageSwipeHandle>();
     render(<PageSwipe ref={ref} started={false} />);
     act(() => {
       ref.current?.fadeOut(true);
       ref.current?.fadeIn(true);
     });
-    expect(timing).not.toHaveBeenCalled();
-    timing.mockRestore();
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
   });
 
   it('animates forward out to the left and in from the right', () => {
-    const timing = jest.spyOn(Animated, 'timing');
+    const spy = timing();
     const ref = createRef<PageSwipeHandle>();
     render(<PageSwipe ref={ref} />);
     act(() => ref.current?.fadeOut(true));
-    expect(timing).toHaveBeenLastCalledWith(
-      expect.anything(),
-      expect.objectContaining({ toValue: -750, duration: 200 }),
-    );
+    expect(spy).toHaveBeenLastCalledWith(-750, expect.objectContaining({ duration: 200 }));
     act(() => ref.current?.fadeIn(false));
-    expect(timing).toHaveBeenLastCalledWith(
-      expect.anything(),
-      expect.objectContaining({ toValue: 0, duration: 300 }),
-    );
-    timing.mockRestore();
+    expect(spy).toHaveBeenLastCalledWith(0, expect.objectContaining({ duration: 300 }));
+    spy.mockRestore();
   });
 });

@@ -1,25 +1,18 @@
 /**
- * A full-screen picture page of a chapter: one picture, fitted whole, that grows while pinched
- * with two fingers and settles back when let go, and the previous / next buttons under it. The
- * picture is the preloaded file when there is one, else its copy on the content CDN host under
- * the current app id. The page lets the player move on as soon as it is shown.
+ * A full-screen picture page of a chapter: one picture, fitted whole, that the user can zoom
+ * (pinch, double tap, wheel) and drag about while zoomed, and the previous / next buttons under
+ * it. The picture is the preloaded file when there is one, else its copy on the content CDN host
+ * under the current app id. The page lets the player move on as soon as it is shown.
  */
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Image,
-  PanResponder,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { nativeDriver } from '../platform/Motion';
 import { useLoad } from '../hooks/useLoad';
+import { ZoomablePicture } from '../platform/GesturePartsOnDemand';
 import { ok } from '../services/Answer';
 import { resolveContentFile } from '../services/ContentFiles';
-import { ContentNavButtons } from './ContentNavButtons';
 import { AppIcon } from './AppIcon';
+import { ContentNavButtons } from './ContentNavButtons';
 
 export interface PhotoPageProps {
   /** File name of the picture in the page pictures' folder. */
@@ -29,20 +22,6 @@ export interface PhotoPageProps {
   onPressPrev?: () => void;
   unlockNext?: () => void;
   testID?: string;
-}
-
-const MAX_ZOOM = 4;
-
-function spread(event: GestureResponderEvent): number | undefined {
-  const [a, b] = event.nativeEvent.touches;
-  if (!a || !b) return undefined;
-  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
-}
-
-/** The zoom of a pinch: the ratio of the finger spreads, between 1 and the largest zoom. */
-export function pinchZoom(startSpread: number, spreadNow: number): number {
-  if (!(startSpread > 0) || !(spreadNow > 0)) return 1;
-  return Math.min(MAX_ZOOM, Math.max(1, spreadNow / startSpread));
 }
 
 /** The folder of chapter page pictures. */
@@ -57,6 +36,7 @@ export function PhotoPage({
   testID = 'photo-page',
 }: PhotoPageProps) {
   const [loaded, setLoaded] = useState(false);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const picture = useLoad(`file:${FOLDER}/${file}`, async () =>
     ok(await resolveContentFile(file, FOLDER)),
   );
@@ -66,47 +46,31 @@ export function PhotoPage({
     unlock.current?.();
   }, []);
 
-  const [zoom] = useState(() => new Animated.Value(1));
-  const [pinch] = useState(() => {
-    const gesture: { start?: number } = {};
-    const settle = () => {
-      gesture.start = undefined;
-      Animated.spring(zoom, { toValue: 1, bounciness: 4, useNativeDriver: nativeDriver }).start();
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2,
-      onMoveShouldSetPanResponder: (e) => e.nativeEvent.touches.length >= 2,
-      onPanResponderMove: (e) => {
-        const now = spread(e);
-        if (now === undefined) return;
-        if (gesture.start === undefined) gesture.start = now;
-        zoom.setValue(pinchZoom(gesture.start, now));
-      },
-      onPanResponderRelease: settle,
-      onPanResponderTerminate: settle,
-    });
-  });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((now) =>
+      now && now.width === width && now.height === height ? now : { width, height },
+    );
+  };
 
   return (
     <View style={styles.page} testID={testID}>
-      <View style={styles.area} {...pinch.panHandlers}>
+      <View style={styles.area} onLayout={onLayout}>
         {loaded ? null : (
           <View style={styles.placeholder}>
             <AppIcon name="picture-o" size={40} color="white" />
           </View>
         )}
-        <Animated.View style={[styles.fill, { transform: [{ scale: zoom }] }]}>
-          {uri === null ? null : (
-            <Image
-              source={{ uri }}
-              resizeMode="contain"
-              onLoad={() => setLoaded(true)}
-              style={styles.fill}
-              accessibilityLabel={title}
-              testID={`${testID}-image`}
-            />
-          )}
-        </Animated.View>
+        {size && uri !== null ? (
+          <ZoomablePicture
+            uri={uri}
+            width={size.width}
+            height={size.height}
+            label={title}
+            onLoad={() => setLoaded(true)}
+            testID={`${testID}-picture`}
+          />
+        ) : null}
       </View>
       <ContentNavButtons onPressPrev={onPressPrev} onPressNext={onPressNext} />
     </View>
@@ -116,7 +80,6 @@ export function PhotoPage({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'black' },
   area: { flex: 1, overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
   placeholder: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -10,6 +10,7 @@ import { Slider } from '../platform/Slider';
 import { I18n } from '../texts/I18n';
 import { AppIcon } from './AppIcon';
 import { AppText } from './AppText';
+import { useSwipeHold } from './SwipeHold';
 
 /** "m:ss", or "h:mm:ss" from an hour on; unknown times read as 0:00. */
 export function clockTime(seconds: number): string {
@@ -75,6 +76,8 @@ export function VideoControls({
 }: VideoControlsProps) {
   // While the thumb is held, the time shown is where it is.
   const [held, setHeld] = useState<number | null>(null);
+  // a drag of the seek bar is no swipe of the page
+  const swipes = useSwipeHold();
   const shown = held ?? Math.min(time, duration || time);
   const position = I18n.t('videoPlayer.positionValue', {
     time: clockTime(shown),
@@ -98,7 +101,9 @@ export function VideoControls({
         maximumValue={duration > 0 ? duration : 1}
         disabled={!(duration > 0)}
         onValueChange={setHeld}
+        onSlidingStart={swipes.hold}
         onSlidingComplete={(seconds) => {
+          swipes.release();
           setHeld(null);
           onSeek(seconds);
         }}

@@ -1,3 +1,6 @@
+import { useEffect, type RefObject } from 'react';
+import type { View } from 'react-native';
+
 /** The browser has no native animation driver; animations run in the page's script. */
 export const nativeDriver = false;
 
@@ -38,4 +41,45 @@ export function letDragsPassDisabledButtons(): void {
   style.id = PASS_THROUGH_ID;
   style.textContent = 'button:disabled,button:disabled *{pointer-events:none}';
   document.head.appendChild(style);
+}
+
+/** How far a pointer may move and still press what it went down on. */
+const PRESS_SLOP = 10;
+
+/**
+ * Inside `area`, a pointer that moved before it was let go presses nothing. The browser sends a
+ * click to the element under a mouse or finger that went down and up over it, however far it
+ * travelled meanwhile; the gesture system that follows drags does not cancel it, so a swipe
+ * that began over a link would open it. Such a click is dropped before it reaches the element.
+ */
+export function useDragIsNoClick(area: RefObject<View | null>): void {
+  useEffect(() => {
+    const element = area.current as unknown as HTMLElement | null;
+    if (!element || typeof element.addEventListener !== 'function') return undefined;
+    let from: { x: number; y: number } | null = null;
+    let moved = false;
+    const down = (event: PointerEvent) => {
+      if (!event.isPrimary) return;
+      from = { x: event.clientX, y: event.clientY };
+      moved = false;
+    };
+    const move = (event: PointerEvent) => {
+      if (!from || !event.isPrimary) return;
+      if (Math.hypot(event.clientX - from.x, event.clientY - from.y) > PRESS_SLOP) moved = true;
+    };
+    const click = (event: MouseEvent) => {
+      if (!moved) return;
+      moved = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element.addEventListener('pointerdown', down, true);
+    element.addEventListener('pointermove', move, true);
+    element.addEventListener('click', click, true);
+    return () => {
+      element.removeEventListener('pointerdown', down, true);
+      element.removeEventListener('pointermove', move, true);
+      element.removeEventListener('click', click, true);
+    };
+  }, [area]);
 }

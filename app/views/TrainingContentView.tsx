@@ -23,7 +23,7 @@ import { ContentNavButtons } from '../components/ContentNavButtons';
 import { ContentPage } from '../components/ContentPage';
 import { FinalPage } from '../components/FinalPage';
 import { LoadFailure } from '../components/LoadFailure';
-import { PageSwipe, type PageSwipeHandle } from '../components/PageSwipe';
+import type { PageSwipeHandle } from '../components/PageSwipe';
 import { PhotoPage } from '../components/PhotoPage';
 import { getQuestionContent } from '../components/questions/QuestionContent';
 import { showNotice } from '../components/Notice';
@@ -33,6 +33,7 @@ import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/Routes';
+import { PageSwipe } from '../platform/GesturePartsOnDemand';
 import { guardChapter } from '../rules/RouteGuard';
 import {
   findChapter,

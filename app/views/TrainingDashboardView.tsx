@@ -18,6 +18,7 @@ import { useSizes } from '../hooks/useSizes';
 import { Styling } from '../config/Styling';
 import { useLoad } from '../hooks/useLoad';
 import type { TabScreenProps } from '../navigation/Routes';
+import { preloadGestureParts } from '../platform/GesturePartsOnDemand';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';
@@ -117,6 +118,9 @@ export function TrainingDashboardView(_props: Partial<TabScreenProps<'TrainingDa
   const guest = storedUser === false;
   const email = user?.response.email ?? '';
   const isLoading = chapters === undefined || storedUser === undefined;
+  // The chapter player's gesture parts are fetched ahead, while the user looks at the chapters.
+  useEffect(() => preloadGestureParts(), []);
+
   const progressLoad = useLoad('progress', () => DataService.getProgress(email), {
     kept: true,
     enabled: email !== '' && chapters !== undefined,

@@ -6,6 +6,7 @@ import { Styling } from '../../config/Styling';
 import { Slider } from '../../platform/Slider';
 import { I18n } from '../../texts/I18n';
 import { AppText } from '../AppText';
+import { useSwipeHold } from '../SwipeHold';
 import type { StepQuestionProps } from './QuestionFlip';
 import { NOTICE_OFFSET, QuestionFrame, textOf, textsOf } from './QuestionLayout';
 import { useQuestionNotice } from './QuestionNotice';
@@ -33,6 +34,8 @@ export function QuestionSlider({
   );
   const [answered, setAnswered] = useState(alreadyAnswered);
   const notice = useQuestionNotice(NOTICE_OFFSET);
+  // a drag of the thumb is no swipe of the page
+  const swipes = useSwipeHold();
   const first = useRef({ alreadyAnswered, unlockNext, correctAnswerText, notice });
 
   useEffect(() => {
@@ -78,6 +81,8 @@ export function QuestionSlider({
           step={1}
           value={Math.max(0, selectedItem)}
           onValueChange={select}
+          onSlidingStart={swipes.hold}
+          onSlidingComplete={swipes.release}
           thumbTintColor={Styling.correctGreen}
           minimumTrackTintColor={markColor}
           maximumTrackTintColor="#d0d0d0"

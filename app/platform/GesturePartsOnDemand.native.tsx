@@ -1,0 +1,7 @@
+export {
+  PageSwipe,
+  PictureGalleryPager as PictureGallery,
+  ZoomablePicture,
+} from '../components/GestureParts';
+
+export function preloadGestureParts(): void {}

@@ -1,1 +1,0 @@
-export { PictureGalleryPager as PictureGallery } from '../components/PictureGalleryPager';
