@@ -67,7 +67,10 @@ export async function drawLoginScreen(
   )
     // React announces the pictures as preloads for a document's head; the page's root holds the
     // screen alone (the browser finds the pictures in its markup at the same moment)
-    .replace(/<link rel="preload" as="image"[^>]*>/g, '');
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+    // the app's e-mail field sets its keyboard hint on the element once it runs (a plain text
+    // input, so that the text stays as typed); the drawn field has it from the first frame
+    .replace(/<input(?=[^>]*data-testid="login-email")/, '<input inputmode="email"');
   return { variant, html, title: documentTitle(I18n.t(SCREENS.LoginView.title)) };
 }
 

@@ -37,6 +37,8 @@ describe("the web page's drawn login screens", () => {
     for (const [variant, html] of Object.entries(drawn)) {
       assert.match(html, /data-testid="login-submit"/, variant);
       assert.match(html, variant.startsWith('es') ? />ENVIAR</ : />SUBMIT</, variant);
+      // the e-mail keyboard from the first frame, on a plain text input
+      assert.match(html, /<input inputmode="email"[^>]*type="text"[^>]*data-testid="login-email"/);
     }
     // the tablet layout has the header area beside the form, the phone layout the form alone
     assert.match(drawn['en-tablet']!, /orbisklogowhite/);

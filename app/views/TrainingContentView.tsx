@@ -33,7 +33,7 @@ import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import { useLoad } from '../hooks/useLoad';
 import type { RootScreenProps } from '../navigation/Routes';
-import { PageSwipe } from '../platform/GesturePartsOnDemand';
+import { PageSwipe } from '../components/GesturePartsOnDemand';
 import { guardChapter } from '../rules/RouteGuard';
 import {
   findChapter,

@@ -1,0 +1,3 @@
+export { PageSwipe, PictureGalleryPager as PictureGallery, ZoomablePicture } from './GestureParts';
+
+export function preloadGestureParts(): void {}
