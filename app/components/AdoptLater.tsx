@@ -1,3 +1,6 @@
+/**
+ * A boundary for the parts of a screen drawn at build time that may come to life after the rest.
+ */
 import { Suspense, type ReactNode } from 'react';
 
 /**

@@ -1,3 +1,7 @@
+/**
+ * The login form (an e-mail address alone identifies a user) and the registration form it leads
+ * to for an address the accounts service does not know, with their checks and errors.
+ */
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,3 +1,6 @@
+/**
+ * A horizontal slide-in for screens of a stack.
+ */
 import { Animated, Easing } from 'react-native';
 
 /** A horizontal slide-in: the incoming screen comes from one screen width to the right. */

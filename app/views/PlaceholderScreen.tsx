@@ -1,3 +1,6 @@
+/**
+ * A stand-in screen that shows the name and parameters of a screen not built yet.
+ */
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';
