@@ -4,7 +4,8 @@
  * is reported to the progress service and kept in the stored progress record, which the training
  * tab follows. Guests play in discover mode: no questions, nothing sent or kept. The page shown is
  * kept in the screen's parameters, so a reload opens the same page. A chapter whose pages (or,
- * for a signed-in user, chapter list and progress) cannot be had says so, with Retry.
+ * for a signed-in user, chapter list and progress) cannot be had says so, with Retry. The
+ * player's state and moves are those of `useChapterPlayer`; this screen draws them.
  */
 import { useCallback, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
