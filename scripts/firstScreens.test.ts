@@ -8,16 +8,22 @@ import {
   drawFirstScreens,
   hintCompile,
   onDemandScript,
+  sharedScriptsOf,
   withFirstScreens,
   type FirstScreens,
 } from './firstScreens';
 
 const EXPORTED = `<!DOCTYPE html><html lang="en"><head><title>x</title></head><body>
 <div id="root"></div>
+<script src="/_expo/static/js/web/__common-4567cdef.js" defer></script>
 <script src="/_expo/static/js/web/index-0123abcd.js" defer></script>
 </body></html>`;
 
-const ON_DEMAND = { tableScripts: { es: '/es-1.js' }, screensScript: '/screens-1.js' };
+const ON_DEMAND = {
+  tableScripts: { es: '/es-1.js' },
+  screensScript: '/screens-1.js',
+  sharedScripts: { '/screens-1.js': ['/_expo/static/js/web/__common-4567cdef.js'] },
+};
 
 describe("the web page's drawn login screens", () => {
   let screens: FirstScreens;
@@ -59,10 +65,12 @@ describe("the web page's drawn login screens", () => {
       /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index-0123abcd.js" \/>.*<\/head>/s,
     );
     assert.equal(page.match(/<script type="text\/html" id="first-screen-/g)?.length, 4);
+    // the code shared by the bundles fetched on demand is neither fetched nor started with the page
     assert.match(
       page,
       /<div id="root"><\/div>.*<script>.*"?scripts"?:\["\/_expo\/static\/js\/web\/index-0123abcd.js"\]/s,
     );
+    assert.doesNotMatch(page, /<link[^>]*__common-/);
     const unsafe = {
       ...screens,
       drawn: [{ variant: 'en-phone', html: '<p></script><p>', title: '' }],
@@ -83,6 +91,35 @@ test('the bundles fetched on demand are found by the name of their module', () =
     );
     assert.equal(onDemandScript(dir, 'es'), '/_expo/static/js/web/es-0a1b.js');
     assert.throws(() => onDemandScript(dir, 'fr'), /no single bundle of fr/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('each bundle fetched on demand is told the bundles of shared code whose modules it requires', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'export-'));
+  const folder = path.join(dir, '_expo/static/js/web');
+  try {
+    mkdirSync(folder, { recursive: true });
+    const bundles: Record<string, string> = {
+      // the start: modules 1 and 2; the shared code: module 10, requiring the start's 1
+      'index-01.js': '__d(function(){},1,[]);__d(function(){},2,[1]);',
+      '__common-02.js': '//# allFunctionsCalledOnLoad\n__d(function(){},10,[1]);',
+      // screens require the shared module (and load another bundle), a text table does not
+      'screens-03.js': '__d(function(){},20,{"0":2,"1":10,"2":30,"paths":{"30":"/x.js"}});',
+      'es-04.js': '__d(function(){},30,[]);',
+      'screens-03.js.map': '{}',
+    };
+    for (const [name, code] of Object.entries(bundles))
+      writeFileSync(path.join(folder, name), code);
+    const index = ['__common-02.js', 'index-01.js']
+      .map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`)
+      .join('');
+    assert.deepEqual(sharedScriptsOf(dir, index), {
+      '/_expo/static/js/web/screens-03.js': ['/_expo/static/js/web/__common-02.js'],
+    });
+    writeFileSync(path.join(folder, 'es-04.js'), 'window.x = 1;');
+    assert.throws(() => sharedScriptsOf(dir, index), /es-04.js is not a list of module/);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

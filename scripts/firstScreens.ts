@@ -12,6 +12,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { builtinModules, createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import { build, buildSync, type Plugin } from 'esbuild';
 import sharp from 'sharp';
@@ -33,6 +34,13 @@ const LANGUAGES = ['en-US', 'es-ES'] as const;
 const PATHS = ['/', '/login'];
 
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The export's bundles of the modules that several bundles fetched on demand share (and that
+ * the start does not use): the page does not start them; they come with the first bundle that
+ * needs them.
+ */
+const SHARED_SCRIPT = /\/__common-[0-9a-f]+\.js$/;
 
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i;
 
@@ -139,13 +147,15 @@ function bootScript(config: PageBootConfig): string {
   return out.outputFiles[0]!.text.trim();
 }
 
+type OnDemandKeys = 'tableScripts' | 'screensScript' | 'sharedScripts';
+
 export interface FirstScreens {
   drawn: FirstScreenRender.DrawnScreen[];
   /** react-native-web's style element with the rules of every drawn screen. */
   style: string;
   /** The style element that declares the app's fonts. */
   fonts: string;
-  config: Omit<PageBootConfig, 'scripts' | 'tableScripts' | 'screensScript'>;
+  config: Omit<PageBootConfig, 'scripts' | OnDemandKeys>;
 }
 
 /** Draws the login screen in every language and device class. */
@@ -178,9 +188,9 @@ export async function drawFirstScreens(): Promise<FirstScreens> {
 export function withFirstScreens(
   indexHtml: string,
   screens: FirstScreens,
-  onDemand: Pick<PageBootConfig, 'tableScripts' | 'screensScript'>,
+  onDemand: Pick<PageBootConfig, OnDemandKeys>,
 ): string {
-  const scripts = [...indexHtml.matchAll(SCRIPT_TAG)].map((m) => m[1]!);
+  const scripts = startScripts(indexHtml);
   if (scripts.length === 0) throw new Error('index.html names no scripts');
   const preload = scripts.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');
   const templates = screens.drawn
@@ -200,6 +210,54 @@ export function withFirstScreens(
       '<div id="root"></div>',
       () => `<div id="root"></div>${templates}<script>${boot}</script>`,
     );
+}
+
+/** The scripts that index.html starts, less the code shared by the bundles fetched on demand. */
+function startScripts(indexHtml: string): string[] {
+  return [...indexHtml.matchAll(SCRIPT_TAG)]
+    .map((m) => m[1]!)
+    .filter((src) => !SHARED_SCRIPT.test(src));
+}
+
+/** The module ids that a bundle defines, and those that its modules require. */
+function modulesOf(code: string, name: string): { defined: Set<number>; required: Set<number> } {
+  const defined = new Set<number>();
+  const required = new Set<number>();
+  // a bundle is a list of module definitions: __d(factory, id, dependencies)
+  const __d = (_factory: unknown, id: number, dependencies: Record<string, unknown>) => {
+    defined.add(id);
+    for (const [key, dep] of Object.entries(dependencies ?? {}))
+      if (key !== 'paths' && typeof dep === 'number') required.add(dep);
+  };
+  try {
+    vm.runInNewContext(code, { __d });
+  } catch (error) {
+    throw new Error(`the bundle ${name} is not a list of module definitions: ${String(error)}`);
+  }
+  return { defined, required };
+}
+
+/**
+ * For each bundle of the export fetched on demand, the bundles of shared code (named in
+ * index.html) whose modules it requires: they are fetched beside it.
+ */
+export function sharedScriptsOf(outDir: string, indexHtml: string): Record<string, string[]> {
+  const shared = [...indexHtml.matchAll(SCRIPT_TAG)]
+    .map((m) => m[1]!)
+    .filter((src) => SHARED_SCRIPT.test(src))
+    .map((src) => ({ src, ...modulesOf(readFileSync(path.join(outDir, src), 'utf8'), src) }));
+  if (shared.length === 0) return {};
+  const start = new Set(startScripts(indexHtml));
+  const folder = '_expo/static/js/web';
+  const result: Record<string, string[]> = {};
+  for (const name of readdirSync(path.join(outDir, folder))) {
+    const src = `/${folder}/${name}`;
+    if (!name.endsWith('.js') || start.has(src) || shared.some((s) => s.src === src)) continue;
+    const { required } = modulesOf(readFileSync(path.join(outDir, src), 'utf8'), src);
+    const needed = shared.filter((s) => [...s.defined].some((id) => required.has(id)));
+    if (needed.length > 0) result[src] = needed.map((s) => s.src);
+  }
+  return result;
 }
 
 /**
@@ -243,11 +301,9 @@ export async function writeFirstScreens(outDir: string): Promise<string[]> {
   const onDemand = {
     tableScripts: { es: onDemandScript(outDir, 'es') },
     screensScript: onDemandScript(outDir, 'OnDemandScreens'),
+    sharedScripts: sharedScriptsOf(outDir, indexHtml),
   };
-  hintCompile(
-    outDir,
-    [...indexHtml.matchAll(SCRIPT_TAG)].map((m) => m[1]!),
-  );
+  hintCompile(outDir, startScripts(indexHtml));
   writeFileSync(indexFile, withFirstScreens(indexHtml, screens, onDemand));
   return screens.drawn.map((d) => d.variant);
 }

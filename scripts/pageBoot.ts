@@ -43,6 +43,11 @@ export interface PageBootConfig {
   tableScripts: Record<string, string>;
   /** The script of the screens that a stored user starts on (the main tabs). */
   screensScript: string;
+  /**
+   * For a bundle fetched on demand, the bundles of the code that it shares with others (not
+   * started with the page): fetched beside it.
+   */
+  sharedScripts: Record<string, string[]>;
 }
 
 /**
@@ -126,14 +131,19 @@ function readStoredUser(): Promise<string | null | undefined> {
   });
 }
 
-/** Fetches a script that the app will run later (it then takes it from the browser's cache). */
-function preload(src: string | undefined): void {
+/**
+ * Fetches a bundle that the app will run later, with the shared code it needs (the app then takes
+ * them from the browser's cache).
+ */
+function preload(config: PageBootConfig, src: string | undefined): void {
   if (!src) return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'script';
-  link.href = src;
-  document.head.appendChild(link);
+  for (const href of [...(config.sharedScripts[src] ?? []), src]) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  }
 }
 
 /** Whether the app marked this browser as having a stored user (the store itself decides). */
@@ -195,6 +205,7 @@ export function bootPage(config: PageBootConfig): void {
     variant: null,
     noting: true,
     press: null,
+    sharedScripts: config.sharedScripts,
   };
   (window as unknown as Record<string, PageStartRecord>)[PAGE_START] = page;
   let started = false;
@@ -214,8 +225,8 @@ export function bootPage(config: PageBootConfig): void {
   const signedIn = signedInMark();
   const language = languageFor(config, tags);
   // what the app will load on top of its start, fetched now so that its first screen waits less
-  preload(config.tableScripts[language.table]);
-  if (signedIn) preload(config.screensScript);
+  preload(config, config.tableScripts[language.table]);
+  if (signedIn) preload(config, config.screensScript);
   const variant =
     root && !signedIn
       ? variantFor(config, {

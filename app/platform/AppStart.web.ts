@@ -2,7 +2,7 @@ import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
-import { PageStart } from './PageStart.web';
+import { loadSharedCodeBeside, PageStart } from './PageStart.web';
 
 /**
  * Starts the registered root screen in the page's root element once `prepare` has settled for
@@ -17,6 +17,7 @@ export function startApp(
   _App: ComponentType,
   prepare: (address: string) => Promise<string | null>,
 ): void {
+  loadSharedCodeBeside(PageStart.sharedScripts());
   const rootTag = document.getElementById('root');
   void prepare(location.pathname + location.search).then((variant) => {
     const hydrate = variant !== null && PageStart.drawnVariant() === variant;

@@ -15,6 +15,7 @@ import { chooseLanguageTag, entryForTag, languageCodes } from '../AppSelection';
 import { Settings } from '../config/Settings';
 import { regionOf } from './Locale.web';
 import {
+  loadSharedCodeBeside,
   PAGE_START,
   PageStart,
   SIGNED_IN_MARK,
@@ -37,6 +38,7 @@ const guestConfig = (scripts: string[] = ['/a.js', '/b.js']): PageBootConfig => 
   scripts,
   tableScripts: { es: '/es.js' },
   screensScript: '/screens.js',
+  sharedScripts: { '/screens.js': ['/shared.js'] },
 });
 
 describe('the page choosing its drawn login screen', () => {
@@ -127,9 +129,9 @@ describe('the page starting', () => {
     expect(root.childElementCount).toBe(0);
     expect(PageStart.drawnVariant()).toBeNull();
     expect(startedScripts()).toEqual(['/a.js', '/b.js']);
-    // the screens that a stored user starts on are fetched meanwhile
+    // the screens that a stored user starts on are fetched meanwhile, with the code they share
     const preloads = document.head.querySelectorAll('link[rel="preload"]');
-    expect([...preloads].map((l) => l.getAttribute('href'))).toEqual(['/screens.js']);
+    expect([...preloads].map((l) => l.getAttribute('href'))).toEqual(['/shared.js', '/screens.js']);
   });
 
   it("notes the last press on the screen's controls until the app starts", () => {
@@ -183,6 +185,44 @@ function Form({ onSubmit, onFocus }: { onSubmit: (v: string) => void; onFocus: (
     </div>
   );
 }
+
+describe('the bundles fetched on demand', () => {
+  const KEY = '__loadBundleAsync';
+  const loaders = globalThis as unknown as Record<string, (path: string) => Promise<void>>;
+  afterEach(() => delete loaders[KEY]);
+
+  it('come with the bundles of shared code they need, which are fetched again after a failure', async () => {
+    const loaded: string[] = [];
+    let offline = true;
+    // as the bundler's loader does: each address once, again after a failure
+    const cache = new Map<string, Promise<void>>();
+    loaders[KEY] = (path) => {
+      if (!cache.has(path)) {
+        const failed = offline && path === '/shared.js';
+        const p = failed ? Promise.reject(new Error('offline')) : Promise.resolve();
+        cache.set(
+          path,
+          p.then(
+            () => void loaded.push(path),
+            (e: unknown) => {
+              cache.delete(path);
+              throw e;
+            },
+          ),
+        );
+      }
+      return cache.get(path)!;
+    };
+    loadSharedCodeBeside({ '/screens.js': ['/shared.js'], '/gallery.js': ['/shared.js'] });
+
+    await expect(loaders[KEY]('/screens.js')).rejects.toThrow('offline');
+    offline = false;
+    await loaders[KEY]('/screens.js');
+    await loaders[KEY]('/gallery.js');
+    await loaders[KEY]('/es.js');
+    expect(loaded).toEqual(['/screens.js', '/shared.js', '/gallery.js', '/es.js']);
+  });
+});
 
 describe('the app adopting the drawn screen', () => {
   let root: Root | undefined;

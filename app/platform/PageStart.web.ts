@@ -56,6 +56,11 @@ export interface PageStartRecord {
   noting: boolean;
   /** The last press noted, until the app has made it again. */
   press: EarlyPress | null;
+  /**
+   * For a bundle fetched on demand, the bundles of the code that it shares with others, which
+   * the page does not start: they are loaded beside it.
+   */
+  sharedScripts: Record<string, string[]>;
 }
 
 function record(): PageStartRecord | undefined {
@@ -80,6 +85,25 @@ function replay(press: EarlyPress): void {
   }
 }
 
+type BundleLoader = (path: string) => Promise<void>;
+
+/**
+ * Has the bundler's loader of the bundles fetched on demand (Expo's, which fetches each address
+ * once, and again after a failure) load the bundles of shared code that a bundle needs beside
+ * it. A bundle only defines its modules, so the order in which the two arrive does not matter:
+ * the module asked for is run once both are in.
+ */
+export function loadSharedCodeBeside(sharedScripts: Record<string, string[]>): void {
+  const prefix = (globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__;
+  const key = `${prefix ?? ''}__loadBundleAsync`;
+  const loaders = globalThis as unknown as Record<string, BundleLoader | undefined>;
+  const load = loaders[key];
+  if (!load || Object.keys(sharedScripts).length === 0) return;
+  loaders[key] = async (path) => {
+    await Promise.all([...(sharedScripts[path] ?? []), path].map((p) => load(p)));
+  };
+}
+
 export const PageStart = {
   /**
    * The stored user's entry as the page's first script read it (once; later reads go to the
@@ -90,6 +114,11 @@ export const PageStart = {
     const read = page?.user;
     if (page) page.user = Promise.resolve(undefined);
     return read;
+  },
+
+  /** The bundles of shared code that a bundle fetched on demand needs, by its address. */
+  sharedScripts(): Record<string, string[]> {
+    return record()?.sharedScripts ?? {};
   },
 
   /** The variant of the drawn login screen in the page's root, or null. */
