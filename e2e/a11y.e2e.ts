@@ -12,7 +12,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { contrastProblems } from './contrast';
-import { journey, seedUser, uniqueEmail, type JourneyContext } from './harness';
+import { journey, signIn, uniqueEmail, type JourneyContext } from './harness';
 
 const ARIA_DIR = path.join(__dirname, 'aria');
 const ARIA_OUT = path.resolve(__dirname, '..', 'e2e-output', 'aria');
@@ -79,35 +79,6 @@ async function pageLang(page: Page): Promise<string> {
   return page.evaluate(() => document.documentElement.lang);
 }
 
-/**
- * Signs a new user in, in the app of the locale's language: `before` runs once the user is on the
- * services, `atWelcome` on the welcome screen.
- */
-async function signIn(
-  ctx: JourneyContext,
-  {
-    locale = 'en-US',
-    before,
-    atWelcome,
-  }: {
-    locale?: LocaleTag;
-    before?: (email: string) => Promise<void>;
-    atWelcome?: () => Promise<void>;
-  } = {},
-): Promise<void> {
-  const { page, env, open } = ctx;
-  const email = uniqueEmail('a11y');
-  await seedUser(env, { email, first_name: 'Ada', last_name: 'Moreno' }, APP_IDS[locale]);
-  await before?.(email);
-  await open();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').waitFor({ timeout: 20_000 });
-  await atWelcome?.();
-  await page.getByTestId('welcome-continue').click();
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
-}
-
 /** Tells the page that the browser's language is now `tag`, as a change in its settings does. */
 async function changeBrowserLanguage(page: Page, tag: string): Promise<void> {
   await page.evaluate((tag) => {
@@ -141,7 +112,8 @@ for (const locale of LOCALES) {
       );
 
       await signIn(ctx, {
-        locale,
+        tag: 'a11y',
+        appId: APP_IDS[locale],
         atWelcome: async () => {
           // the preload panel has learnt what there is to fetch
           await page.waitForFunction(
@@ -266,17 +238,7 @@ journey(
 
 /** A user whose first chapter stands at its page 4, a question with one right answer of three. */
 async function userAtQuestion(ctx: JourneyContext): Promise<void> {
-  const { env } = ctx;
-  await signIn(ctx, {
-    before: async (email) => {
-      const res = await fetch(`${env.urls.progress}/progress/`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ chapter_id: 1001, lastpage: 4, progress: 4, email }),
-      });
-      assert.ok(res.ok, `progress: ${res.status}`);
-    },
-  });
+  await signIn(ctx, { tag: 'a11y', progress: [['1001', 4]] });
   await ctx.page.getByTestId('tab-button-TrainingDashboardView').click();
   await ctx.page.getByTestId('training-card-1001').click({ timeout: 20_000 });
   await ctx.page.getByTestId('chapter-page-4').waitFor({ state: 'visible', timeout: 30_000 });
@@ -374,7 +336,7 @@ journey(
       list[0]!.name = 'Caf&eacute; Culture &amp; More';
       await route.fulfill({ response: answer, json: list });
     });
-    await signIn(ctx);
+    await signIn(ctx, { tag: 'a11y' });
     await page.goto(new URL('/messages', ctx.env.appUrl).toString());
     await page.getByTestId('message-preview-3').waitFor({ timeout: 20_000 });
     const title = viewport === 'tablet' ? 'message-preview-title-0' : 'message-title-0';
@@ -432,7 +394,7 @@ journey(
         (list[0] as { title: string }).title = 'Caf&eacute; Culture';
       await route.fulfill({ response: answer, json: list });
     });
-    await signIn(ctx);
+    await signIn(ctx, { tag: 'a11y' });
     await page.goto(new URL('/search?q=Caf%C3%A9', ctx.env.appUrl).toString());
     const first = page.getByTestId('search-result-title-0');
     await first.waitFor({ timeout: 20_000 });

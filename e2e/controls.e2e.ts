@@ -7,31 +7,11 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { journey, seedUser, uniqueEmail, type E2EEnv, type JourneyContext } from './harness';
+import { journey, signIn, type SignInOptions } from './harness';
 import { mouseDrag, pinch, swipe, tap, touchMove, type Point } from './pointer';
 
-async function report(env: E2EEnv, email: string, chapter: string, progress: number) {
-  const res = await fetch(`${env.urls.progress}/progress/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ chapter_id: Number(chapter), lastpage: progress, progress, email }),
-  });
-  assert.equal(res.status, 200);
-}
-
-/** Signs a fresh user in, with progress reported before; answers the e-mail. */
-async function signIn(ctx: JourneyContext, progress: [string, number][] = []): Promise<string> {
-  const { page, env, open } = ctx;
-  const email = uniqueEmail('controls');
-  await seedUser(env, { email, first_name: 'Lea', last_name: 'Brun' });
-  for (const [chapter, done] of progress) await report(env, email, chapter, done);
-  await open();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
-  return email;
-}
+/** The fresh user of these journeys. */
+const LEA: SignInOptions = { tag: 'controls', user: { first_name: 'Lea', last_name: 'Brun' } };
 
 async function onPage(page: Page, index: number): Promise<void> {
   await page.getByTestId(`chapter-page-${index}`).waitFor({ state: 'visible', timeout: 30_000 });
@@ -60,10 +40,13 @@ journey(
   async (ctx) => {
     const { page, env, shot, viewport } = ctx;
     // chapter 1003: 2 flip (answered), 3 slider, answer "75" of 0, 25, 50, 75, 100
-    await signIn(ctx, [
-      ['1001', 8],
-      ['1003', 3],
-    ]);
+    await signIn(ctx, {
+      ...LEA,
+      progress: [
+        ['1001', 8],
+        ['1003', 3],
+      ],
+    });
     await page.goto(new URL('/chapter/246/1003/2', env.appUrl).href);
     await onPage(page, 2);
     await visible(page, 'content-nav-next').click();
@@ -118,7 +101,7 @@ journey(
   'a tap on the video pauses and resumes it, and the controls stay while paused',
   async (ctx) => {
     const { page, env, shot, viewport } = ctx;
-    await signIn(ctx);
+    await signIn(ctx, LEA);
     await page.goto(new URL('/video?uri=harbour.mp4', env.appUrl).href);
     await page.waitForFunction(
       () => {
@@ -170,7 +153,7 @@ for (const [kind, answer] of [
     async (ctx) => {
       const { page, env, shot, context } = ctx;
       // chapter 1001: page 2 is a video the user has not watched yet
-      await signIn(ctx, [['1001', 2]]);
+      await signIn(ctx, { ...LEA, progress: [['1001', 2]] });
       await context.route(`${env.urls.cdn}/**/video/**`, (route) =>
         answer === 'fail' ? route.fulfill({ status: 404, body: 'not found' }) : undefined,
       );
@@ -205,7 +188,7 @@ journey(
   'the web page frame cannot take the app away, and a page that fails to load says so and returns',
   async (ctx) => {
     const { page, env, shot, context } = ctx;
-    await signIn(ctx);
+    await signIn(ctx, LEA);
     // a foreign page that moves the whole browser tab away at the first tap
     await context.route('https://foreign.example/**', (route) =>
       route.fulfill({
@@ -286,7 +269,7 @@ journey(
   'the picture gallery swipes by touch and mouse, keeps its keys, and zooms until let go',
   async (ctx) => {
     const { page, env, shot, viewport } = ctx;
-    await signIn(ctx);
+    await signIn(ctx, LEA);
     await page.goto(
       new URL(
         '/gallery/salesCompanion?files=sc_harbour.jpg%2Csc_oldtown.jpg%2Csc_coast.jpg',
@@ -347,7 +330,7 @@ journey(
 journey('a photo page of a chapter zooms, holds its zoom and still swipes on', async (ctx) => {
   const { page, env, shot, viewport } = ctx;
   // chapter 1001: page 3 is a photo page, page 4 a question
-  await signIn(ctx, [['1001', 4]]);
+  await signIn(ctx, { ...LEA, progress: [['1001', 4]] });
   await page.goto(new URL('/chapter/246/1001/3', env.appUrl).href);
   await onPage(page, 3);
   await zoomIn(page, viewport, 'photo-page-picture');

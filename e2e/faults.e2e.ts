@@ -18,7 +18,7 @@ import type { Page } from 'playwright-core';
 
 import { SERVICE_NAMES, type ServiceName } from '../server/config';
 import { startServices, type RunningServices } from '../server/services';
-import { journey, REFUSED, seedUser, uniqueEmail, type JourneyContext } from './harness';
+import { journey, REFUSED, seedUser, signIn, uniqueEmail, type JourneyContext } from './harness';
 
 let faulty: RunningServices;
 let dataDir = '';
@@ -104,7 +104,9 @@ async function fails(page: Page, testId: string, reason: RegExp): Promise<void> 
   assert.equal(await page.getByTestId(`${testId}-retry`).first().isVisible(), true);
 }
 
-async function signIn({ page, env, open, context }: JourneyContext): Promise<void> {
+/** Signs a fresh user in at this file's own services, where the faults are. */
+async function signInAtFaultyServices(ctx: JourneyContext): Promise<void> {
+  const { env, context } = ctx;
   // this browser's requests go to the journeys' own services
   for (const name of SERVICE_NAMES) {
     await context.route(`${env.urls[name]}/**`, (route) => {
@@ -117,11 +119,7 @@ async function signIn({ page, env, open, context }: JourneyContext): Promise<voi
     { ...env, urls: faulty.urls },
     { email, first_name: 'Lia', last_name: 'Ferro', agency_name: 'Sur' },
   );
-  await open();
-  await page.getByTestId('login-email').fill(email, { timeout: 30_000 });
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
+  await signIn(ctx, { email });
 }
 
 for (const fault of CLASSES) {
@@ -132,7 +130,7 @@ for (const fault of CLASSES) {
       const appUrl = env.appUrl;
       await setFaults(fault.faults);
       try {
-        await signIn(ctx);
+        await signInAtFaultyServices(ctx);
         await shot('home');
 
         const screens: [string, string][] = [

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, seedUser, uniqueEmail, type E2EEnv, type JourneyContext } from './harness';
+import { journey, seedUser, signIn, uniqueEmail, type E2EEnv, type SignInOptions } from './harness';
 
 type Chapter = { chapter: string; progress: number; last_page: number };
 
@@ -19,31 +19,8 @@ async function serviceChapter(env: E2EEnv, email: string, chapter: string, appId
   return body.data[0]?.chapters.find((c) => c.chapter === chapter);
 }
 
-async function report(env: E2EEnv, email: string, chapter: string, progress: number) {
-  const res = await fetch(`${env.urls.progress}/progress/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ chapter_id: Number(chapter), lastpage: progress, progress, email }),
-  });
-  assert.equal(res.status, 200);
-}
-
-/** Signs a fresh user in (with progress reported before, if any); answers the e-mail. */
-async function signIn(
-  { page, env, open }: JourneyContext,
-  progress: [string, number][] = [],
-  appId = 246,
-): Promise<string> {
-  const email = uniqueEmail('guard');
-  await seedUser(env, { email, first_name: 'Ines', last_name: 'Moreau' }, appId);
-  for (const [chapter, done] of progress) await report(env, email, chapter, done);
-  await open();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
-  return email;
-}
+/** The fresh user of these journeys. */
+const INES: SignInOptions = { tag: 'guard', user: { first_name: 'Ines', last_name: 'Moreau' } };
 
 async function go(page: Page, env: E2EEnv, path: string): Promise<void> {
   await page.goto(new URL(path, env.appUrl).href);
@@ -79,7 +56,7 @@ journey(
   'a new user’s typed chapter address starts at its first page and reports nothing',
   async (ctx) => {
     const { page, env, shot } = ctx;
-    const email = await signIn(ctx);
+    const email = await signIn(ctx, INES);
     // the final page of the first chapter, typed in: its "Continue" would report the chapter done
     await go(page, env, '/chapter/246/1001/6');
     await shows(page, 'chapter-page-0');
@@ -110,7 +87,7 @@ journey(
 journey('a signed-in user’s address keeps the questions and the saved progress', async (ctx) => {
   const { page, env, shot } = ctx;
   // chapter 1001 done up to its question (page 4)
-  const email = await signIn(ctx, [['1001', 4]]);
+  const email = await signIn(ctx, { ...INES, progress: [['1001', 4]] });
   // a guest's bookmark: discover mode would skip the question
   await go(page, env, '/chapter/246/1001/4?discoverMode=true');
   await shows(page, 'chapter-page-4');
@@ -131,7 +108,7 @@ journey('a signed-in user’s address keeps the questions and the saved progress
 
 journey('the retain reader opens at the page of its address, also after a reload', async (ctx) => {
   const { page, env, shot } = ctx;
-  await signIn(ctx, [['1001', 7]]);
+  await signIn(ctx, { ...INES, progress: [['1001', 7]] });
   await go(page, env, '/retain/246/1001?page=2');
   await shows(page, 'screen-RetainView');
   await page.waitForFunction(
@@ -181,7 +158,7 @@ for (const [language, locale, appId, texts] of [
     `an address that names no chapter says so, with a way to the training (${language})`,
     async (ctx) => {
       const { page, env, shot } = ctx;
-      await signIn(ctx, [], appId);
+      await signIn(ctx, { ...INES, appId });
       await go(page, env, `/chapter/${appId}/9999/0`);
       await shows(page, 'chapter-unavailable');
       assert.equal((await page.getByRole('alert').first().innerText()).trim(), texts.none);
@@ -220,18 +197,10 @@ const TABS = [
   'ToolboxView',
 ] as const;
 
-/** Signs in on the login screen that shows. */
-async function logIn(page: Page, email: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
-}
-
 journey(
   'a language change to another app id ends on the login screen, both ways from every tab',
   async (ctx) => {
-    const { page, env, open, shot } = ctx;
+    const { page, env, shot } = ctx;
     const email = uniqueEmail('language');
     for (const appId of [246, 316]) {
       await seedUser(env, { email, first_name: 'Ines', last_name: 'Moreau' }, appId);
@@ -240,8 +209,7 @@ journey(
       { tag: 'es-ES', login: 'Iniciar sesión' },
       { tag: 'en-US', login: 'Log in' },
     ];
-    await open();
-    await logIn(page, email);
+    await signIn(ctx, { email });
     // each tab twice, once from Spanish to English and once back
     for (let i = 0; i < TABS.length * 2; i++) {
       const tab = TABS[i % TABS.length]!;
@@ -255,7 +223,7 @@ journey(
       await page.waitForTimeout(500);
       assert.equal(await page.getByTestId('main-tabs').count(), 0, `from ${tab} to ${to.tag}`);
       if (tab === 'TrainingDashboardView') await shot(`login-after-${tab}-${to.tag}`);
-      await logIn(page, email);
+      await signIn(ctx, { email, open: false });
     }
   },
   { locale: 'es-ES', viewports: ['phone'], timeout: 240_000 },

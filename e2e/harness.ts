@@ -308,6 +308,75 @@ export function uniqueEmail(tag: string): string {
   return `${tag}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
 }
 
+/** Reports a chapter's progress to the progress service, as the chapter player does. */
+export async function reportProgress(
+  env: E2EEnv,
+  email: string,
+  chapter: string,
+  progress: number,
+  lastPage = progress,
+): Promise<void> {
+  const res = await fetch(`${env.urls.progress}/progress/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ chapter_id: Number(chapter), lastpage: lastPage, progress, email }),
+  });
+  if (!res.ok) throw new Error(`progress of ${email} in ${chapter}: ${res.status}`);
+}
+
+export interface SignInOptions {
+  /** A user already on the accounts service; without it a fresh user is made. */
+  email?: string;
+  /** The start of the fresh user's e-mail address. Default "journey". */
+  tag?: string;
+  /** The fresh user's names (they show on the welcome screen and in the profile menu). */
+  user?: { first_name: string; last_name: string; agency_name?: string };
+  /** The app id the fresh user is made for: 246 (English, the default) or 316 (Spanish). */
+  appId?: number;
+  /** Progress reported first: chapter id, pages reached and last page (default: as reached). */
+  progress?: readonly (readonly [chapter: string, pages: number, lastPage?: number])[];
+  /** Runs once the user and the progress are on the services, before the app opens. */
+  before?: (email: string) => Promise<void>;
+  /** False: the login screen shows already, the app is not opened. Default true. */
+  open?: boolean;
+  /** Runs on the welcome screen, before it is left. */
+  atWelcome?: () => Promise<void>;
+  /** Where the sign-in ends: on the main tabs (the default) or on the welcome screen. */
+  until?: 'tabs' | 'welcome';
+}
+
+/**
+ * Signs a user in as a person does: the app opened, the e-mail typed on the login screen and
+ * submitted, the welcome screen left for the main tabs. A fresh user (and the progress asked for)
+ * is put on the services first. Answers the e-mail.
+ */
+export async function signIn(
+  ctx: Pick<JourneyContext, 'page' | 'env' | 'open'>,
+  options: SignInOptions = {},
+): Promise<string> {
+  const { page, env } = ctx;
+  let email = options.email;
+  if (email === undefined) {
+    email = uniqueEmail(options.tag ?? 'journey');
+    const user = options.user ?? { first_name: 'Ada', last_name: 'Moreno' };
+    await seedUser(env, { ...user, email }, options.appId);
+  }
+  for (const [chapter, pages, lastPage] of options.progress ?? []) {
+    await reportProgress(env, email, chapter, pages, lastPage);
+  }
+  await options.before?.(email);
+  if (options.open !== false) await ctx.open();
+  await page.getByTestId('login-email').fill(email, { timeout: 30_000 });
+  await page.getByTestId('login-submit').click();
+  const welcome = page.getByTestId('welcome-continue');
+  await welcome.waitFor({ timeout: 30_000 });
+  await options.atWelcome?.();
+  if (options.until === 'welcome') return email;
+  await welcome.click();
+  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
+  return email;
+}
+
 /** The address that the web page screen shows in its frame. */
 export async function webpageAddress(page: Page): Promise<string> {
   const frame = page.getByTestId('webpage-frame').locator('iframe');

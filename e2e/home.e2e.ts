@@ -4,43 +4,30 @@ import type { Page } from 'playwright-core';
 
 import {
   journey,
-  seedUser,
-  uniqueEmail,
+  signIn,
   webpageAddress,
   type E2EEnv,
   type JourneyContext,
+  type SignInOptions,
 } from './harness';
 
 const ANNOUNCEMENT = 'New: the Velloran old town chapter';
 
 type UserState = 'fresh' | 'started' | 'graduated';
 
-/** A user on the demo services in the given state of training. */
-async function makeUser(env: E2EEnv, state: UserState): Promise<string> {
-  const email = uniqueEmail(`home-${state}`);
-  await seedUser(env, { email, first_name: 'Inés', last_name: 'Vidal' });
-  if (state === 'graduated') {
-    const q = new URLSearchParams({ email, app_id: '246', training_graduated: 'true' });
-    const res = await fetch(`${env.urls.accounts}/api/v2/user/?${q}`);
-    assert.ok(res.ok, `graduating ${email}: ${res.status}`);
-  }
-  if (state === 'started') {
-    const res = await fetch(`${env.urls.progress}/progress/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ chapter_id: 1001, lastpage: 2, progress: 3, email }),
-    });
-    assert.ok(res.ok, `progress of ${email}: ${res.status}`);
-  }
-  return email;
-}
-
-async function signIn({ page, open }: JourneyContext, email: string): Promise<void> {
-  await open();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
-  await page.getByTestId('screen-HomeView').waitFor({ timeout: 20_000 });
+/** A user in the given state of training. */
+function homeUser(env: E2EEnv, state: UserState): SignInOptions {
+  return {
+    tag: `home-${state}`,
+    user: { first_name: 'Inés', last_name: 'Vidal' },
+    progress: state === 'started' ? [['1001', 3, 2]] : [],
+    before: async (email) => {
+      if (state !== 'graduated') return;
+      const q = new URLSearchParams({ email, app_id: '246', training_graduated: 'true' });
+      const res = await fetch(`${env.urls.accounts}/api/v2/user/?${q}`);
+      assert.ok(res.ok, `graduating ${email}: ${res.status}`);
+    },
+  };
 }
 
 async function enterAsGuest({ page, open }: JourneyContext): Promise<void> {
@@ -89,7 +76,7 @@ journey(
   'a fresh user is asked to start the training, which opens the training tab',
   async (ctx) => {
     const { page, env, shot } = ctx;
-    await signIn(ctx, await makeUser(env, 'fresh'));
+    await signIn(ctx, homeUser(env, 'fresh'));
     assert.equal(await callToAction(page, 'start'), 'START MY TRAINING');
     await page.getByTestId('announcement-bar').waitFor({ timeout: 10_000 });
     await shot('fresh-home');
@@ -100,14 +87,14 @@ journey(
 
 journey('a user who has begun is asked to continue the training', async (ctx) => {
   const { page, env, shot } = ctx;
-  await signIn(ctx, await makeUser(env, 'started'));
+  await signIn(ctx, homeUser(env, 'started'));
   assert.equal(await callToAction(page, 'continue'), 'CONTINUE MY TRAINING');
   await shot('started-home');
 });
 
 journey('the background video plays only while the home tab is shown', async (ctx) => {
   const { page, env, viewport } = ctx;
-  await signIn(ctx, await makeUser(env, 'fresh'));
+  await signIn(ctx, homeUser(env, 'fresh'));
   await page.waitForFunction(
     () => {
       const video = document.querySelector('[data-testid="screen-HomeView"] video');
@@ -132,7 +119,7 @@ journey('the background video plays only while the home tab is shown', async (ct
 
 journey('a graduate reaches the message center from the home tab', async (ctx) => {
   const { page, env, shot, viewport } = ctx;
-  await signIn(ctx, await makeUser(env, 'graduated'));
+  await signIn(ctx, homeUser(env, 'graduated'));
   assert.equal(await callToAction(page, 'messages'), 'MESSAGE CENTER');
   await shot('graduated-home');
   await page.getByTestId('cta-messages').click();

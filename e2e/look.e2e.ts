@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { journey, seedUser, uniqueEmail } from './harness';
+import { journey, signIn, uniqueEmail } from './harness';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -85,18 +85,12 @@ for (const locale of ['en-US', 'es-MX']) {
   journey(
     `the poster, the profile menu pictures and the bottom bar fill their areas (${locale})`,
     async (ctx) => {
-      const { page, env, open, shot, viewport } = ctx;
-      const email = uniqueEmail('look');
-      await seedUser(
-        env,
-        { email, first_name: 'Lucía', last_name: 'Ferrer' },
-        locale === 'en-US' ? 246 : 316,
-      );
-      await open();
-      await page.getByTestId('login-email').fill(email);
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
-      await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
+      const { page, shot, viewport } = ctx;
+      await signIn(ctx, {
+        tag: 'look',
+        user: { first_name: 'Lucía', last_name: 'Ferrer' },
+        appId: locale === 'en-US' ? 246 : 316,
+      });
 
       const poster = await pictureBox(page, 'main-tabs-poster');
       const posterArea = await box(page.getByTestId('main-tabs-poster'));

@@ -2,19 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, seedUser, uniqueEmail, type JourneyContext } from './harness';
+import { journey, signIn, type SignInOptions } from './harness';
 
-/** Signs a fresh user in through the login and welcome screens; answers the e-mail. */
-async function signIn({ page, env, open }: JourneyContext): Promise<string> {
-  const email = uniqueEmail('nav');
-  await seedUser(env, { email, first_name: 'Nora', last_name: 'Vidal' });
-  await open();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
-  return email;
-}
+/** The fresh user of these journeys. */
+const NORA: SignInOptions = { tag: 'nav', user: { first_name: 'Nora', last_name: 'Vidal' } };
 
 /** The address shown, below the app's root: path and query. */
 function address(page: Page): string {
@@ -140,7 +131,7 @@ journey(
     assert.equal(address(page), '/login');
     assert.equal(await page.title(), 'Log in · Tarvo Orbisk');
 
-    await signIn(ctx);
+    await signIn(ctx, NORA);
     for (const stop of STOPS) {
       await page.goto(new URL(stop.path, env.appUrl).href);
       await checkStop(page, stop);
@@ -161,7 +152,7 @@ journey(
 
 journey('browser back and forward: login, welcome, tabs, directory and back', async (ctx) => {
   const { page, shot, viewport } = ctx;
-  await signIn(ctx);
+  await signIn(ctx, NORA);
   const home = '/home';
   await waitForAddress(page, home);
   await page.getByTestId('tab-button-directory').click();
@@ -198,7 +189,7 @@ journey('browser back and forward: login, welcome, tabs, directory and back', as
 
 journey('browser back closes the profile menu and stays on the tabs', async (ctx) => {
   const { page, shot } = ctx;
-  await signIn(ctx);
+  await signIn(ctx, NORA);
   await page.getByTestId('tab-button-RetainDashboardView').click();
   await waitForAddress(page, '/retain');
   await page.getByTestId('mainbar-profile').click();
@@ -269,7 +260,7 @@ journey(
   'an unknown address opens the first screen, which leads a signed-in user to the tabs',
   async (ctx) => {
     const { page, env } = ctx;
-    await signIn(ctx);
+    await signIn(ctx, NORA);
     await page.goto(new URL('/chapter/two/3/0', env.appUrl).href);
     await shows(page, 'screen-HomeView');
     await waitForAddress(page, '/home');
@@ -346,7 +337,7 @@ journey(
   'the active tab button follows a swipe; a guest’s swipes stay on the guest’s tabs',
   async (ctx) => {
     const { page, open, shot } = ctx;
-    await signIn(ctx);
+    await signIn(ctx, NORA);
     await page.waitForTimeout(800);
     // a drag across the title moves on and selects none of its text
     const title = await page.getByTestId('home-title').boundingBox();
@@ -432,7 +423,7 @@ journey(
     await page.goto(env.appUrl);
     await shows(page, 'screen-LoginView');
     await waitForAddress(page, '/login');
-    await signIn(ctx);
+    await signIn(ctx, NORA);
     await page.goto(env.appUrl);
     await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
     await waitForAddress(page, '/home');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 
 import { serveStatic } from '../scripts/serveStatic';
-import { ALL_SERVICES, journey, REFUSED, seedUser, uniqueEmail } from './harness';
+import { ALL_SERVICES, journey, REFUSED, signIn } from './harness';
 
 journey(
   'after one online use the web build opens with its web host and every service stopped',
@@ -18,11 +18,16 @@ journey(
       host.closeAllConnections();
     };
     try {
-      const email = uniqueEmail('offline');
-      await seedUser(env, { email, first_name: 'Ines', last_name: 'Vidal', agency_name: 'Norte' });
-      await page.goto(appUrl);
-      await page.getByTestId('login-email').fill(email, { timeout: 30_000 });
-      await page.getByTestId('login-submit').click();
+      // the app from this journey's own host
+      const open = async () => void (await page.goto(appUrl));
+      await signIn(
+        { page, env, open },
+        {
+          tag: 'offline',
+          user: { first_name: 'Ines', last_name: 'Vidal', agency_name: 'Norte' },
+          until: 'welcome',
+        },
+      );
       // every content file into the documents folder; the tabs open by themselves
       await page.getByTestId('preload-start').click({ timeout: 30_000 });
       await page.getByTestId('main-tabs').waitFor({ timeout: 90_000 });

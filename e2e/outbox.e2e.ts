@@ -16,7 +16,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { Faults } from '../server/faults';
 import { startServices, type RunningServices } from '../server/services';
-import { journey, REFUSED, seedUser, uniqueEmail, type JourneyContext } from './harness';
+import { journey, REFUSED, signIn, type JourneyContext } from './harness';
 
 /** Demo services of the run's own; closed when `journey` has ended. */
 async function withOwnServices(journey: (own: RunningServices) => Promise<void>): Promise<void> {
@@ -112,15 +112,11 @@ async function eventually(check: () => Promise<boolean>, ms: number): Promise<bo
   }
 }
 
-async function signIn(ctx: JourneyContext, appId = 246): Promise<string> {
+/** Signs a fresh user in, and waits until the warm-up has kept the user's progress. */
+async function signInAndWarmUp(ctx: JourneyContext, appId = 246): Promise<string> {
   const { page } = ctx;
-  const email = uniqueEmail('outbox');
-  await seedUser(ctx.env, { email, first_name: 'Lina', last_name: 'Okafor' }, appId);
-  await page.goto(ctx.env.appUrl);
-  await page.getByTestId('login-email').fill(email, { timeout: 30_000 });
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
+  const user = { first_name: 'Lina', last_name: 'Okafor' };
+  const email = await signIn(ctx, { tag: 'outbox', user, appId });
   // the warm-up has kept the user's progress, which the chapter player needs
   await page.waitForFunction(
     () =>
@@ -176,7 +172,7 @@ journey(
     withOwnServices(async (own) => {
       const { page, context, env, shot } = ctx;
       const progress = await routeProgress(ctx, own);
-      const email = await signIn(ctx);
+      const email = await signInAndWarmUp(ctx);
 
       // 500 for every request: a page report waits; the star that the service answers with an
       // error goes back, with a notice
@@ -276,7 +272,7 @@ for (const locale of ['en-US', 'es-ES']) {
         const appId = spanish ? 316 : 246;
         const item = (n: number) => (spanish ? `es${n}` : String(n));
         const progress = await routeProgress(ctx, own);
-        const email = await signIn(ctx, appId);
+        const email = await signInAndWarmUp(ctx, appId);
         await openTab(page, 'FastfactsView');
         progress.offline = true;
         await page.getByTestId(`heart-${item(201)}`).click();
@@ -327,7 +323,7 @@ for (const locale of ['en-US', 'es-ES']) {
         ]);
 
         // once more with a heart that waits: discarding drops it, and only when asked
-        const other = await signIn(ctx, appId);
+        const other = await signInAndWarmUp(ctx, appId);
         await openTab(page, 'FastfactsView');
         progress.offline = true;
         await page.getByTestId(`heart-${item(207)}`).click();
@@ -350,7 +346,7 @@ journey(
     withOwnServices(async (own) => {
       const { page, context, env, shot } = ctx;
       const progress = await routeProgress(ctx, own);
-      const email = await signIn(ctx);
+      const email = await signInAndWarmUp(ctx);
       const second = await openAnother(context, env.appUrl);
       await openTab(second, 'FastfactsView');
       // a page in the background draws no animation frames: the one acted on comes to the front

@@ -9,17 +9,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, seedUser, uniqueEmail, type E2EEnv } from './harness';
-
-/** Reports progress as the app does, so that later chapters and pages are open. */
-async function reportProgress(env: E2EEnv, email: string, chapter: string, pages: number) {
-  const res = await fetch(`${env.urls.progress}/progress/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ chapter_id: Number(chapter), lastpage: pages, progress: pages, email }),
-  });
-  assert.equal(res.status, 200);
-}
+import { journey, signIn } from './harness';
 
 /**
  * Elements that the window's edge cuts (a layout that breaks): partly in view and partly out.
@@ -90,27 +80,25 @@ for (const locale of ['en-US', 'es-MX']) {
       await page.getByTestId('login-email').waitFor({ timeout: 30_000 });
       await look('login');
 
-      const email = uniqueEmail('upright');
-      await seedUser(
-        env,
-        { email, first_name: 'Valentina', last_name: 'Arriaga-Montenegro' },
-        appId,
-      );
       // the Spanish chapters are numbered 2001 … where the English ones are 1001 …
       const chapter = (n: number) => String((appId === 246 ? 1000 : 2000) + n);
-      for (const [n, pages] of [
-        [1, 99],
-        [2, 2],
-        [3, 2],
-        [5, 2],
-      ] as const)
-        await reportProgress(env, email, chapter(n), pages);
-      await page.getByTestId('login-email').fill(email);
-      await page.getByTestId('login-submit').click();
-      await page.getByTestId('welcome-continue').waitFor({ timeout: 20_000 });
-      await look('welcome');
-      await page.getByTestId('welcome-continue').click();
-      await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
+      await signIn(
+        { page, env, open },
+        {
+          tag: 'upright',
+          user: { first_name: 'Valentina', last_name: 'Arriaga-Montenegro' },
+          appId,
+          progress: [
+            [chapter(1), 99],
+            [chapter(2), 2],
+            [chapter(3), 2],
+            [chapter(5), 2],
+          ],
+          // the login screen shows already
+          open: false,
+          atWelcome: () => look('welcome'),
+        },
+      );
 
       for (const stop of STOPS) {
         const path = appId === 246 ? stop.path : stop.path.replace(/\/246\/100(\d)/, '/316/200$1');

@@ -7,7 +7,7 @@ import { after, before } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startServices, type RunningServices } from '../server/services';
-import { ALL_SERVICES, journey, REFUSED, seedUser, uniqueEmail, type E2EEnv } from './harness';
+import { ALL_SERVICES, journey, REFUSED, signIn, type E2EEnv, type SignInOptions } from './harness';
 
 /**
  * A content delivery host of these journeys' own, with the demo services' fault injection, so
@@ -163,18 +163,12 @@ function pictureDecodes(page: Page, rel: string): Promise<boolean> {
   }, rel);
 }
 
-async function signIn(page: Page, open: () => Promise<void>, env: E2EEnv, appId = 246) {
-  const email = uniqueEmail('preload');
-  await seedUser(
-    env,
-    { email, first_name: 'Maya', last_name: 'Berg', agency_name: 'Far Away' },
-    appId,
-  );
-  await open();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').waitFor({ timeout: 30_000 });
-}
+/** The fresh user of these journeys, on the welcome screen once signed in. */
+const MAYA: SignInOptions = {
+  tag: 'preload',
+  user: { first_name: 'Maya', last_name: 'Berg', agency_name: 'Far Away' },
+  until: 'welcome',
+};
 
 /** The screen that a reload lands on: the welcome screen (it keeps its address) or the tabs. */
 async function landed(page: Page): Promise<'welcome' | 'tabs'> {
@@ -207,7 +201,7 @@ journey(
     const list = await preloadList(env);
     assert.ok(list.length > 50, 'the sample pack lists its files');
     await slowCdn(context, env, 200);
-    await signIn(page, open, env);
+    await signIn({ page, env, open }, MAYA);
     // The size of everything to fetch shows before anything is downloaded.
     await waitFor(
       () => status(page),
@@ -266,7 +260,7 @@ journey(
     const requests = await useFaultyCdn(context, env);
     await cdnFaults({ errorRate: 0.3 });
     try {
-      await signIn(page, open, env);
+      await signIn({ page, env, open }, MAYA);
       await waitFor(
         () => status(page),
         (s) => s.startsWith('PRELOAD CONTENT ('),
@@ -326,7 +320,7 @@ journey(
     await useFaultyCdn(context, env);
     await cdnFaults({ errorRate: 1 });
     try {
-      await signIn(page, open, env);
+      await signIn({ page, env, open }, MAYA);
       await waitFor(
         () => status(page),
         (s) => s.startsWith('PRELOAD CONTENT ('),
@@ -356,7 +350,7 @@ journey(
 journey(
   'a failed file list shows a message and a retry',
   async ({ page, env, open, shot, cutOff, restore }) => {
-    await signIn(page, open, env);
+    await signIn({ page, env, open }, MAYA);
     await waitFor(
       () => status(page),
       (s) => s.startsWith('PRELOAD CONTENT ('),
@@ -400,21 +394,19 @@ async function labelWhole(page: Page): Promise<boolean> {
 journey(
   'in Spanish the preload label is whole at every width, and a long name scrolls the welcome screen',
   async ({ page, env, open, shot, viewport }) => {
-    const email = uniqueEmail('preload-es');
-    await seedUser(
-      env,
+    await signIn(
+      { page, env, open },
       {
-        email,
-        first_name: 'Maximiliana Guadalupe Esperanza del Rosario',
-        last_name: 'Fernández de la Vega y Montenegro',
-        agency_name: 'Agencia Internacional de Viajes y Turismo del Caribe y Centroamérica',
+        tag: 'preload-es',
+        user: {
+          first_name: 'Maximiliana Guadalupe Esperanza del Rosario',
+          last_name: 'Fernández de la Vega y Montenegro',
+          agency_name: 'Agencia Internacional de Viajes y Turismo del Caribe y Centroamérica',
+        },
+        appId: 316,
+        until: 'welcome',
       },
-      316,
     );
-    await open();
-    await page.getByTestId('login-email').fill(email);
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('welcome-continue').waitFor({ timeout: 30_000 });
     const label = await waitFor(
       () => status(page),
       (s) => s.startsWith('DESCARGAR CONTENIDO ('),

@@ -2,37 +2,19 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, seedUser, uniqueEmail, type E2EEnv, type JourneyContext } from './harness';
+import { journey, signIn, type E2EEnv, type SignInOptions } from './harness';
 
 const CHAPTERS = ['1001', '1002', '1003', '1004', '1005', '1006'];
 /** Chapter 1001: five pages, a question and a closing page, in this order. */
 const FIRST_CHAPTER_PAGES = 7;
 
-async function makeUser(env: E2EEnv, doneChapters: string[] = []): Promise<string> {
-  const email = uniqueEmail('retain');
-  await seedUser(env, { email, first_name: 'Marta', last_name: 'Soler' });
-  for (const chapter of doneChapters) {
-    const res = await fetch(`${env.urls.progress}/progress/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        chapter_id: Number(chapter),
-        lastpage: FIRST_CHAPTER_PAGES,
-        progress: FIRST_CHAPTER_PAGES,
-        email,
-      }),
-    });
-    assert.ok(res.ok, `progress of ${email}: ${res.status}`);
-  }
-  return email;
-}
-
-async function signIn({ page, open }: JourneyContext, email: string): Promise<void> {
-  await open();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
+/** A fresh user whose given chapters are complete (as far as the first chapter's pages). */
+function marta(doneChapters: readonly string[] = []): SignInOptions {
+  return {
+    tag: 'retain',
+    user: { first_name: 'Marta', last_name: 'Soler' },
+    progress: doneChapters.map((chapter) => [chapter, FIRST_CHAPTER_PAGES] as const),
+  };
 }
 
 async function openRetainTab(page: Page): Promise<void> {
@@ -91,8 +73,8 @@ async function swipeTo(page: Page, index: number): Promise<void> {
 }
 
 journey('the retain tab locks every chapter for a fresh user', async (ctx) => {
-  const { page, env, shot } = ctx;
-  await signIn(ctx, await makeUser(env));
+  const { page, shot } = ctx;
+  await signIn(ctx, marta());
   await openRetainTab(page);
   await page.getByTestId('retain-card-1001').waitFor();
   // the cards stay locked once the progress is in
@@ -140,8 +122,7 @@ journey(
           value: function (data) { window.__shared.push(data); return Promise.resolve(); },
         });`,
     });
-    const email = await makeUser(env, ['1001']);
-    await signIn(ctx, email);
+    const email = await signIn(ctx, marta(['1001']));
     await openRetainTab(page);
     await page.waitForFunction(
       () => !document.querySelector('[data-testid="retain-card-1001-lock"]'),
@@ -244,7 +225,7 @@ journey(
 journey('a partner chapter reads without a star; the end page leads back', async (ctx) => {
   const { page, env, shot } = ctx;
   // partner chapters open in the reader once every chapter is done
-  await signIn(ctx, await makeUser(env, CHAPTERS));
+  await signIn(ctx, marta(CHAPTERS));
   await page.goto(`${env.appUrl}/retain/501/5011`);
   await page.getByTestId('retain-marker-0').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByTestId('retain-star').count(), 0);

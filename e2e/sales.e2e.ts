@@ -7,7 +7,7 @@ import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startServices, type RunningServices } from '../server/services';
-import { journey, seedUser, uniqueEmail, type E2EEnv, type JourneyContext } from './harness';
+import { journey, signIn, type E2EEnv, type SignInOptions } from './harness';
 
 /**
  * A progress service of these journeys' own, for the failed heart: its faults reach no other
@@ -33,16 +33,8 @@ after(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function signIn({ page, env, open }: JourneyContext): Promise<string> {
-  const email = uniqueEmail('sales');
-  await seedUser(env, { email, first_name: 'Marta', last_name: 'Solis' });
-  await open();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
-  return email;
-}
+/** The fresh user of these journeys. */
+const MARTA: SignInOptions = { tag: 'sales', user: { first_name: 'Marta', last_name: 'Solis' } };
 
 function address(page: Page): string {
   const url = new URL(page.url());
@@ -87,7 +79,7 @@ const visibleGlyphs = (page: Page, prefix: string) =>
 
 journey('promote and sell list every item with its glyph and open each item', async (ctx) => {
   const { page, shot } = ctx;
-  await signIn(ctx);
+  await signIn(ctx, MARTA);
 
   await openTab(page, 'FastfactsView');
   await page.getByTestId('fastfact-201').waitFor({ timeout: 20_000 });
@@ -161,7 +153,7 @@ journey(
   'two quick hearts are both favorites at the service; un-hearting one takes it away',
   async (ctx) => {
     const { page, env, shot } = ctx;
-    const email = await signIn(ctx);
+    const email = await signIn(ctx, MARTA);
     await openTab(page, 'FastfactsView');
     await page.getByTestId('fastfact-201').waitFor({ timeout: 20_000 });
     await page.getByTestId('heart-201').click();
@@ -215,7 +207,7 @@ journey(
   'a heart whose change the service refuses comes back with a notice',
   async (ctx) => {
     const { page, context, env, shot } = ctx;
-    const email = await signIn(ctx);
+    const email = await signIn(ctx, MARTA);
     await openTab(page, 'ToolboxView');
     await page.getByTestId('toolbox-101').waitFor({ timeout: 20_000 });
     await context.route(`${env.urls.progress}/**`, (route) => {
@@ -246,7 +238,7 @@ journey(
   'collections show their sections under sticky headers, also after a reload',
   async (ctx) => {
     const { page, shot } = ctx;
-    await signIn(ctx);
+    await signIn(ctx, MARTA);
     await openTab(page, 'ToolboxView');
     await page.getByTestId('toolbox-105').waitFor({ timeout: 20_000 });
     await page.getByTestId('toolbox-open-105').click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey, seedUser, uniqueEmail, webpageAddress, type JourneyContext } from './harness';
+import { journey, signIn, webpageAddress, type SignInOptions } from './harness';
 
 async function tabButtons(page: Page): Promise<string[]> {
   const ids = await page
@@ -27,17 +27,8 @@ async function selectedButton(page: Page): Promise<string> {
   return ((await selected.getAttribute('data-testid')) ?? '').replace('tab-button-', '');
 }
 
-/** Signs a fresh user in through the login and welcome screens; answers the e-mail. */
-async function signIn({ page, env, open }: JourneyContext, name = 'Lucía'): Promise<string> {
-  const email = uniqueEmail('tabs');
-  await seedUser(env, { email, first_name: name, last_name: 'Ferrer' });
-  await open();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
-  return email;
-}
+/** The fresh user of these journeys. */
+const LUCIA: SignInOptions = { tag: 'tabs', user: { first_name: 'Lucía', last_name: 'Ferrer' } };
 
 async function openProfileMenu(page: Page): Promise<void> {
   await page.getByTestId('mainbar-profile').click();
@@ -80,7 +71,7 @@ journey(
   'a signed-in user sees the full tab bar and the active button follows the tab',
   async (ctx) => {
     const { page, shot, viewport } = ctx;
-    await signIn(ctx);
+    await signIn(ctx, LUCIA);
     const buttons = await waitForButtons(page, viewport === 'phone' ? 5 : 6);
     const expected = [
       'TrainingDashboardView',
@@ -128,7 +119,7 @@ journey(
 
 journey('the profile menu opens account settings for the signed-in user', async (ctx) => {
   const { page, env, shot } = ctx;
-  const email = await signIn(ctx);
+  const email = await signIn(ctx, LUCIA);
   await openProfileMenu(page);
   await shot('profile-menu');
   await page.getByTestId('profile-menu-overlay').click({ position: { x: 5, y: 700 } });
@@ -148,7 +139,7 @@ journey('the profile menu opens account settings for the signed-in user', async 
 
 journey('the preload entry shows a fresh welcome screen', async (ctx) => {
   const { page, shot } = ctx;
-  await signIn(ctx, 'Ramiro');
+  await signIn(ctx, { ...LUCIA, user: { first_name: 'Ramiro', last_name: 'Ferrer' } });
   await openProfileMenu(page);
   await page.getByTestId('profile-menu-preload').click();
   const hello = page.getByTestId('welcome-hello');
@@ -160,7 +151,7 @@ journey('the preload entry shows a fresh welcome screen', async (ctx) => {
 
 journey('log out shows the login screen and forgets the user', async (ctx) => {
   const { page, open, shot } = ctx;
-  await signIn(ctx);
+  await signIn(ctx, LUCIA);
   await openProfileMenu(page);
   await page.getByTestId('profile-menu-logout').click();
   await page.getByTestId('login-email').waitFor({ timeout: 10_000 });
@@ -176,7 +167,7 @@ journey('log out shows the login screen and forgets the user', async (ctx) => {
 
 journey('the directory button opens the directory page', async (ctx) => {
   const { page, shot } = ctx;
-  await signIn(ctx);
+  await signIn(ctx, LUCIA);
   await waitForButtons(page, ctx.viewport === 'phone' ? 5 : 6);
   const before = await selectedButton(page);
   await page.getByTestId('tab-button-directory').click();

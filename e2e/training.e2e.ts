@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { journey, seedUser, uniqueEmail, type E2EEnv, type JourneyContext } from './harness';
+import { journey, reportProgress, signIn, type E2EEnv, type SignInOptions } from './harness';
 
 const APP_ID = 246;
 /** The green of a right answer's next button. */
@@ -48,44 +48,17 @@ async function expectServiceProgress(
   );
 }
 
-/** Reports progress to the demo progress service, as the player would. */
-async function reportProgress(
-  env: E2EEnv,
-  email: string,
-  chapter: string,
-  lastpage: number,
-  progress: number,
-): Promise<void> {
-  const res = await fetch(`${env.urls.progress}/progress/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ chapter_id: Number(chapter), lastpage, progress, email }),
-  });
-  assert.equal(res.status, 200);
-}
-
 /** Marks chapters complete (progress = their page count, reopening past the end). */
 async function completeChapters(env: E2EEnv, email: string, chapters: string[]): Promise<void> {
   const totals = await serviceProgress(env, email);
   for (const chapter of chapters) {
     const total = totals.find((c) => c.chapter === chapter)?.total_pages ?? 0;
-    await reportProgress(env, email, chapter, total + 1, total + 1);
+    await reportProgress(env, email, chapter, total + 1);
   }
 }
 
-/** Signs a fresh user in through the login and welcome screens; answers the e-mail. */
-async function signIn(ctx: JourneyContext, before?: (email: string) => Promise<void>) {
-  const { page, env, open } = ctx;
-  const email = uniqueEmail('training');
-  await seedUser(env, { email, first_name: 'Noor', last_name: 'Haddad' });
-  await before?.(email);
-  await open();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('welcome-continue').click({ timeout: 20_000 });
-  await page.getByTestId('main-tabs').waitFor({ timeout: 20_000 });
-  return email;
-}
+/** The fresh user of these journeys. */
+const NOOR: SignInOptions = { tag: 'training', user: { first_name: 'Noor', last_name: 'Haddad' } };
 
 async function openTrainingTab(page: Page): Promise<void> {
   await page.getByTestId('tab-button-TrainingDashboardView').click();
@@ -198,7 +171,7 @@ journey(
   async (ctx) => {
     const { page, shot, env, viewport } = ctx;
     const dragKind: DragKind = viewport === 'phone' ? 'touch' : 'mouse';
-    const email = await signIn(ctx);
+    const email = await signIn(ctx, NOOR);
     await openTrainingTab(page);
     await page.getByTestId('training-percentage').waitFor();
     assert.equal(await page.getByTestId('training-percentage').innerText(), '0% Complete');
@@ -279,7 +252,7 @@ journey(
   'question kinds: multiple answers, picture choices and dials, wrong then right',
   async (ctx) => {
     const { page, shot } = ctx;
-    await signIn(ctx, (email) => completeChapters(ctx.env, email, ['1001']));
+    await signIn(ctx, { ...NOOR, before: (email) => completeChapters(ctx.env, email, ['1001']) });
     await openTrainingTab(page);
     await openChapter(page, '1002');
     await nextButton(page).click();
@@ -324,7 +297,7 @@ journey(
   'question kinds: fill in the blanks, flip and slider, wrong then right',
   async (ctx) => {
     const { page, shot } = ctx;
-    await signIn(ctx, (email) => completeChapters(ctx.env, email, ['1001']));
+    await signIn(ctx, { ...NOOR, before: (email) => completeChapters(ctx.env, email, ['1001']) });
     await openTrainingTab(page);
     await openChapter(page, '1003');
     await nextButton(page).click();
@@ -364,7 +337,7 @@ journey(
   'question kinds: maps, and a map page without a map played as multiple choice',
   async (ctx) => {
     const { page, shot } = ctx;
-    await signIn(ctx, (email) => completeChapters(ctx.env, email, ['1001']));
+    await signIn(ctx, { ...NOOR, before: (email) => completeChapters(ctx.env, email, ['1001']) });
     await openTrainingTab(page);
     await openChapter(page, '1005');
     await nextButton(page).click();
@@ -401,9 +374,12 @@ journey(
   'reopening a chapter at its last page; passed questions open answered; progress never lowered',
   async (ctx) => {
     const { page, shot, env } = ctx;
-    const email = await signIn(ctx, async (address) => {
-      await completeChapters(env, address, ['1001']);
-      await reportProgress(env, address, '1002', 3, 5);
+    const email = await signIn(ctx, {
+      ...NOOR,
+      before: async (address) => {
+        await completeChapters(env, address, ['1001']);
+        await reportProgress(env, address, '1002', 5, 3);
+      },
     });
     await openTrainingTab(page);
     assert.match((await cardLabels(page))[1] ?? '', /, CONTINUE$/);
@@ -449,7 +425,10 @@ journey(
 journey('a finished course enables the certificate, which opens the picture', async (ctx) => {
   const { page, shot, env } = ctx;
   const all = ['1001', '1002', '1003', '1004', '1005', '1006'];
-  const email = await signIn(ctx, (address) => completeChapters(env, address, all));
+  const email = await signIn(ctx, {
+    ...NOOR,
+    before: (address) => completeChapters(env, address, all),
+  });
   await openTrainingTab(page);
   await page.getByText('100% Complete').waitFor();
   const certificate = page.getByTestId('training-certificate');
@@ -475,7 +454,7 @@ journey('a finished course enables the certificate, which opens the picture', as
 
 journey('a partner chapter plays under the partner bar', async (ctx) => {
   const { page, shot, env } = ctx;
-  await signIn(ctx, (email) => completeChapters(env, email, ['1001']));
+  await signIn(ctx, { ...NOOR, before: (email) => completeChapters(env, email, ['1001']) });
   await openTrainingTab(page);
   const tile = page.locator('[data-testid^="sub-app-"][role="button"]').first();
   await tile.waitFor();
@@ -552,7 +531,10 @@ journey(
 
 journey('a reload on a page of the player opens the same page', async (ctx) => {
   const { page, shot, env } = ctx;
-  const email = await signIn(ctx, (address) => completeChapters(env, address, ['1001']));
+  const email = await signIn(ctx, {
+    ...NOOR,
+    before: (address) => completeChapters(env, address, ['1001']),
+  });
   await openTrainingTab(page);
   await openChapter(page, '1003');
   await nextButton(page).click();
