@@ -2,6 +2,9 @@
  * The screens that are not on the road in (every screen but the first two): one bundle of their
  * own on the web, fetched when the first of them is shown.
  */
+// the animated lists of the web build come with the screens that show lists
+import './platform/AnimatedListsProvider';
+
 export { CollectionView } from './views/CollectionView';
 export { ContactView } from './views/ContactView';
 export { FavoritesView } from './views/FavoritesView';

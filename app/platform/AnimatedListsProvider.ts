@@ -1,0 +1,2 @@
+// Devices: React Native's Animated has its lists itself (see AnimatedListsProvider.web.ts).
+export {};
