@@ -84,7 +84,14 @@ const LAYER_EXCEPTIONS = [
   [
     './app/platform',
     './app/components',
-    ['./HtmlRenderer.tsx', './HtmlMediaParts.ts', './PictureGalleryPager.tsx'],
+    [
+      './HtmlRenderer.tsx',
+      './HtmlMediaParts.ts',
+      './GestureParts.ts',
+      './PageSwipe.tsx',
+      './PictureGalleryPager.tsx',
+      './ZoomablePicture.tsx',
+    ],
   ],
 ];
 

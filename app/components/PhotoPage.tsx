@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useLoad } from '../hooks/useLoad';
-import { ZoomablePicture } from './GesturePartsOnDemand';
+import { ZoomablePicture } from '../platform/GesturePartsOnDemand';
 import { ok } from '../services/Answer';
 import { resolveContentFile } from '../services/ContentFiles';
 import { AppIcon } from './AppIcon';

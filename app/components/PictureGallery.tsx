@@ -1,7 +1,7 @@
 /**
  * The swipeable, zoomable picture gallery (see PictureGalleryPager). Its gesture and animation
  * libraries are large: on the web they arrive as a bundle of their own when a gallery is first
- * drawn (see GesturePartsOnDemand); devices carry them in the app.
+ * drawn (see platform/GesturePartsOnDemand); devices carry them in the app.
  */
-export { PictureGallery } from './GesturePartsOnDemand';
+export { PictureGallery } from '../platform/GesturePartsOnDemand';
 export type { PictureGalleryProps } from './PictureGalleryPager';

@@ -27,7 +27,7 @@ import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
 import { useChapterPlayer } from '../hooks/useChapterPlayer';
 import type { RootScreenProps } from '../navigation/Routes';
-import { PageSwipe } from '../components/GesturePartsOnDemand';
+import { PageSwipe } from '../platform/GesturePartsOnDemand';
 import { getUpID, isFlaggable, pageIdOf } from '../rules/ChapterNavigation';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';

@@ -18,7 +18,7 @@ import { useSizes } from '../hooks/useSizes';
 import { Styling } from '../config/Styling';
 import { useLoad } from '../hooks/useLoad';
 import type { TabScreenProps } from '../navigation/Routes';
-import { preloadGestureParts } from '../components/GesturePartsOnDemand';
+import { preloadGestureParts } from '../platform/GesturePartsOnDemand';
 import { DataService } from '../services/DataService';
 import { MediaDisplay } from '../services/MediaDisplay';
 import { NavigationService } from '../services/NavigationService';

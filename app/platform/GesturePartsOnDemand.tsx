@@ -6,9 +6,9 @@
  */
 import type { ComponentType, RefAttributes } from 'react';
 
-import type { PageSwipeHandle, PageSwipeProps } from './PageSwipe';
-import type { PictureGalleryProps } from './PictureGalleryPager';
-import type { ZoomablePictureProps } from './ZoomablePicture';
+import type { PageSwipeHandle, PageSwipeProps } from '../components/PageSwipe';
+import type { PictureGalleryProps } from '../components/PictureGalleryPager';
+import type { ZoomablePictureProps } from '../components/ZoomablePicture';
 
 export declare const PageSwipe: ComponentType<PageSwipeProps & RefAttributes<PageSwipeHandle>>;
 export declare const PictureGallery: ComponentType<PictureGalleryProps>;

@@ -4,15 +4,15 @@
  */
 import { forwardRef, lazy } from 'react';
 
-import type { PageSwipeHandle, PageSwipeProps } from './PageSwipe';
-import type { PictureGalleryProps } from './PictureGalleryPager';
-import type { ZoomablePictureProps } from './ZoomablePicture';
-import { OnDemand } from '../platform/OnDemand.web';
+import type { PageSwipeHandle, PageSwipeProps } from '../components/PageSwipe';
+import type { PictureGalleryProps } from '../components/PictureGalleryPager';
+import type { ZoomablePictureProps } from '../components/ZoomablePicture';
+import { OnDemand } from './OnDemand.web';
 
-let parts: Promise<typeof import('./GestureParts')> | null = null;
+let parts: Promise<typeof import('../components/GestureParts')> | null = null;
 /** The bundle, fetched once (again after a failed fetch). */
 function load() {
-  parts ??= import('./GestureParts').catch((error: unknown) => {
+  parts ??= import('../components/GestureParts').catch((error: unknown) => {
     parts = null;
     throw error;
   });
