@@ -1,3 +1,8 @@
+/**
+ * The root of the app: fonts, texts and the stored user read before anything is drawn, then the
+ * screen stack in its frame, with the address of the screen shown on the web, the outbox started,
+ * and the tree drawn anew where the user was after a language change or a fault.
+ */
 import {
   NavigationContainer,
   createNavigationContainerRef,

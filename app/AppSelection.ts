@@ -1,3 +1,8 @@
+/**
+ * Which language and app id the app runs in: chosen from the device's country among the
+ * configured languages, with the text table loaded when it is not part of the start, and the
+ * cached content dropped when the app id it belongs to is not the one chosen.
+ */
 import { setAppId } from './appId';
 import { Settings, type LanguageEntry } from './config/Settings';
 import { DocumentLanguage } from './platform/DocumentLanguage';

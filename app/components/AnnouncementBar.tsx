@@ -1,3 +1,6 @@
+/**
+ * The bar on the home tab that shows the destination's current announcement.
+ */
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Styling } from '../config/Styling';

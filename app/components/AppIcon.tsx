@@ -1,3 +1,6 @@
+/**
+ * The app's one icon set, drawn from its own icon font; the glyphs are listed in the config.
+ */
 import { iconFontAsset } from '../platform/Fonts';
 import { createIconSet } from '../platform/IconSet';
 import { appIconGlyphs } from '../config/AppIconGlyphs';

@@ -1,3 +1,6 @@
+/**
+ * The buttons of the top bar, sized by device class.
+ */
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from './AppIcon';

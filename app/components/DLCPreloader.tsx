@@ -1,3 +1,7 @@
+/**
+ * The preload panel of the welcome screen: what there is to download, the progress while it
+ * comes, and the way on once it is all on the device.
+ */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,6 @@
+/**
+ * A container that fades its content in and out (the panels and overlays that come and go).
+ */
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,3 +1,7 @@
+/**
+ * The text field of the app's forms, with a label that floats above what is typed and an error
+ * message tied to the field for screen readers.
+ */
 import { useEffect, useId, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Animated,

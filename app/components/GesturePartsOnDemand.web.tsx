@@ -1,3 +1,7 @@
+/**
+ * The swipe container, the picture gallery and the zoomable picture on the web, fetched when first
+ * drawn: the gesture libraries they need are kept out of the bundle that draws the first screen.
+ */
 import { forwardRef, lazy } from 'react';
 
 import type { PageSwipeHandle, PageSwipeProps } from './PageSwipe';

@@ -1,3 +1,7 @@
+/**
+ * The media elements that page bodies draw (videos, pictures, web frames), handed to the HTML
+ * renderer so that it does not import them itself.
+ */
 import { WebFrame } from '../platform/WebFrame';
 import { AutoplayVideo } from './AutoplayVideo';
 import { ContentImage } from './ContentImage';

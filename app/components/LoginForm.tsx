@@ -1,3 +1,7 @@
+/**
+ * The login form (an e-mail address alone identifies a user) and the registration form it leads
+ * to for an address the accounts service does not know, with their checks and errors.
+ */
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -34,13 +38,57 @@ interface Registration {
   provinceState: string;
 }
 
-const REGISTRATION_ORDER: readonly FieldName[] = [
-  'email',
-  'firstName',
-  'lastName',
-  'agencyName',
-  'provinceState',
+/** A field of the registration form. */
+interface RegistrationField {
+  name: FieldName;
+  label: TextKey;
+  /** The field is `register-<id>`, its error `register-error-<id>`. */
+  id: string;
+  /** What the keyboard offers and fills in. */
+  keyboard:
+    | { email: true }
+    | { autoCapitalize: 'words'; autoComplete?: 'given-name' | 'family-name' | 'organization' };
+}
+
+/**
+ * The registration form's fields, in form order: the return key of each moves on to the next
+ * one (the keyboard stays open); the last one's sends the form.
+ */
+const REGISTRATION_FIELDS: readonly RegistrationField[] = [
+  { name: 'email', label: 'loginScreen.fields.email', id: 'email', keyboard: { email: true } },
+  {
+    name: 'firstName',
+    label: 'loginScreen.fields.firstName',
+    id: 'first-name',
+    keyboard: { autoCapitalize: 'words', autoComplete: 'given-name' },
+  },
+  {
+    name: 'lastName',
+    label: 'loginScreen.fields.lastName',
+    id: 'last-name',
+    keyboard: { autoCapitalize: 'words', autoComplete: 'family-name' },
+  },
+  {
+    name: 'agencyName',
+    label: 'loginScreen.fields.agency',
+    id: 'agency',
+    keyboard: { autoCapitalize: 'words', autoComplete: 'organization' },
+  },
+  {
+    name: 'provinceState',
+    label: 'loginScreen.fields.stateProvince',
+    id: 'state',
+    keyboard: { autoCapitalize: 'words' },
+  },
 ];
+
+const NO_REGISTRATION: Registration = {
+  email: '',
+  firstName: '',
+  lastName: '',
+  agencyName: '',
+  provinceState: '',
+};
 
 const SELLING_POINTS: readonly TextKey[] = [
   'loginScreen.sellingPoints.0',
@@ -68,8 +116,8 @@ function loginErrors(email: string): FormErrors {
 function registrationErrors(values: Registration): FormErrors {
   const errors: FormErrors = {};
   if (!isValidEmail(values.email)) errors.email = I18n.t('loginScreen.fields.invalidEmail');
-  for (const field of REGISTRATION_ORDER) {
-    if (isBlank(values[field])) errors[field] = I18n.t('loginScreen.fields.required');
+  for (const { name } of REGISTRATION_FIELDS) {
+    if (isBlank(values[name])) errors[name] = I18n.t('loginScreen.fields.required');
   }
   return errors;
 }
@@ -102,18 +150,16 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
   const { tablet, pick } = useSizes();
   const [showRegForm, setShowRegForm] = useState(false);
   const [waitingForResponse, setWaiting] = useState(false);
-  const [email, setEmail] = useState('');
-  const [firstName, setFirstName] = useState('');
-  const [lastName, setLastName] = useState('');
-  const [agencyName, setAgencyName] = useState('');
-  const [provinceState, setProvinceState] = useState('');
+  // the e-mail address is the login form's too
+  const [values, setValues] = useState<Registration>(NO_REGISTRATION);
+  const { email } = values;
   const [errors, setErrors] = useState<FormErrors>({});
   // The state flag redraws the buttons; this one also stops a second submit before the redraw.
   const busy = useRef(false);
-  const firstNameRef = useRef<TextInput>(null);
-  const lastNameRef = useRef<TextInput>(null);
-  const agencyNameRef = useRef<TextInput>(null);
-  const provinceStateRef = useRef<TextInput>(null);
+  const inputs = useRef<Partial<Record<FieldName, TextInput | null>>>({});
+  const setValue = (name: FieldName) => (text: string) =>
+    setValues((now) => ({ ...now, [name]: text }));
+  const setEmail = setValue('email');
 
   function begin(): void {
     busy.current = true;
@@ -156,16 +202,12 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
 
   async function onNewUserSubmit(): Promise<void> {
     if (busy.current) return;
-    const found = registrationErrors({ email, firstName, lastName, agencyName, provinceState });
+    const found = registrationErrors(values);
     setErrors(found);
     if (hasErrors(found)) return;
     begin();
     const result = await DataService.register({
-      email,
-      firstName,
-      lastName,
-      agencyName,
-      provinceState,
+      ...values,
       device: deviceKindName(Device.isTablet(), Device.osFamily()),
     });
     end();
@@ -224,77 +266,30 @@ export function LoginForm({ onLogin, displayPopup }: LoginFormProps) {
       <AppText font="bold" size="title" style={styles.headerBottom}>
         {I18n.t('loginScreen.newUser')}
       </AppText>
-      <FloatingLabelInput
-        testID="register-email"
-        errorTestID="register-error-email"
-        label={I18n.t('loginScreen.fields.email')}
-        value={email}
-        onChangeText={setEmail}
-        onSubmitEditing={() => firstNameRef.current?.focus()}
-        submitBehavior="submit"
-        returnKeyType="next"
-        error={errors.email}
-        email
-        fontSize={fieldSize}
-      />
-      <FloatingLabelInput
-        inputRef={firstNameRef}
-        testID="register-first-name"
-        errorTestID="register-error-first-name"
-        label={I18n.t('loginScreen.fields.firstName')}
-        value={firstName}
-        onChangeText={setFirstName}
-        onSubmitEditing={() => lastNameRef.current?.focus()}
-        submitBehavior="submit"
-        returnKeyType="next"
-        error={errors.firstName}
-        autoCapitalize="words"
-        autoComplete="given-name"
-        fontSize={fieldSize}
-      />
-      <FloatingLabelInput
-        inputRef={lastNameRef}
-        testID="register-last-name"
-        errorTestID="register-error-last-name"
-        label={I18n.t('loginScreen.fields.lastName')}
-        value={lastName}
-        onChangeText={setLastName}
-        onSubmitEditing={() => agencyNameRef.current?.focus()}
-        submitBehavior="submit"
-        returnKeyType="next"
-        error={errors.lastName}
-        autoCapitalize="words"
-        autoComplete="family-name"
-        fontSize={fieldSize}
-      />
-      <FloatingLabelInput
-        inputRef={agencyNameRef}
-        testID="register-agency"
-        errorTestID="register-error-agency"
-        label={I18n.t('loginScreen.fields.agency')}
-        value={agencyName}
-        onChangeText={setAgencyName}
-        onSubmitEditing={() => provinceStateRef.current?.focus()}
-        submitBehavior="submit"
-        returnKeyType="next"
-        error={errors.agencyName}
-        autoCapitalize="words"
-        autoComplete="organization"
-        fontSize={fieldSize}
-      />
-      <FloatingLabelInput
-        inputRef={provinceStateRef}
-        testID="register-state"
-        errorTestID="register-error-state"
-        label={I18n.t('loginScreen.fields.stateProvince')}
-        value={provinceState}
-        onChangeText={setProvinceState}
-        onSubmitEditing={() => void onNewUserSubmit()}
-        returnKeyType="go"
-        error={errors.provinceState}
-        autoCapitalize="words"
-        fontSize={fieldSize}
-      />
+      {REGISTRATION_FIELDS.map((field, index) => {
+        const next = REGISTRATION_FIELDS[index + 1];
+        return (
+          <FloatingLabelInput
+            key={field.name}
+            inputRef={(input) => {
+              inputs.current[field.name] = input;
+            }}
+            testID={`register-${field.id}`}
+            errorTestID={`register-error-${field.id}`}
+            label={I18n.t(field.label)}
+            value={values[field.name]}
+            onChangeText={setValue(field.name)}
+            onSubmitEditing={
+              next ? () => inputs.current[next.name]?.focus() : () => void onNewUserSubmit()
+            }
+            submitBehavior={next ? 'submit' : undefined}
+            returnKeyType={next ? 'next' : 'go'}
+            error={errors[field.name]}
+            {...field.keyboard}
+            fontSize={fieldSize}
+          />
+        );
+      })}
       <FormControls
         tablet={tablet}
         waiting={waitingForResponse}

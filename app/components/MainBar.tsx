@@ -1,3 +1,6 @@
+/**
+ * The top bar of the main tabs and screens, and the profile menu it opens.
+ */
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, StyleSheet, View } from 'react-native';
 

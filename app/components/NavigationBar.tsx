@@ -1,3 +1,6 @@
+/**
+ * The tab bar: along the bottom on phones, down the side on tablets.
+ */
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Settings } from '../config/Settings';

@@ -1,3 +1,6 @@
+/**
+ * The profile menu of a signed-in user, opened from the top bar.
+ */
 import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { Styling } from '../config/Styling';

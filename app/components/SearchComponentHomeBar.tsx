@@ -1,3 +1,6 @@
+/**
+ * The search field on the home tab.
+ */
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,6 @@
+/**
+ * The snow that falls over the app in the last days of December.
+ */
 import {
   StyleSheet,
   useWindowDimensions,

@@ -1,3 +1,6 @@
+/**
+ * The layer that draws the app's short notices over every screen.
+ */
 import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 

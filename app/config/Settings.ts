@@ -1,3 +1,7 @@
+/**
+ * The client's configuration compiled into the app: its name, its languages and their app ids,
+ * the partners' contacts, the pages it links to and the keys of what it stores.
+ */
 import { Endpoints } from './Endpoints';
 
 /** A partner contact shown on the contact screen. */

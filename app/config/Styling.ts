@@ -1,3 +1,6 @@
+/**
+ * The client's look: colours, fonts, sizes by device class and the tab bar's buttons.
+ */
 import type { AppIconName } from './AppIconGlyphs';
 import { fontFamily } from '../platform/Fonts';
 import { Brand } from './Brand';

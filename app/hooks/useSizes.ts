@@ -1,3 +1,6 @@
+/**
+ * Sizes by device class (tablet or phone) for the components, kept current as the window changes.
+ */
 import { useCallback, useMemo } from 'react';
 
 import type { SizePair } from '../config/Styling';

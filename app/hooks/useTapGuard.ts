@@ -1,3 +1,6 @@
+/**
+ * Tells a tap from a swipe on cards that lie on a swipeable pager.
+ */
 import { useCallback, useMemo, useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 

@@ -1,4 +1,4 @@
+/** `Animated.FlatList` of the web build (see AnimatedLists.web.tsx). */
 import { lateAnimatedList } from './AnimatedLists.web';
 
-/** `Animated.FlatList` of the web build (see AnimatedLists.web.tsx). */
 export default lateAnimatedList('FlatList');

@@ -1,4 +1,4 @@
+/** `Animated.SectionList` of the web build (see AnimatedLists.web.tsx). */
 import { lateAnimatedList } from './AnimatedLists.web';
 
-/** `Animated.SectionList` of the web build (see AnimatedLists.web.tsx). */
 export default lateAnimatedList('SectionList');

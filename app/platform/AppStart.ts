@@ -1,3 +1,6 @@
+/**
+ * How the app is started on devices: Expo's entry registers the root component.
+ */
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 

@@ -1,3 +1,7 @@
+/**
+ * How the app is started in the browser: in the page's root element, adopting the login screen
+ * that the build drew into the page when that is the screen to show.
+ */
 import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';

@@ -1,3 +1,7 @@
+/**
+ * What kind of device the app runs on: tablet or phone by the window's shorter side, and iOS or
+ * Android (in the browser, by its user agent).
+ */
 import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 import { TABLET_MIN_SIDE } from '../config/DeviceClass';

@@ -1,3 +1,6 @@
+/**
+ * The decorative fall with a sway on devices.
+ */
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 

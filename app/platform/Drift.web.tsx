@@ -1,13 +1,13 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-
-import type { DriftProps } from './Drift.types';
-
 /**
  * The browser: CSS animations of transforms, which run off the page's script (react-native-web
  * compiles `animationKeyframes` of a style sheet into keyframe rules; they are no part of the
  * native style types). The fall runs on an outer box as tall as the fall, so that its keyframes
  * can move by the box's own height; the sway runs on an inner box.
  */
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { DriftProps } from './Drift.types';
+
 type WebStyle = ViewStyle & Record<string, unknown>;
 
 const fallStyles = StyleSheet.create({

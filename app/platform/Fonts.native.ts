@@ -1,3 +1,6 @@
+/**
+ * The app's fonts on devices, loaded from the font packages, and the icon font's file.
+ */
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { RobotoCondensed_300Light } from '@expo-google-fonts/roboto-condensed/300Light';

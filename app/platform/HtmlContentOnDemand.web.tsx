@@ -1,3 +1,6 @@
+/**
+ * The HTML renderer on the web: its code is fetched when a page body is first drawn.
+ */
 import { lazy } from 'react';
 
 import { HTML_MEDIA } from '../components/HtmlMediaParts';

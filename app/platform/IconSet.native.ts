@@ -1,3 +1,6 @@
+/**
+ * The icon set on devices: the icon library's own component over the app's icon font.
+ */
 import createExpoIconSet from '@expo/vector-icons/createIconSet';
 
 import type { IconComponent } from './IconSet.types';

@@ -1,3 +1,7 @@
+/**
+ * The icon set in the browser: glyphs of the app's icon font drawn as text, hidden from screen
+ * readers unless they are given a name.
+ */
 import type { IconProps } from '@expo/vector-icons/build/createIconSet';
 import { Text } from 'react-native';
 

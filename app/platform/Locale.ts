@@ -1,3 +1,7 @@
+/**
+ * The device's country, which selects the app's language, and a call when its locale settings
+ * change.
+ */
 import { getLocales } from 'expo-localization';
 import { AppState, I18nManager } from 'react-native';
 

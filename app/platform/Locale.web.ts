@@ -1,3 +1,6 @@
+/**
+ * The browser's country, from the region of its preferred languages, and a call when they change.
+ */
 import { I18nManager } from 'react-native';
 
 /** Region part of a language tag: "es-MX" → "MX", "en_GB" → "GB", "es" → "". */

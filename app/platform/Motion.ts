@@ -1,3 +1,7 @@
+/**
+ * What the app's drags and animations need of the platform on devices: the native animation
+ * driver, and no browser clicks to deal with.
+ */
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 

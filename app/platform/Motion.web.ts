@@ -1,3 +1,7 @@
+/**
+ * What the app's drags and animations need of the browser: no native animation driver, panning
+ * left to the page, and the clicks a drag leaves behind kept from pressing anything.
+ */
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 

@@ -1,3 +1,6 @@
+/**
+ * The frame of the parts of the web build whose code is fetched when they are first drawn.
+ */
 import { Component, Suspense, type ReactNode } from 'react';
 
 /** A part whose code could not be fetched (no network, no offline copy) shows nothing. */

@@ -1,3 +1,6 @@
+/**
+ * Locks and frees the screen's orientation, where the platform allows it.
+ */
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 /** Refusals (a browser outside full screen, a device that cannot turn) are ignored. */

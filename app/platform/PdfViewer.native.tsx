@@ -1,3 +1,6 @@
+/**
+ * The PDF viewer on devices: a native PDF view of the document's address or stored file.
+ */
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 

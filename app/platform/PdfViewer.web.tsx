@@ -1,3 +1,7 @@
+/**
+ * The PDF viewer in the browser: the browser's own viewer in a frame, given the document only once
+ * it is known to be a PDF.
+ */
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,3 +1,6 @@
+/**
+ * The progress bar's fill on devices.
+ */
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 

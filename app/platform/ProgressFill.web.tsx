@@ -1,3 +1,6 @@
+/**
+ * The progress bar's fill in the browser.
+ */
 import { View, type ViewStyle } from 'react-native';
 
 import type { ProgressFillProps } from './ProgressFill.types';

@@ -1,3 +1,6 @@
+/**
+ * The safe-area metrics known at start on devices.
+ */
 import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 /**

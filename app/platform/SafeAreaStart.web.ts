@@ -1,3 +1,6 @@
+/**
+ * The safe-area metrics known at start in the browser, measured from the page.
+ */
 import { Dimensions } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 

@@ -1,3 +1,6 @@
+/**
+ * The slider of the slider questions on devices.
+ */
 import CommunitySlider from '@react-native-community/slider';
 
 import type { SliderProps } from './Slider.types';

@@ -1,3 +1,6 @@
+/**
+ * The slider of the slider questions in the browser, drawn by the app, for a finger and a mouse.
+ */
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 

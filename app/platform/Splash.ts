@@ -1,3 +1,6 @@
+/**
+ * The splash screen, kept up until the app is ready to draw its first screen.
+ */
 import * as SplashScreen from 'expo-splash-screen';
 
 export const Splash = {

@@ -1,3 +1,6 @@
+/**
+ * Hands mail and phone addresses to the device.
+ */
 import { Linking } from 'react-native';
 
 import type { SystemLinkApi } from './SystemLink.types';

@@ -1,3 +1,6 @@
+/**
+ * Hands mail and phone addresses to the browser, which passes them to the system.
+ */
 import type { SystemLinkApi } from './SystemLink.types';
 
 /** The browser passes "mailto:" and "tel:" links to the system when one is followed. */

@@ -1,3 +1,6 @@
+/**
+ * The text fields' keyboard and selection on devices: the system does both.
+ */
 import type { RefObject } from 'react';
 import type { TextInput } from 'react-native';
 

@@ -1,3 +1,7 @@
+/**
+ * The text fields' keyboard hints and selection in the browser, and the fields adopted from the
+ * page's drawn first screen.
+ */
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 

@@ -1,3 +1,6 @@
+/**
+ * Commands to the video player on devices: the player's own.
+ */
 import type { VideoApi } from './Video.types';
 
 export const Video: VideoApi = {

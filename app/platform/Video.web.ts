@@ -1,3 +1,7 @@
+/**
+ * Commands to the video player in the browser, given to its video elements where the player's own
+ * fall short (a muted retry when sound may not start by itself).
+ */
 import type { VideoApi } from './Video.types';
 
 /** The browser's video elements that the player drives (not part of its public interface). */

@@ -1,3 +1,6 @@
+/**
+ * A web page inside the app on devices: a native web view.
+ */
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 

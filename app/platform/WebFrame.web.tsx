@@ -1,3 +1,7 @@
+/**
+ * A web page inside the app in the browser: a sandboxed frame, whose address is asked whether it
+ * answers, so that a page that cannot be loaded says so.
+ */
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 

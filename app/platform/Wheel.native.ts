@@ -1,4 +1,4 @@
+/** Devices have no wheel. */
 import type { UseWheel } from './Wheel.types';
 
-/** Devices have no wheel. */
 export const useWheel: UseWheel = () => {};

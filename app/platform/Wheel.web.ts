@@ -1,3 +1,6 @@
+/**
+ * The mouse wheel and a touchpad's pinch over an element, in the browser.
+ */
 import { useEffect, useRef } from 'react';
 
 import type { UseWheel } from './Wheel.types';

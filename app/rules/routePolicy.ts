@@ -1,3 +1,8 @@
+/**
+ * The rules that follow the route shown: which routes the device may turn on, and which screens a
+ * guest or a signed-in user is sent away from, whether the route came by a tap, an address or a
+ * reload.
+ */
 import {
   SCREENS,
   FIRST_TAB,

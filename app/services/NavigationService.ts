@@ -1,3 +1,8 @@
+/**
+ * Moves of the screen stack for code that has no navigation of its own (the app selection, the
+ * chapter player's moves, links opened by the services), through the stack's navigator once it
+ * exists; a reset to the login screen stays the last move.
+ */
 import {
   CommonActions,
   StackActions,

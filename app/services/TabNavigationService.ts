@@ -1,3 +1,7 @@
+/**
+ * Moves between the main tabs for the code outside the tab navigator (the tab bar, the top bar,
+ * the home tab's buttons).
+ */
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
 import type { TabParamList, TabRouteName } from '../navigation/Routes';

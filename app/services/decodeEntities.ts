@@ -1,3 +1,6 @@
+/**
+ * Reads the character references in the servers' titles and names as plain text.
+ */
 import { decodeHTML } from 'entities/decode';
 
 /**

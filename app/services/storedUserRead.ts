@@ -1,3 +1,6 @@
+/**
+ * The stored user, asked for as soon as the app's code starts to load.
+ */
 import { StorageHandler } from './StorageHandler';
 
 /**

@@ -1,3 +1,7 @@
+/**
+ * The app's texts: the active table (English or Spanish), looked up by typed key with
+ * placeholders filled in.
+ */
 import { en } from './en';
 
 /** A table of texts: named groups whose leaves are texts. */

@@ -1,3 +1,6 @@
+/**
+ * The Spanish text table, loaded when the device's country selects Spanish.
+ */
 import type { en } from './en';
 import type { TableShape } from './I18n';
 

@@ -1,3 +1,6 @@
+/**
+ * The screen the app starts on, which leads on at once to the main tabs or the login screen.
+ */
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';

@@ -1,3 +1,6 @@
+/**
+ * The login screen: the login and registration form, beside the destination's picture on tablets.
+ */
 import { useEffect } from 'react';
 import { Image, ImageBackground, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 

@@ -1,3 +1,7 @@
+/**
+ * The main screen: the top bar over the swipeable tabs (home, training, retain, promote, sell),
+ * with the tab bar below them on phones and beside them on tablets.
+ */
 import {
   createMaterialTopTabNavigator,
   type MaterialTopTabBarProps,

@@ -1,3 +1,6 @@
+/**
+ * The search screen, opened from the home tab's search field or by its address.
+ */
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../components/AppText';

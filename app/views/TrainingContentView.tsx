@@ -4,16 +4,10 @@
  * is reported to the progress service and kept in the stored progress record, which the training
  * tab follows. Guests play in discover mode: no questions, nothing sent or kept. The page shown is
  * kept in the screen's parameters, so a reload opens the same page. A chapter whose pages (or,
- * for a signed-in user, chapter list and progress) cannot be had says so, with Retry.
+ * for a signed-in user, chapter list and progress) cannot be had says so, with Retry. The
+ * player's state and moves are those of `useChapterPlayer`; this screen draws them.
  */
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getAppId } from '../appId';
@@ -31,39 +25,14 @@ import { SubAppBar } from '../components/SubAppBar';
 import { Unavailable } from '../components/Unavailable';
 import { Settings } from '../config/Settings';
 import { Styling } from '../config/Styling';
-import { useLoad } from '../hooks/useLoad';
+import { useChapterPlayer } from '../hooks/useChapterPlayer';
 import type { RootScreenProps } from '../navigation/Routes';
 import { PageSwipe } from '../components/GesturePartsOnDemand';
-import { guardChapter } from '../rules/RouteGuard';
-import {
-  findChapter,
-  getUpID,
-  isAlreadyAnswered,
-  isFlaggable,
-  nextMove,
-  pageIdOf,
-  prevMove,
-  reportedPage,
-  savedProgress,
-  startPage,
-  type ChapterPlace,
-} from '../rules/ChapterNavigation';
+import { getUpID, isFlaggable, pageIdOf } from '../rules/ChapterNavigation';
 import { DataService } from '../services/DataService';
 import { NavigationService } from '../services/NavigationService';
-import { ReachedPages } from '../services/ReachedPages';
-import {
-  isKnownUser,
-  type ChapterPage,
-  type ContentPage as ContentPageRecord,
-  type PagesRecord,
-  type Progress,
-  type User,
-} from '../services/Records';
-import { useUser } from '../hooks/StoreHooks';
-import { I18n, type TextKey } from '../texts/I18n';
-
-/** How long a page change waits before the new page is shown: a swiped page is out already. */
-const SWITCH_DELAY_MS = { swiped: 50, pressed: 250 } as const;
+import type { ChapterPage, ContentPage as ContentPageRecord } from '../services/Records';
+import { I18n } from '../texts/I18n';
 
 function textField(page: ChapterPage, name: string): string {
   const value = (page as Record<string, unknown>)[name];
@@ -177,253 +146,33 @@ function PageElement({
   );
 }
 
-interface Live {
-  pages?: PagesRecord;
-  user: User | false;
-  discoverMode: boolean;
-  record?: Progress;
-  place?: ChapterPlace;
-  current?: number;
-  timer?: ReturnType<typeof setTimeout>;
-  /** Direction of the page coming in, once it has been drawn. */
-  fadeIn?: boolean;
-  gone: boolean;
-}
-
 export function TrainingContentView({ route, navigation }: RootScreenProps<'TrainingContentView'>) {
   const params = route.params;
-  const chapterId = String(params.chapterId);
-  const routeAppId = params.useAppId ?? getAppId();
-  const useAppId = String(routeAppId);
+  const useAppId = String(params.useAppId ?? getAppId());
   const isSubApp = useAppId !== '' && useAppId !== String(getAppId());
-  const first = useRef({ initPage: params.initPage, discoverMode: params.discoverMode === true });
-
-  const [pages, setPages] = useState<PagesRecord | false | undefined>(undefined);
-  const [user, setUser] = useState<User | false | undefined>(undefined);
-  const [current, setCurrent] = useState<number | undefined>(undefined);
-  const [switches, setSwitches] = useState(0);
-  const [answered, setAnswered] = useState(false);
-  const [nextPageEnabled, setNextPageEnabled] = useState(false);
-  const [saved, setSaved] = useState<number | undefined>(undefined);
-  // The route names nothing that can be played: what the screen says instead.
-  const [unavailable, setUnavailable] = useState<TextKey | undefined>(undefined);
   const swipe = useRef<PageSwipeHandle>(null);
-  const live = useRef<Live>({ user: false, discoverMode: true, gone: false });
-
-  const leave = useCallback(() => {
-    const state = live.current;
-    if (state.timer !== undefined) clearTimeout(state.timer);
-    state.timer = undefined;
-    if (state.gone) return;
-    state.gone = true;
-    NavigationService.back();
-  }, []);
-
-  /**
-   * Reports a page (signed-in users only) and keeps the record the data service answers. The
-   * progress sent is the highest page reached, also when the record does not hold the chapter.
-   */
-  const report = useCallback(
-    (lastPage: number, progress: number) => {
-      const state = live.current;
-      if (!state.user) return;
-      const email = state.user.response.email;
-      const reached = Math.max(progress, savedProgress(state.record, state.place) ?? 0);
-      state.record = DataService.reportChapterPage(state.record, {
-        email,
-        chapterId,
-        lastPage,
-        progress: ReachedPages.note(email, chapterId, reached),
-      });
-      setSaved(savedProgress(state.record, state.place));
-    },
-    [chapterId],
-  );
-
-  /** Shows page `index`: at once when nothing is shown yet, else after the page has moved out. */
-  const show = useCallback(
-    (index: number) => {
-      const state = live.current;
-      const page = state.pages?.[index];
-      const passed = savedProgress(state.record, state.place);
-      state.current = index;
-      setCurrent(index);
-      setSwitches((n) => n + 1);
-      setAnswered(!state.discoverMode && isAlreadyAnswered(passed, index));
-      // a video passed before may be left at once
-      setNextPageEnabled(
-        page?.kind === 'content' &&
-          page.pageType === 'autoPlay' &&
-          isAlreadyAnswered(passed, index),
-      );
-      if (params.initPage !== index) navigation.setParams({ initPage: index });
-    },
-    [navigation, params.initPage],
-  );
-
-  const gotoPage = useCallback(
-    (index: number, swiped: boolean) => {
-      const state = live.current;
-      const list = state.pages;
-      if (!list || index < 0 || index >= list.length || state.gone) return;
-      const reported = reportedPage(list, index);
-      report(reported, reported);
-      const forward = state.current === undefined || index > state.current;
-      swipe.current?.fadeOut(forward);
-      // The last call wins: a switch still pending is dropped.
-      if (state.timer !== undefined) clearTimeout(state.timer);
-      state.timer = setTimeout(
-        () => {
-          state.timer = undefined;
-          if (state.gone) return;
-          state.fadeIn = forward;
-          show(index);
-        },
-        swiped ? SWITCH_DELAY_MS.swiped : SWITCH_DELAY_MS.pressed,
-      );
-    },
-    [report, show],
-  );
-
-  const gotoNextPage = useCallback(
-    (swiped = false) => {
-      const { pages: list, current: at, discoverMode } = live.current;
-      if (!list || at === undefined) return;
-      const move = nextMove(list, at, discoverMode);
-      if (move.kind === 'page') {
-        gotoPage(move.index, swiped);
-        return;
-      }
-      if (move.report !== undefined) report(move.report, move.report);
-      leave();
-    },
-    [gotoPage, leave, report],
-  );
-
-  const gotoPrevPage = useCallback(
-    (swiped = false) => {
-      const { pages: list, current: at, discoverMode } = live.current;
-      if (!list || at === undefined) return;
-      const move = prevMove(list, at, discoverMode);
-      if (move.kind === 'page') gotoPage(move.index, swiped);
-      else leave();
-    },
-    [gotoPage, leave],
-  );
-
-  // The new page comes in once it is drawn.
-  useLayoutEffect(() => {
-    const forward = live.current.fadeIn;
-    live.current.fadeIn = undefined;
-    if (forward !== undefined) swipe.current?.fadeIn(forward);
-  }, [switches]);
-
-  const onNextPagePress = useCallback(() => gotoNextPage(false), [gotoNextPage]);
-  const onPrevPagePress = useCallback(() => gotoPrevPage(false), [gotoPrevPage]);
-  const enableNextPage = useCallback(() => setNextPageEnabled(true), []);
-
-  // Start: the pages and the user, then (signed in) the progress and favorites, then the page.
-  // What cannot be had is said so, with Retry; the chapter starts once everything is there.
-  const stored = useUser();
-  const signedIn: User | false | undefined =
-    stored === undefined ? undefined : stored && isKnownUser(stored) ? stored : false;
-  const email = signedIn ? signedIn.response.email : '';
-  const pageList = useLoad(`chapter${chapterId}`, () => DataService.getChapterInfo(chapterId));
-  const chapterList = useLoad('chapters', DataService.getChapters, { kept: true });
-  const progressLoad = useLoad('progress', () => DataService.getProgress(email), {
-    kept: true,
-    enabled: email !== '',
+  const {
+    pages,
+    user,
+    current,
+    saved,
+    answered,
+    nextPageEnabled,
+    unavailable,
+    favorites,
+    failure,
+    retry,
+    gotoNextPage,
+    gotoPrevPage,
+    onNextPagePress,
+    onPrevPagePress,
+    enableNextPage,
+  } = useChapterPlayer({
+    params,
+    setParams: (changed) => navigation.setParams(changed),
+    notify: showNotice,
+    motion: swipe,
   });
-  const favoritesLoad = useLoad('favorites', () => DataService.getFavorites(email), {
-    kept: true,
-    enabled: email !== '',
-  });
-  const favorites = favoritesLoad.data;
-  // a guest plays without the chapter list when it cannot be had (the guard allows it)
-  const needed = signedIn ? [pageList, chapterList, progressLoad] : [pageList];
-  const failed = needed.find((load) => load.status === 'failed');
-  const failure = failed?.status === 'failed' ? failed.error : undefined;
-  const settled =
-    signedIn !== undefined &&
-    chapterList.status !== 'loading' &&
-    needed.every((load) => load.status !== 'loading');
-  const retryLoads = () => {
-    for (const load of needed) if (load.status === 'failed') load.retry();
-  };
-  const startFacts = useRef({ pageList, chapterList, progressLoad, signedIn });
-  useEffect(() => {
-    startFacts.current = { pageList, chapterList, progressLoad, signedIn };
-  });
-
-  // the start has run (the ref for the effect, the state for the screen)
-  const started = useRef(false);
-  const [startedShown, setStartedShown] = useState(false);
-  useEffect(() => {
-    const state = live.current;
-    state.gone = false;
-    return () => {
-      state.gone = true;
-      if (state.timer !== undefined) clearTimeout(state.timer);
-      state.timer = undefined;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!settled || failure || started.current) return;
-    started.current = true;
-    const state = live.current;
-    void (async () => {
-      setStartedShown(true);
-      const facts = startFacts.current;
-      const list = facts.pageList.data;
-      const signed: User | false = facts.signedIn ? facts.signedIn : false;
-      const record = (signed && facts.progressLoad.data) || false;
-      // The rules of the training, whichever way the route came.
-      const verdict = guardChapter(
-        { useAppId: routeAppId, chapterId, ...first.current },
-        {
-          appId: getAppId(),
-          signedIn: signed !== false,
-          chapters: facts.chapterList.data ? facts.chapterList.data.app : false,
-          progress: record,
-          pages: list ?? false,
-          reached: signed ? ReachedPages.get(signed.response.email, chapterId) : undefined,
-        },
-      );
-      if (state.gone) return;
-      if (verdict.kind === 'redirect') {
-        state.gone = true;
-        showNotice(I18n.t(verdict.notice));
-        NavigationService.showTab(verdict.tab);
-        return;
-      }
-      state.user = signed;
-      setUser(signed);
-      if (verdict.kind === 'unavailable' || !list) {
-        setPages(false);
-        setUnavailable(verdict.kind === 'unavailable' ? verdict.notice : undefined);
-        return;
-      }
-      const { discoverMode, initPage } = verdict.params;
-      state.discoverMode = discoverMode === true;
-      // a guest's address kept by a user since signed in: the flag is dropped from the address
-      if (params.discoverMode === true && !discoverMode) {
-        navigation.setParams({ discoverMode: undefined });
-      }
-      if (record) {
-        // A chapter the record does not hold yet (added since) plays without a local record.
-        state.record = record;
-        state.place = findChapter(record, chapterId);
-        setSaved(savedProgress(record, state.place));
-      }
-      state.pages = list;
-      setPages(list);
-      const start = startPage(list, initPage, state.discoverMode);
-      if (start !== undefined) show(start);
-    })();
-    // the chapter is chosen when the screen is created
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [settled, failure]);
 
   const list = pages || undefined;
   const page = list && current !== undefined ? list[current] : undefined;
@@ -471,11 +220,11 @@ export function TrainingContentView({ route, navigation }: RootScreenProps<'Trai
           />
         </View>
       </View>
-      {failure && !startedShown ? (
+      {failure ? (
         <LoadFailure
           what="loadFailure.chapter"
           error={failure}
-          onRetry={retryLoads}
+          onRetry={retry}
           testID="chapter-failure"
         />
       ) : unavailable ? (

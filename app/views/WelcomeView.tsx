@@ -1,3 +1,7 @@
+/**
+ * The welcome screen after a sign-in or registration: the greeting, and the choice to preload the
+ * sales material or go on without it.
+ */
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
