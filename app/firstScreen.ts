@@ -7,6 +7,7 @@
 import { preloadSelectedTable } from './AppSelection';
 import { preloadScreens } from './Screens';
 import { Device, type DeviceKind } from './platform/Device';
+import { PageStart } from './platform/PageStart';
 import { startStateOf } from './rules/routePolicy';
 import { parseStored } from './services/StorageHandler';
 import { storedUserRead } from './services/storedUserRead';
@@ -22,6 +23,8 @@ export function loginVariant(table: string, kind: DeviceKind): string {
  * screen at `path` is the login screen, else null.
  */
 export async function prepareFirstScreen(path: string): Promise<string | null> {
+  // a page that expects a stored user has their screens' code evaluated while the read runs
+  if (PageStart.expectsStoredUser()) void preloadScreens();
   const [stored, table] = await Promise.all([storedUserRead, preloadSelectedTable()]);
   const signedIn = stored !== false && parseStored('user', stored) !== undefined;
   const state = startStateOf(path, signedIn);

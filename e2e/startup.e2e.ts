@@ -95,9 +95,12 @@ journey('typing goes on into the app as it takes the login screen over', async (
 
 /**
  * The page's root as a tree of elements with their attributes (styles as the browser reads
- * them), text and no comments: the same for two pages that show the same screen.
+ * them), text and no comments: the same for two pages that show the same screen. The notices'
+ * host is left out: it is drawn once the other screens' bundle is in, which a page that expects
+ * a stored user loads at once.
  */
 const ROOT_TREE = `(() => {
+  const NOTICES = '[data-testid="toastAnimatedContainer"]';
   const node = (el) => {
     const attrs = {};
     for (const name of el.getAttributeNames().sort()) {
@@ -108,7 +111,10 @@ const ROOT_TREE = `(() => {
     const flush = () => { if (text.trim()) children.push(text); text = ''; };
     for (const child of el.childNodes) {
       if (child.nodeType === Node.TEXT_NODE) text += child.textContent;
-      else if (child.nodeType === Node.ELEMENT_NODE) { flush(); children.push(node(child)); }
+      else if (child.nodeType === Node.ELEMENT_NODE && !child.matches(NOTICES)) {
+        flush();
+        children.push(node(child));
+      }
     }
     flush();
     return { tag: el.tagName, attrs, children };

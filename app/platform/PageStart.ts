@@ -6,6 +6,9 @@ export const PageStart = {
   takeStoredUser(): Promise<string | null | undefined> | undefined {
     return undefined;
   },
+  expectsStoredUser(): boolean {
+    return false;
+  },
   drawnVariant(): string | null {
     return null;
   },

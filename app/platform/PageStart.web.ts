@@ -121,6 +121,19 @@ export const PageStart = {
     return record()?.sharedScripts ?? {};
   },
 
+  /**
+   * Whether the page expects a stored user (the app's mark in this browser, and no drawn login
+   * screen): only a hint for what to fetch first; the store decides.
+   */
+  expectsStoredUser(): boolean {
+    if (record()?.variant) return false;
+    try {
+      return localStorage.getItem(SIGNED_IN_MARK) === '1';
+    } catch {
+      return false;
+    }
+  },
+
   /** The variant of the drawn login screen in the page's root, or null. */
   drawnVariant(): string | null {
     return record()?.variant ?? null;
