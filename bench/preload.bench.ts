@@ -34,6 +34,7 @@ import { readManifest } from '../server/generator/generateContent';
 import { startServices, type RunningServices } from '../server/services';
 import { benchPorts } from './benchPorts';
 import { median, printRatio } from './printRatio';
+import { seededUser } from './seededUser';
 
 const GOAL_RATIO = 1.25;
 const GOAL_TASK_MS = 50;
@@ -380,18 +381,7 @@ async function main(): Promise<void> {
     );
     const files = ((await listRes.json()) as { files: { file: Listed[] } }).files.file;
     const bytes = files.reduce((sum, f) => sum + Number(f.size), 0);
-    const email = `bench.${Date.now().toString(36)}@example.com`;
-    const seed = new URLSearchParams({
-      email,
-      app_id: String(APP_ID),
-      type_of_user: 'pro',
-      first_name: 'Bench',
-      last_name: 'Mark',
-      agency_name: '',
-      state: 'FL',
-    });
-    const seeded = await fetch(`${services.urls.accounts}/api/v2/user/?${seed}`);
-    if (!seeded.ok) throw new Error(`seeding the user failed: ${seeded.status}`);
+    const email = await seededUser(services, APP_ID, 'preload');
     const bench: Bench = {
       context,
       appUrl,

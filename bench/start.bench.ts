@@ -35,6 +35,7 @@ import { SERVICE_NAMES } from '../server/config';
 import { startServices, type RunningServices } from '../server/services';
 import { benchPorts } from './benchPorts';
 import { interleaved, printRatio } from './printRatio';
+import { seededUser } from './seededUser';
 
 interface Profile {
   suffix: string;
@@ -181,7 +182,7 @@ async function warmApp(
 ): Promise<Warm> {
   const context = await browser.newContext(PHONE);
   const setup = await context.newPage();
-  const email = await seededUser(services, 'returning');
+  const email = await seededUser(services, APP_ID, 'returning');
   await setup.goto(url);
   await setup.getByTestId('login-email').fill(email);
   await setup.getByTestId('login-submit').click();
@@ -199,25 +200,6 @@ async function warmApp(
   return { context, page };
 }
 
-let users = 0;
-
-/** A user known to the accounts service, with a fresh address. */
-async function seededUser(services: RunningServices, tag: string): Promise<string> {
-  const email = `bench.${tag}.${Date.now().toString(36)}.${users++}@example.com`;
-  const seed = new URLSearchParams({
-    email,
-    app_id: String(APP_ID),
-    type_of_user: 'pro',
-    first_name: 'Bench',
-    last_name: 'Mark',
-    agency_name: '',
-    state: 'FL',
-  });
-  const res = await fetch(`${services.urls.accounts}/api/v2/user/?${seed}`);
-  if (!res.ok) throw new Error(`seeding a user failed: ${res.status}`);
-  return email;
-}
-
 type Entry = 'filled' | 'typed';
 
 /**
@@ -232,7 +214,7 @@ async function signInAtFirstPaint(
   entry: Entry,
   slow: boolean,
 ): Promise<boolean> {
-  const email = await seededUser(services, 'early');
+  const email = await seededUser(services, APP_ID, 'early');
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
