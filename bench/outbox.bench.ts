@@ -15,18 +15,12 @@ import path from 'node:path';
 
 import { startServices } from '../server/services';
 import { openBenchPage } from './benchPage';
-import { interleaved, printRatio } from './printRatio';
+import { interleaved, printRatio, runsArg } from './printRatio';
 
 type Measure = 'enqueue' | 'plainSave' | 'replay' | 'direct';
 
-function argRuns(): number {
-  const i = process.argv.indexOf('--runs');
-  const n = i >= 0 ? Number(process.argv[i + 1]) : 7;
-  return Number.isInteger(n) && n > 0 ? n : 7;
-}
-
 async function main(): Promise<void> {
-  const runs = argRuns();
+  const runs = runsArg(7);
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'outbox-bench-'));
   const services = await startServices({
     dataDir,

@@ -1,5 +1,12 @@
 /** What every benchmark here shares: medians of interleaved runs and the one-line verdict. */
 
+/** The number of runs given as `--runs N` on the command line, else `fallback`. */
+export function runsArg(fallback: number): number {
+  const i = process.argv.indexOf('--runs');
+  const n = i >= 0 ? Number(process.argv[i + 1]) : fallback;
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 export function median(values: number[]): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);

@@ -30,17 +30,11 @@ import autocannon from 'autocannon';
 import { DEFAULT_CONTENT_DIR } from '../server/config';
 import { ensureContent } from '../server/generator/generateContent';
 import { ROOT } from '../scripts/webBuild';
-import { interleaved, printRatio } from './printRatio';
+import { interleaved, printRatio, runsArg } from './printRatio';
 
 const CONNECTIONS = 50;
 const SECONDS = 3;
 const BIG_FILE = 'bench/one-mebibyte.bin';
-
-function argRuns(): number {
-  const i = process.argv.indexOf('--runs');
-  const n = i >= 0 ? Number(process.argv[i + 1]) : 5;
-  return Number.isInteger(n) && n > 0 ? n : 5;
-}
 
 /**
  * Requests per second at CONNECTIONS connections through node's own HTTP client (its parser is
@@ -100,7 +94,7 @@ interface Hosts {
 }
 
 async function main(): Promise<void> {
-  const runs = argRuns();
+  const runs = runsArg(5);
   const work = path.join(ROOT, 'e2e-output', 'bench', 'services');
   const contentDir = path.join(work, 'content');
   rmSync(work, { recursive: true, force: true });

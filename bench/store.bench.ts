@@ -11,19 +11,13 @@
 import path from 'node:path';
 
 import { openBenchPage } from './benchPage';
-import { interleaved, printRatio } from './printRatio';
+import { interleaved, printRatio, runsArg } from './printRatio';
 
 type Measure =
   'cachedSmall' | 'rawSmall' | 'cachedLarge' | 'rawLarge' | 'warmStartStore' | 'warmStartRaw';
 
-function argRuns(): number {
-  const i = process.argv.indexOf('--runs');
-  const n = i >= 0 ? Number(process.argv[i + 1]) : 9;
-  return Number.isInteger(n) && n > 0 ? n : 9;
-}
-
 async function main(): Promise<void> {
-  const runs = argRuns();
+  const runs = runsArg(9);
   const bench = await openBenchPage(path.join(__dirname, 'storePage.ts'), 'storeBench');
   try {
     const measure = (m: Measure) => bench.measure(m);
