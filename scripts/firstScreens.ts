@@ -20,6 +20,7 @@ import sharp from 'sharp';
 import { DRAWN_SCREEN_STYLE, templateId } from '../app/platform/PageStart.web';
 import type * as FirstScreenRender from './firstScreenRender';
 import { languagesOf, type PageBootConfig } from './pageBoot';
+import { SCRIPT_TAG, withStartBundleParts } from './startBundleParts';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -32,8 +33,6 @@ const LANGUAGES = ['en-US', 'es-ES'] as const;
 
 /** The addresses at which a guest starts on the login screen. */
 const PATHS = ['/', '/login'];
-
-const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
  * The export's bundles of the modules that several bundles fetched on demand share (and that
@@ -295,7 +294,8 @@ export function onDemandScript(outDir: string, moduleName: string): string {
 
 export async function writeFirstScreens(outDir: string): Promise<string[]> {
   const indexFile = path.join(outDir, 'index.html');
-  const indexHtml = readFileSync(indexFile, 'utf8');
+  const exported = readFileSync(indexFile, 'utf8');
+  const indexHtml = withStartBundleParts(outDir, exported, startScripts(exported));
   const screens = await drawFirstScreens();
   // the text tables other than English, and the screens of a stored user's start
   const onDemand = {

@@ -13,8 +13,9 @@ import { loadSharedCodeBeside, PageStart } from './PageStart.web';
  * the page's address (what the first screen is drawn with is known then; it answers the variant of
  * the login screen when that is the first screen). When the page shows the login screen that the build drew for
  * that same variant, the app adopts its markup (hydration) instead of drawing it anew: what was
- * typed and the focus stay. Otherwise the markup goes and the app draws. The work is done in
- * slices (a transition), so that the page answers the browser meanwhile.
+ * typed and the focus stay. Adopting is done in slices (a transition), so that the drawn screen
+ * takes keys and presses meanwhile. Otherwise the markup goes and the app draws its first screen
+ * in one go: there is nothing on the page to answer until it is there.
  */
 export function startApp(
   appKey: string,
@@ -33,8 +34,8 @@ export function startApp(
         ImageUriCache.add(img.getAttribute('src')!);
       }
     PageStart.appStarts();
-    startTransition(() => {
-      AppRegistry.runApplication(appKey, { rootTag, hydrate });
-    });
+    const run = () => AppRegistry.runApplication(appKey, { rootTag, hydrate });
+    if (hydrate) startTransition(run);
+    else run();
   });
 }
