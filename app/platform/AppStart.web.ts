@@ -2,7 +2,7 @@
  * How the app is started in the browser: in the page's root element, adopting the login screen
  * that the build drew into the page when that is the screen to show.
  */
-import { startTransition, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
@@ -13,9 +13,9 @@ import { loadSharedCodeBeside, PageStart } from './PageStart.web';
  * the page's address (what the first screen is drawn with is known then; it answers the variant of
  * the login screen when that is the first screen). When the page shows the login screen that the build drew for
  * that same variant, the app adopts its markup (hydration) instead of drawing it anew: what was
- * typed and the focus stay. Adopting is done in slices (a transition), so that the drawn screen
- * takes keys and presses meanwhile. Otherwise the markup goes and the app draws its first screen
- * in one go: there is nothing on the page to answer until it is there.
+ * typed and the focus stay. Otherwise the markup goes and the app draws. Either is done in one
+ * go (about 25 ms for the login screen on a desktop): in slices, the browser drew frames between
+ * them and the screen answered later.
  */
 export function startApp(
   appKey: string,
@@ -34,8 +34,6 @@ export function startApp(
         ImageUriCache.add(img.getAttribute('src')!);
       }
     PageStart.appStarts();
-    const run = () => AppRegistry.runApplication(appKey, { rootTag, hydrate });
-    if (hydrate) startTransition(run);
-    else run();
+    AppRegistry.runApplication(appKey, { rootTag, hydrate });
   });
 }
