@@ -8,7 +8,8 @@
  *   start.ownLogin[.throttled]        a guest's login screen (a fresh browser, empty cache)
  *                                     beside the blank app's screen; goals ≤ 1.5 and ≤ 2
  *   start.returningHome[.throttled]   a signed-in user's home (everything stored, files from the
- *                                     offline shell) beside the blank app's warm load; goal ≤ 2
+ *                                     offline shell), opened in a new tab of a browser that used
+ *                                     the app before, beside the blank app opened so; goal ≤ 2
  *   start.longestTask                 the longest task of the page's main thread during either
  *                                     start on this machine (goal: none over 50 ms)
  *   start.inputAtFirstPaint           sign-ins that work when the address is entered at once at
@@ -156,30 +157,43 @@ async function firstVisit(browser: Browser, url: string, slow: boolean): Promise
   }
 }
 
-/** A browser context whose page has been loaded once, and the page to load again. */
-interface Warm {
-  context: BrowserContext;
-  page: Page;
+/**
+ * A returning visit: `url` opened in a new tab of `context`, whose caches (and the app's offline
+ * shell) hold the files of earlier visits; it waits for `testID` there. A new tab, not a reload:
+ * a reload's clock would include taking down the page that was there, which a user who comes
+ * back to the app does not wait for.
+ */
+async function returningVisit(
+  context: BrowserContext,
+  url: string,
+  testID: string,
+  slow: boolean,
+): Promise<Load> {
+  const page = await watchingPage(context, testID, slow);
+  try {
+    return await loadUntil(page, url, testID);
+  } finally {
+    await page.close();
+  }
 }
 
-/** The blank app loaded once (its files in the cache), to be loaded again. */
-async function warmBlank(browser: Browser, url: string, slow: boolean): Promise<Warm> {
+/** The blank app visited once (its files in the cache). */
+async function warmBlank(browser: Browser, url: string, slow: boolean): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
-  const page = await watchingPage(context, 'login-submit', slow);
-  await loadUntil(page, url, 'login-submit');
-  return { context, page };
+  await returningVisit(context, url, 'login-submit', slow);
+  return context;
 }
 
 /**
  * The app for a returning user: signed in once, through to the main tabs, with the offline shell
- * in charge of the page (so that its files come from it), to be loaded again.
+ * in charge of the page (so that its files come from it).
  */
 async function warmApp(
   browser: Browser,
   url: string,
   services: RunningServices,
   slow: boolean,
-): Promise<Warm> {
+): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE);
   const setup = await context.newPage();
   const email = await seededUser(services, APP_ID, 'returning');
@@ -196,8 +210,7 @@ async function warmApp(
     await setup.waitForTimeout(500);
   }
   await setup.close();
-  const page = await watchingPage(context, 'home-title', slow);
-  return { context, page };
+  return context;
 }
 
 type Entry = 'filled' | 'typed';
@@ -317,21 +330,21 @@ async function main(): Promise<void> {
         const home = await interleaved(
           runs,
           async () => {
-            const r = await loadUntil(app.page, appUrl!, 'home-title');
+            const r = await returningVisit(app, appUrl!, 'home-title', slow);
             if (!slow) longest.push(r.longest);
             return r.ms;
           },
-          async () => (await loadUntil(blank.page, blankUrl!, 'login-submit')).ms,
+          async () => (await returningVisit(blank, blankUrl!, 'login-submit', slow)).ms,
         );
         const homeName = `start.returningHome${profile.suffix}`;
         console.log(
-          `  ${homeName}: app ${home.ours.toFixed(0)} ms, blank app (warm) ${home.yardstick.toFixed(0)} ms` +
+          `  ${homeName}: app ${home.ours.toFixed(0)} ms, blank app (returning) ${home.yardstick.toFixed(0)} ms` +
             ` (medians of ${runs}; app ${ms(home.all.ours)}; blank ${ms(home.all.yardstick)})`,
         );
         printRatio(homeName, home.ratio, profile.homeGoal);
       } finally {
-        await app.context.close();
-        await blank.context.close();
+        await app.close();
+        await blank.close();
       }
     }
     const worst = Math.max(0, ...longest);

@@ -2,7 +2,7 @@
  * How the app is started in the browser: in the page's root element, adopting the login screen
  * that the build drew into the page when that is the screen to show.
  */
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
 
@@ -13,9 +13,10 @@ import { loadSharedCodeBeside, PageStart } from './PageStart.web';
  * the page's address (what the first screen is drawn with is known then; it answers the variant of
  * the login screen when that is the first screen). When the page shows the login screen that the build drew for
  * that same variant, the app adopts its markup (hydration) instead of drawing it anew: what was
- * typed and the focus stay. Otherwise the markup goes and the app draws. Either is done in one
- * go (about 25 ms for the login screen on a desktop): in slices, the browser drew frames between
- * them and the screen answered later.
+ * typed and the focus stay. Adopting is done in one go (about 25 ms for the login screen on a
+ * desktop): in slices, the browser drew frames between them and the screen answered later.
+ * Otherwise the markup goes and the app draws, in slices (a transition): a first draw of the main
+ * tabs takes longer than one task should.
  */
 export function startApp(
   appKey: string,
@@ -34,6 +35,8 @@ export function startApp(
         ImageUriCache.add(img.getAttribute('src')!);
       }
     PageStart.appStarts();
-    AppRegistry.runApplication(appKey, { rootTag, hydrate });
+    const run = () => AppRegistry.runApplication(appKey, { rootTag, hydrate });
+    if (hydrate) run();
+    else startTransition(run);
   });
 }
