@@ -28,11 +28,11 @@ const appStarted = (page: Page) =>
     Object.keys(document.getElementById('root') ?? {}).some((k) => k.startsWith('__react')),
   );
 
-/** Holds the app's main script back until the answer is called. */
+/** Holds the app's start bundle (all its parts) back until the answer is called. */
 async function holdAppScript(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+  await page.route(/\/_expo\/static\/js\/web\/index-(\d+-)?[0-9a-f]+\.js$/, async (route) => {
     await held;
     await route.continue();
   });
