@@ -10,10 +10,10 @@ import { loadSharedCodeBeside, PageStart } from './PageStart.web';
 
 /**
  * Starts the registered root screen in the page's root element once `prepare` has settled for
- * the page's address (what the first screen is drawn with is known then; it answers the variant of
- * the login screen when that is the first screen). When the page shows the login screen that the build drew for
- * that same variant, the app adopts its markup (hydration) instead of drawing it anew: what was
- * typed and the focus stay. Adopting is done in one go (about 25 ms for the login screen on a
+ * the page's address (what the first screen is drawn with is known then; it answers the variant
+ * of the login screen when that is the first screen). When the page shows the login screen that
+ * the build drew for that same variant, the app adopts its markup (hydration) instead of drawing
+ * it anew: what was typed and the focus stay. Adopting is done in one go (about 25 ms for the login screen on a
  * desktop): in slices, the browser drew frames between them and the screen answered later.
  * Otherwise the markup goes and the app draws, in slices (a transition): a first draw of the main
  * tabs takes longer than one task should.
