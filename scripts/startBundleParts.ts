@@ -11,7 +11,7 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 /** About the size of each part. */
-export const PART_SIZE = 220_000;
+const PART_SIZE = 220_000;
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -104,7 +104,7 @@ const SOURCE_MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=/;
  * `<name>-<n>-<content hash>.js` (with their source maps when it has one), and removes it. The
  * parts' addresses, in the order they run.
  */
-export function cutBundle(outDir: string, src: string, count: number): string[] {
+function cutBundle(outDir: string, src: string, count: number): string[] {
   const file = path.join(outDir, src);
   const lines = readFileSync(file, 'utf8').split('\n');
   // the comments that tie the bundle to its map go; each part names its own
