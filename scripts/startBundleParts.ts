@@ -1,8 +1,8 @@
 /**
  * Cuts the web export's start bundle into parts of about equal size. The browser compiles each
- * script on a thread of its own while it arrives: one bundle of 840 kB is compiled on one thread
- * after the other, while its parts are compiled side by side, in time for the login screen's
- * first frame. The parts run in their order (the page starts them so), and only the last one
+ * script on a thread of its own while it arrives: one bundle of 840 kB keeps a single thread busy
+ * long after the login screen's first frame, while its parts are compiled side by side, in time
+ * for it. The parts run in their order (the page starts them so), and only the last one
  * starts the app, so the code runs as it did in one piece.
  */
 import { createHash } from 'node:crypto';
