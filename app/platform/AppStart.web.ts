@@ -5,6 +5,7 @@
 import { startTransition, type ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { ImageUriCache } from 'react-native-web/dist/modules/ImageLoader';
+import { unstable_forceFrameRate } from 'scheduler';
 
 import { loadSharedCodeBeside, PageStart } from './PageStart.web';
 
@@ -16,7 +17,8 @@ import { loadSharedCodeBeside, PageStart } from './PageStart.web';
  * it anew: what was typed and the focus stay. Adopting is done in one go (about 25 ms for the login screen on a
  * desktop): in slices, the browser drew frames between them and the screen answered later.
  * Otherwise the markup goes and the app draws, in slices (a transition): a first draw of the main
- * tabs takes longer than one task should.
+ * tabs takes longer than one task should. The slices are a frame long (16 ms) rather than React's
+ * 5 ms: the browser draws fewer frames of the empty page between them, and the tabs come sooner.
  */
 export function startApp(
   appKey: string,
@@ -37,6 +39,9 @@ export function startApp(
     PageStart.appStarts();
     const run = () => AppRegistry.runApplication(appKey, { rootTag, hydrate });
     if (hydrate) run();
-    else startTransition(run);
+    else {
+      unstable_forceFrameRate(60);
+      startTransition(run);
+    }
   });
 }
