@@ -175,6 +175,7 @@ export async function drawFirstScreens(): Promise<FirstScreens> {
       ...languagesOf(render.Settings.language),
       variants: drawn.map((d) => d.variant),
       titles: Object.fromEntries(drawn.map((d) => [d.variant, d.title])),
+      fontFamilies: render.fontFamilies(),
     },
   };
 }

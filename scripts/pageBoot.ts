@@ -4,7 +4,8 @@
  * takes that read over), and at an address of the login screen, unless the app has marked a
  * stored user in this browser, it puts the login screen that the build drew, in the browser's
  * language and device class, into the page's root. The app's scripts, fetched from the head
- * meanwhile, are started after that screen's first frame (at once when there is none). Until the
+ * meanwhile, are started after that screen's first frame (at once when there is none). In a
+ * browser so marked, the code and the fonts of the main tabs are fetched at once. Until the
  * app's own handlers are attached, the last press on the screen is noted for the app to make
  * again.
  */
@@ -37,6 +38,8 @@ export interface PageBootConfig {
   variants: string[];
   /** The page's title with each drawn screen. */
   titles: Record<string, string>;
+  /** The families of the app's fonts, which the page's head declares. */
+  fontFamilies: string[];
   /** The app's scripts, in order. */
   scripts: string[];
   /** The script of each text table that the app loads when it is chosen. */
@@ -146,6 +149,19 @@ function preload(config: PageBootConfig, src: string | undefined): void {
   }
 }
 
+/**
+ * Starts loading the fonts of `families` from their declarations in the page's head. Left to the
+ * browser, a font is fetched only once a text is laid out in it, and the text is laid out again
+ * when it comes.
+ */
+function loadFonts(families: string[]): void {
+  const fonts = (document as { fonts?: FontFaceSet }).fonts;
+  for (const family of families) {
+    // a font that cannot be had leaves its texts in the fallback, as without this
+    fonts?.load(`1em ${JSON.stringify(family)}`).catch(() => undefined);
+  }
+}
+
 /** Whether the app marked this browser as having a stored user (the store itself decides). */
 function signedInMark(): boolean {
   try {
@@ -226,7 +242,11 @@ export function bootPage(config: PageBootConfig): void {
   const language = languageFor(config, tags);
   // what the app will load on top of its start, fetched now so that its first screen waits less
   preload(config, config.tableScripts[language.table]);
-  if (signedIn) preload(config, config.screensScript);
+  // a stored user's main tabs: their code, and the fonts that they are laid out in
+  if (signedIn) {
+    preload(config, config.screensScript);
+    loadFonts(config.fontFamilies);
+  }
   const variant =
     root && !signedIn
       ? variantFor(config, {

@@ -8,6 +8,7 @@ const fonts: Record<string, string> = {
 };
 
 export const iconFontAsset: number = require('../assets/fonts/AppIcons.woff2');
+const ICON_FONT = 'AppIcons';
 
 const SANS = '"Helvetica Neue", Arial, "Liberation Sans", sans-serif';
 const CONDENSED = '"Roboto Condensed", "Arial Narrow", "Liberation Sans Narrow", sans-serif';
@@ -30,8 +31,13 @@ function fontFace(name: string, address: unknown, display: 'swap' | 'block'): st
 export function fontFaceRules(): string {
   return [
     ...Object.entries(fonts).map(([name, asset]) => fontFace(name, asset, 'swap')),
-    fontFace('AppIcons', iconFontAsset, 'block'),
+    fontFace(ICON_FONT, iconFontAsset, 'block'),
   ].join('\n');
+}
+
+/** The families that the app's style rules declare, the icon font's included. */
+export function fontFamilies(): string[] {
+  return [...Object.keys(fonts), ICON_FONT];
 }
 
 /**

@@ -35,6 +35,7 @@ const guestConfig = (scripts: string[] = ['/a.js', '/b.js']): PageBootConfig => 
   ...languagesOf(Settings.language),
   variants: ['en-phone', 'en-tablet', 'es-phone', 'es-tablet'],
   titles: { 'en-phone': 'Log in · Tarvo Orbisk', 'es-phone': 'Iniciar sesión · Tarvo Orbisk' },
+  fontFamilies: ['Roboto', 'AppIcons'],
   scripts,
   tableScripts: { es: '/es.js' },
   screensScript: '/screens.js',
@@ -91,7 +92,12 @@ const startedScripts = () =>
   [...document.head.querySelectorAll('script[src]')].map((s) => s.getAttribute('src'));
 
 describe('the page starting', () => {
+  // the fonts that the page asks for ahead (the font loading API, which jsdom lacks)
+  const fontLoads = jest.fn((_font: string) => Promise.resolve([]));
+  Object.defineProperty(document, 'fonts', { value: { load: fontLoads }, configurable: true });
+
   beforeEach(() => {
+    fontLoads.mockClear();
     jest.useFakeTimers();
     localStorage.clear();
     Object.assign(window, { innerWidth: 390, innerHeight: 844 });
@@ -119,6 +125,8 @@ describe('the page starting', () => {
       expect(startedScripts()).toEqual([]);
       jest.runAllTimers();
       expect(startedScripts()).toEqual(['/a.js', '/b.js']);
+      // the drawn screen's own fonts come as it is laid out; nothing more competes with the scripts
+      expect(fontLoads).not.toHaveBeenCalled();
     },
   );
 
@@ -132,6 +140,8 @@ describe('the page starting', () => {
     // the screens that a stored user starts on are fetched meanwhile, with the code they share
     const preloads = document.head.querySelectorAll('link[rel="preload"]');
     expect([...preloads].map((l) => l.getAttribute('href'))).toEqual(['/shared.js', '/screens.js']);
+    // and so are the fonts that they are laid out in
+    expect(fontLoads.mock.calls.map(([font]) => font)).toEqual(['1em "Roboto"', '1em "AppIcons"']);
   });
 
   it("notes the last press on the screen's controls until the app starts", () => {
