@@ -14,11 +14,12 @@ import { loadSharedCodeBeside, PageStart } from './PageStart.web';
  * the page's address (what the first screen is drawn with is known then; it answers the variant
  * of the login screen when that is the first screen). When the page shows the login screen that
  * the build drew for that same variant, the app adopts its markup (hydration) instead of drawing
- * it anew: what was typed and the focus stay. Adopting is done in one go (about 25 ms for the login screen on a
- * desktop): in slices, the browser drew frames between them and the screen answered later.
- * Otherwise the markup goes and the app draws, in slices (a transition): a first draw of the main
- * tabs takes longer than one task should. The slices are a frame long (16 ms) rather than React's
- * 5 ms: the browser draws fewer frames of the empty page between them, and the tabs come sooner.
+ * it anew: what was typed and the focus stay. Adopting is done in one go (about 25 ms for the
+ * login screen on a desktop): in slices, the browser drew frames between them and the screen
+ * answered later. Otherwise the markup goes and the app draws, in slices (a transition): a first
+ * draw of the main tabs takes longer than one task should. From then on React's slices are a
+ * frame long (16 ms) rather than its own 5 ms: the browser draws fewer frames of the empty page
+ * between them, and the tabs come sooner; a press still waits at most a frame.
  */
 export function startApp(
   appKey: string,
