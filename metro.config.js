@@ -20,6 +20,9 @@ const lateAnimatedLists = {
 };
 const animatedModule =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+// react-native-web's page style sheet takes only the rules that the browser can (see the module).
+const orderedStyleSheet = path.join(__dirname, 'app/platform/OrderedStyleSheet.web.ts');
+const styleSheetDom = /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]dom[\\/]index\.js$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === '@native-html/render') {
     return { type: 'sourceFile', filePath: htmlRendererSources };
@@ -27,6 +30,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const list = /components\/(Animated(?:Flat|Section)List)$/.exec(moduleName)?.[1];
   if (platform === 'web' && list && animatedModule.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: lateAnimatedLists[list] };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './createOrderedCSSStyleSheet' &&
+    styleSheetDom.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: orderedStyleSheet };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -18,3 +18,14 @@ declare module 'react-native-web/dist/vendor/react-native/Animated/components/An
   const AnimatedSectionList: ComponentType<Record<string, unknown>>;
   export default AnimatedSectionList;
 }
+
+declare module 'react-native-web/dist/exports/StyleSheet/dom/createOrderedCSSStyleSheet' {
+  /** The page's style sheet as react-native-web keeps it: rules in numbered groups, in order. */
+  export interface OrderedCSSStyleSheet {
+    getTextContent(): string;
+    insert(cssText: string, group: number | string): void;
+  }
+  export default function createOrderedCSSStyleSheet(
+    sheet: CSSStyleSheet | null,
+  ): OrderedCSSStyleSheet;
+}
