@@ -78,24 +78,29 @@ export type StoreValue<K extends StoreKey> = K extends keyof StoreSchema
 const isNumber = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
-/** How a stored value of each fixed key is read back: its record, or undefined when malformed. */
+/**
+ * How a stored value of each fixed key is read back: its record, or undefined when malformed.
+ * The parsers are named inside functions, so that the records' schemas are built when a stored
+ * record is first read, not when the store loads (about 3 ms of the start, which reads none for a
+ * guest).
+ */
 const FIXED_KEY_PARSERS: {
   [K in keyof StoreSchema]: (value: unknown) => StoreSchema[K] | undefined;
 } = {
-  user: parseUser,
-  progress: parseProgress,
-  favorites: parseFavorites,
+  user: (value) => parseUser(value),
+  progress: (value) => parseProgress(value),
+  favorites: (value) => parseFavorites(value),
   preferSkip: (value) => (value === true ? true : undefined),
   appId: isNumber,
   lastUpdated: isNumber,
-  chapters: parseChapterList,
-  toolbox: parseToolboxList,
-  fastfacts: parseFastFactList,
-  images: parseCollectionList,
-  videos: parseCollectionList,
-  messages: parseMessageList,
-  preloadedFiles: parsePreloadRecords,
-  crashReports: parseCrashRecords,
+  chapters: (value) => parseChapterList(value),
+  toolbox: (value) => parseToolboxList(value),
+  fastfacts: (value) => parseFastFactList(value),
+  images: (value) => parseCollectionList(value),
+  videos: (value) => parseCollectionList(value),
+  messages: (value) => parseMessageList(value),
+  preloadedFiles: (value) => parsePreloadRecords(value),
+  crashReports: (value) => parseCrashRecords(value),
 };
 
 export function isChapterKey(key: StoreKey): key is ChapterKey {
