@@ -15,7 +15,7 @@ import { Settings } from '../app/config/Settings';
 import { TABLET_MIN_SIDE } from '../app/config/DeviceClass';
 import { prepareFirstScreen } from '../app/firstScreen';
 import { SCREENS } from '../app/navigation/Routes';
-import { FONTS_STYLE_ID, fontFaceRules, fontFamilies } from '../app/platform/Fonts.web';
+import { FONTS_STYLE_ID, fontFaceRules, fontFamilies, fontFiles } from '../app/platform/Fonts.web';
 import { I18n } from '../app/texts/I18n';
 
 const APP_NAME = 'OrbiskHybridApp';
@@ -29,7 +29,7 @@ const registry = AppRegistry as typeof AppRegistry & {
   ): { element: React.ReactElement; getStyleElement(): React.ReactElement };
 };
 
-export { fontFamilies, Settings, TABLET_MIN_SIDE };
+export { fontFamilies, fontFiles, Settings, TABLET_MIN_SIDE };
 
 // Every picture of the export is there when the page is shown: the screens draw them as loaded, so
 // that the page shows them from its first frame.

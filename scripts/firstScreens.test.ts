@@ -6,6 +6,7 @@ import { before, describe, test } from 'node:test';
 
 import {
   drawFirstScreens,
+  drawnFontFamilies,
   hintCompile,
   onDemandScript,
   sharedScriptsOf,
@@ -55,6 +56,32 @@ describe("the web page's drawn login screens", () => {
       screens.fonts,
       /@font-face\{font-family:"Roboto";src:url\("\/assets\/app\/assets\/fonts\//,
     );
+    // the login screen's texts and icons: regular and bold, and the icon font
+    assert.deepEqual(
+      screens.drawnFonts.map((file) => path.basename(file).split('.')[0]),
+      ['Roboto-Regular', 'Roboto-Bold', 'AppIcons'],
+    );
+  });
+
+  test('the fonts of a drawn screen are those its elements and their classes name first', () => {
+    const html =
+      '<div class="css-1 r-a" style="font-family:&quot;Roboto&quot;, sans-serif">' +
+      '<span class="r-b" style="font-family:AppIcons">x</span></div>';
+    const style =
+      '.r-a{font-family:"Roboto-Bold", Arial;}.r-b{font-family:Georgia, "RobotoCondensed-Bold";}' +
+      '.r-unused{font-family:"RobotoCondensed-Light";}';
+    const families = [
+      'Roboto',
+      'Roboto-Bold',
+      'RobotoCondensed-Bold',
+      'RobotoCondensed-Light',
+      'AppIcons',
+    ];
+    assert.deepEqual(drawnFontFamilies([html], style, families), [
+      'Roboto',
+      'Roboto-Bold',
+      'AppIcons',
+    ]);
   });
 
   test('index.html carries them as text, and starts the scripts from its first script', () => {
@@ -65,6 +92,12 @@ describe("the web page's drawn login screens", () => {
       /<link rel="preload" as="script" href="\/_expo\/static\/js\/web\/index-0123abcd.js" \/>.*<\/head>/s,
     );
     assert.equal(page.match(/<script type="text\/html" id="first-screen-/g)?.length, 4);
+    // the drawn screens' fonts are fetched first, as fonts (so that the style rules take them)
+    assert.equal(
+      page.match(/<link rel="preload" as="font" type="font\/woff2" crossorigin/g)?.length,
+      3,
+    );
+    assert.ok(page.indexOf('as="font"') < page.indexOf('as="script"'));
     // the code shared by the bundles fetched on demand is neither fetched nor started with the page
     assert.match(
       page,

@@ -154,7 +154,31 @@ export interface FirstScreens {
   style: string;
   /** The style element that declares the app's fonts. */
   fonts: string;
+  /** The files of the fonts that the drawn screens show their texts in. */
+  drawnFonts: string[];
   config: Omit<PageBootConfig, 'scripts' | OnDemandKeys>;
+}
+
+/**
+ * Of the app's font `families`, those that the drawn screens show text in: named first in a font
+ * declaration of their markup (react-native-web writes a text's font into its element) or of a
+ * style rule of a class that the markup uses.
+ */
+export function drawnFontFamilies(markups: string[], style: string, families: string[]): string[] {
+  const named = new Set<string>();
+  const declarations = (css: string) => {
+    for (const m of css.replace(/&quot;/g, '"').matchAll(/font-family:\s*"?([^",;}]+)/g))
+      named.add(m[1]!.trim());
+  };
+  for (const html of markups) {
+    declarations(html);
+    const classes = new Set(
+      [...html.matchAll(/class="([^"]*)"/g)].flatMap((m) => m[1]!.split(/\s+/)),
+    );
+    for (const [, name, body] of style.matchAll(/\.([\w-]+)\{([^}]*)\}/g))
+      if (classes.has(name!)) declarations(body!);
+  }
+  return families.filter((family) => named.has(family));
 }
 
 /** Draws the login screen in every language and device class. */
@@ -165,10 +189,18 @@ export async function drawFirstScreens(): Promise<FirstScreens> {
     for (const { width, height } of KINDS)
       drawn.push(await render.drawLoginScreen(language, width, height));
   }
+  const style = render.styleElement();
+  const files = render.fontFiles();
+  const families = drawnFontFamilies(
+    drawn.map((d) => d.html),
+    style,
+    Object.keys(files),
+  );
   return {
     drawn,
-    style: render.styleElement(),
+    style,
     fonts: render.fontsElement(),
+    drawnFonts: families.map((family) => files[family]!),
     config: {
       paths: PATHS,
       tabletMinSide: render.TABLET_MIN_SIDE,
@@ -192,7 +224,14 @@ export function withFirstScreens(
 ): string {
   const scripts = startScripts(indexHtml);
   if (scripts.length === 0) throw new Error('index.html names no scripts');
-  const preload = scripts.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');
+  // the drawn screens' fonts first: laid out in them from the first frame, rather than in a
+  // fallback that is laid out again when they come (their texts show in the fallback until then)
+  const preload = [
+    ...screens.drawnFonts.map(
+      (href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}" />`,
+    ),
+    ...scripts.map((src) => `<link rel="preload" as="script" href="${src}" />`),
+  ].join('');
   const templates = screens.drawn
     .map((d) => {
       if (/<\/script/i.test(d.html)) throw new Error(`the ${d.variant} screen holds a script end`);

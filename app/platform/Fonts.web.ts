@@ -35,9 +35,15 @@ export function fontFaceRules(): string {
   ].join('\n');
 }
 
+/** The file (address) of each family that the app's style rules declare, the icon font's included. */
+export function fontFiles(): Record<string, string> {
+  const files = Object.entries(fonts).map(([name, asset]) => [name, String(asset)]);
+  return { ...Object.fromEntries(files), [ICON_FONT]: String(iconFontAsset) };
+}
+
 /** The families that the app's style rules declare, the icon font's included. */
 export function fontFamilies(): string[] {
-  return [...Object.keys(fonts), ICON_FONT];
+  return Object.keys(fontFiles());
 }
 
 /**
