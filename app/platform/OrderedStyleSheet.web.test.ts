@@ -1,16 +1,31 @@
 import orderedStyleSheet from './OrderedStyleSheet.web';
 
-/** A page style sheet that takes every rule it is given, as far as this test is concerned. */
-function pageSheet() {
-  const rules: { cssText: string }[] = [];
+/**
+ * A page style sheet that takes every rule it is given; with `written`, the text of its style
+ * element and the browser's own form of those rules.
+ */
+function pageSheet(written?: { text: string; browser: string[] }) {
+  const rules = (written?.browser ?? []).map((cssText) => ({
+    cssText,
+    selectorText: cssText.split(' {')[0],
+  }));
+  let reads = 0;
   const sheet = {
-    cssRules: rules,
+    ownerNode: written ? { textContent: written.text } : null,
+    get cssRules() {
+      reads++;
+      return rules;
+    },
     insertRule: jest.fn((cssText: string, index: number) => {
-      rules.splice(index, 0, { cssText });
+      rules.splice(index, 0, { cssText, selectorText: cssText.split('{')[0]! });
       return index;
     }),
   };
-  return { sheet: sheet as unknown as CSSStyleSheet, inserted: () => rules.map((r) => r.cssText) };
+  return {
+    sheet: sheet as unknown as CSSStyleSheet,
+    inserted: () => sheet.insertRule.mock.calls.map(([cssText]) => cssText),
+    ruleListReads: () => reads,
+  };
 }
 
 const RULES = [
@@ -23,13 +38,13 @@ const RULES = [
   '.r-b{flex:1;}',
 ];
 
-/** Chromium's answers: it knows `selector()` and the -webkit- pseudo elements, no other vendor's. */
-const chromium = (condition: string) => !/:-(moz|ms)-/.test(condition);
+/** Chromium's answers: no -moz- or -ms- pseudo, nor some -webkit- ones that its sheets keep. */
+const chromium = (condition: string) => !/:-(moz|ms)-|-webkit-search/.test(condition);
 
 describe('the page style sheet', () => {
   it.each([
     [
-      'a browser that tests selectors gets only the rules it can take',
+      'a browser that tests selectors gets all but the other engines’ rules that it denies',
       chromium,
       [RULES[1], RULES[2], RULES[5], RULES[6]],
     ],
@@ -47,5 +62,30 @@ describe('the page style sheet', () => {
     const ordered = orderedStyleSheet(null, chromium);
     for (const rule of RULES) ordered.insert(rule, 1);
     expect(ordered.getTextContent().split('\n').slice(1)).toEqual([...RULES].sort());
+  });
+
+  const DRAWN = ['[stylesheet-group="1"]{}', RULES[0]!, '.r-c>* {flex:1;}', RULES[6]!];
+  const BROWSER = ['[stylesheet-group="1"] { }', '.r-c > * { flex: 1; }', '.r-b { flex: 1; }'];
+
+  it('takes stock of the drawn page’s rules from the text that wrote them', () => {
+    const { sheet, inserted, ruleListReads } = pageSheet({
+      text: DRAWN.join('\n'),
+      browser: BROWSER,
+    });
+    const ordered = orderedStyleSheet(sheet, chromium);
+    // read once from the browser: its count of rules
+    expect(ruleListReads()).toBe(1);
+    for (const rule of [...DRAWN.slice(1), '.r-d{flex:2;}']) ordered.insert(rule, 1);
+    // what the page holds is not inserted again, in whatever form the browser writes it
+    expect(inserted()).toEqual(['.r-d{flex:2;}']);
+    expect(sheet.insertRule).toHaveBeenCalledWith('.r-d{flex:2;}', 3);
+  });
+
+  it('reads the rules from the browser when the text does not match them', () => {
+    const { sheet, inserted } = pageSheet({ text: DRAWN.slice(0, 2).join('\n'), browser: BROWSER });
+    const ordered = orderedStyleSheet(sheet, chromium);
+    ordered.insert('.r-b{flex:1;}', 1);
+    ordered.insert('.r-d{flex:2;}', 1);
+    expect(inserted()).toEqual(['.r-d{flex:2;}']);
   });
 });
