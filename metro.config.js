@@ -20,7 +20,7 @@ const lateAnimatedLists = {
 };
 const animatedModule =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-// react-native-web's page style sheet takes only the rules that the browser can (see the module).
+// react-native-web's page style sheet, as the drawn page holds it (see the module).
 const orderedStyleSheet = path.join(__dirname, 'app/platform/OrderedStyleSheet.web.ts');
 const styleSheetDom = /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]dom[\\/]index\.js$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
