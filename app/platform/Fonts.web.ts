@@ -16,12 +16,10 @@ const CONDENSED = '"Roboto Condensed", "Arial Narrow", "Liberation Sans Narrow",
 /** Id of the style element that declares the fonts (the build writes it into the page). */
 export const FONTS_STYLE_ID = 'app-fonts';
 
-function fontFace(name: string, address: unknown, display: 'swap' | 'block'): string {
-  return (
-    `@font-face{font-family:${JSON.stringify(name)};` +
-    `src:url(${JSON.stringify(String(address))}) format("woff2");` +
-    `font-display:${display}}`
-  );
+/** The file (address) of each family that the app's style rules declare, the icon font's included. */
+export function fontFiles(): Record<string, string> {
+  const files = Object.entries(fonts).map(([name, asset]) => [name, String(asset)]);
+  return { ...Object.fromEntries(files), [ICON_FONT]: String(iconFontAsset) };
 }
 
 /**
@@ -29,16 +27,14 @@ function fontFace(name: string, address: unknown, display: 'swap' | 'block'): st
  * an icon shows nothing until the icon font is in (a fallback font has none of its glyphs).
  */
 export function fontFaceRules(): string {
-  return [
-    ...Object.entries(fonts).map(([name, asset]) => fontFace(name, asset, 'swap')),
-    fontFace(ICON_FONT, iconFontAsset, 'block'),
-  ].join('\n');
-}
-
-/** The file (address) of each family that the app's style rules declare, the icon font's included. */
-export function fontFiles(): Record<string, string> {
-  const files = Object.entries(fonts).map(([name, asset]) => [name, String(asset)]);
-  return { ...Object.fromEntries(files), [ICON_FONT]: String(iconFontAsset) };
+  return Object.entries(fontFiles())
+    .map(
+      ([name, file]) =>
+        `@font-face{font-family:${JSON.stringify(name)};` +
+        `src:url(${JSON.stringify(file)}) format("woff2");` +
+        `font-display:${name === ICON_FONT ? 'block' : 'swap'}}`,
+    )
+    .join('\n');
 }
 
 /** The families that the app's style rules declare, the icon font's included. */
